@@ -1,0 +1,21 @@
+/**
+ * Every page the navigator can show, with its arguments. A page's view is registered in
+ * src/app/pages.tsx under the same name.
+ */
+export interface PageParams {
+  MainPage: undefined;
+  MyWebview: {
+    url: string;
+    showAppBar: boolean;
+    title: string;
+    /** Opened by a push notification (such a page on top ignores further notification opens). */
+    openedByNotification?: boolean;
+  };
+  ErrorPage: undefined;
+}
+
+export type PageName = keyof PageParams;
+
+export type PageSpec = {
+  [K in PageName]: PageParams[K] extends undefined ? { name: K; params?: undefined } : { name: K; params: PageParams[K] };
+}[PageName];

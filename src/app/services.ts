@@ -1,0 +1,17 @@
+import type { Device } from '../platform/device';
+import type { Settings } from '../settings/profiles';
+import type { UiServices } from '../ui';
+
+/**
+ * The app-wide units that pages call into: each is created once by the composition root.
+ * The background tracking and the notification handling have their own units; the main
+ * page only calls their entry points.
+ */
+export interface AppServices {
+  /** Starts the background tracking (main page, step 5); requests are issued without waiting. */
+  startTracking(token: () => string): void;
+  /** Notification handling set-up, run once when the main page is discarded. */
+  initNotifications(): Promise<void>;
+}
+
+export type ServiceFactory = (device: Device, ui: UiServices, settings: Settings) => AppServices;

@@ -1,0 +1,37 @@
+import type { AppControlPort } from './app_control/types';
+import type { Clock } from './clock/types';
+import type { CrashReportingPort } from './crash/types';
+import type { DeviceInfoPort } from './device_info/types';
+import type { FirebaseCorePort } from './firebase/types';
+import type { HttpPort } from './http/types';
+import type { LauncherPort } from './launcher/types';
+import type { LocationPort } from './location/types';
+import type { MessagingPort } from './messaging/types';
+import type { NetProbePort } from './net_probe/types';
+import type { OrientationPort } from './orientation/types';
+import type { PermissionsPort } from './permissions/types';
+import type { PreferencesPort } from './preferences/types';
+import type { SystemBackPort } from './system_back/types';
+import type { WebViewPort } from './webview/types';
+
+/**
+ * Every device capability the app uses, one port each. Pages and helpers receive this
+ * object (or read it with `useDevice()`); only src/platform imports device libraries.
+ */
+export interface Device {
+  appControl: AppControlPort;
+  clock: Clock;
+  crash: CrashReportingPort;
+  deviceInfo: DeviceInfoPort;
+  firebase: FirebaseCorePort;
+  http: HttpPort;
+  launcher: LauncherPort;
+  location: LocationPort;
+  messaging: MessagingPort;
+  netProbe: NetProbePort;
+  orientation: OrientationPort;
+  permissions: PermissionsPort;
+  preferences: PreferencesPort;
+  systemBack: SystemBackPort;
+  webView: WebViewPort;
+}

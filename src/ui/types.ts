@@ -1,0 +1,91 @@
+import type { PageSpec } from '../app/routes';
+
+export interface BusyOverlay {
+  /** Shows the indicator with the text; showing again replaces the shown one. */
+  show(text: string): void;
+  /** Removes it; no effect when nothing is shown. */
+  dismiss(): void;
+  readonly isShown: boolean;
+  /** Input behaviour for the rest of the run: block touches behind it, and whether a tap dismisses it. */
+  configure(options: { blockTouches: boolean; dismissOnTap: boolean }): void;
+}
+
+export interface DialogButton {
+  label: string;
+  /** Runs after the dialog has closed. */
+  onPress?: () => void;
+  /** Background colour; the brand colour when absent. */
+  color?: string;
+  /** As wide as the dialog. */
+  fullWidth?: boolean;
+}
+
+export interface DialogSpec {
+  title?: string;
+  text?: string;
+  /** Symbol above the title. */
+  icon?: 'error' | 'info' | 'success' | 'warning';
+  buttons: DialogButton[];
+  /** A tap outside closes it (true unless the caller says otherwise). */
+  barrierDismissible?: boolean;
+  /** The system back action closes it (as barrierDismissible unless given). */
+  backDismissible?: boolean;
+  /** The text in a fixed-width font. */
+  monospace?: boolean;
+  /** How it appears: slides in from the top within 200 ms, or fades in. */
+  transition?: 'slideFromTop' | 'fade';
+  /** Texts and buttons centred (error dialogs) or laid out as a plain alert. */
+  centered?: boolean;
+}
+
+export interface Dialogs {
+  /** Shows a modal dialog above the current page; resolves when it has closed. */
+  show(spec: DialogSpec): Promise<void>;
+}
+
+export interface Toasts {
+  /** Short, centre of the screen, grey background, black 16-point text. */
+  show(text: string): void;
+}
+
+export interface SnackbarSpec {
+  text: string;
+  backgroundColor: string;
+  textColor?: string;
+  durationMs: number;
+}
+
+export interface Snackbars {
+  /** A floating bar at the bottom, coloured by meaning, gone after its duration. */
+  show(spec: SnackbarSpec): void;
+}
+
+export interface StackEntry {
+  key: string;
+  spec: PageSpec | { name: 'Dialog'; params: { dialogId: number } };
+}
+
+export interface Navigator {
+  /** Opens a page on top; resolves when that page has been removed from the stack. */
+  push(page: PageSpec): Promise<void>;
+  /** Replaces the top page. */
+  pushReplacement(page: PageSpec): void;
+  /** Opens the page and removes every other page (dialogs included). */
+  resetTo(page: PageSpec): void;
+  /** Removes the page (or dialog) on top. */
+  pop(): void;
+  /** The stack, bottom first. */
+  entries(): readonly StackEntry[];
+  /** The page-level back handling of the entry with this key; the newest registration wins. */
+  setWillPop(key: string, handler: (() => boolean | Promise<boolean>) | null): void;
+  /** The system back action: the top entry's own handling decides. */
+  handleSystemBack(): Promise<void>;
+}
+
+export interface Ui {
+  overlay: BusyOverlay;
+  dialogs: Dialogs;
+  toasts: Toasts;
+  snackbars: Snackbars;
+  navigator: Navigator;
+}
