@@ -1,0 +1,41 @@
+import type { Settings } from '../settings/profiles';
+import type { Device } from './device';
+import { systemClock } from './clock/system';
+import { createAppControl } from './app_control';
+import { createCrashReporting } from './crash';
+import { createDeviceInfo } from './device_info';
+import { createFirebaseCore } from './firebase';
+import { createHttp } from './http';
+import { createLauncher } from './launcher';
+import { createLocation } from './location';
+import { createMessaging } from './messaging';
+import { createNetProbe } from './net_probe';
+import { createOrientation } from './orientation';
+import { createPermissions } from './permissions';
+import { createPreferences } from './preferences';
+import { createSystemBack } from './system_back';
+import { createWebView } from './webview';
+
+/**
+ * The composition of the real adapters. Each capability folder has index.native.ts (Android)
+ * and index.web.ts (the simulator); the bundler picks one per platform.
+ */
+export function createDevice(settings: Settings): Device {
+  return {
+    appControl: createAppControl(),
+    clock: systemClock,
+    crash: createCrashReporting(),
+    deviceInfo: createDeviceInfo(settings),
+    firebase: createFirebaseCore(),
+    http: createHttp(),
+    launcher: createLauncher(),
+    location: createLocation(),
+    messaging: createMessaging(),
+    netProbe: createNetProbe(settings),
+    orientation: createOrientation(),
+    permissions: createPermissions(),
+    preferences: createPreferences(),
+    systemBack: createSystemBack(),
+    webView: createWebView(),
+  };
+}

@@ -1,0 +1,269 @@
+import type { Device } from './device';
+import { FakeClock } from './clock/fake';
+import type { PermissionName, PermissionStatus, PermissionsPort } from './permissions/types';
+import type { LocationPort, Placemark, Position, PositionRequest, Subscription } from './location/types';
+import { TimeoutError } from './location/types';
+import type { WebViewHandle, WebViewProps, WebViewPort } from './webview/types';
+import { createElement, useState } from 'react';
+import { Text } from 'react-native';
+
+/**
+ * In-memory device for tests: every port records what it was asked and answers from knobs
+ * that a test sets. Nothing here touches a real device.
+ */
+export class FakePermissions implements PermissionsPort {
+  /** What the user answers when asked; a granted permission is answered without asking. */
+  answers: Partial<Record<PermissionName, PermissionStatus>> = {};
+  statuses: Partial<Record<PermissionName, PermissionStatus>> = {};
+  /** Every permission the user was actually asked for, in order. */
+  asked: PermissionName[] = [];
+
+  async request(permission: PermissionName): Promise<PermissionStatus> {
+    if (this.statuses[permission] === 'granted') return 'granted';
+    if (this.statuses[permission] === 'permanentlyDenied') return 'permanentlyDenied';
+    this.asked.push(permission);
+    const answer = this.answers[permission] ?? 'granted';
+    this.statuses[permission] = answer;
+    return answer;
+  }
+
+  async status(permission: PermissionName): Promise<PermissionStatus> {
+    return this.statuses[permission] ?? 'denied';
+  }
+
+  grantAll(...names: PermissionName[]): void {
+    for (const n of names) this.statuses[n] = 'granted';
+  }
+}
+
+export class FakeLocation implements LocationPort {
+  serviceEnabled = true;
+  /** Position answered to requests; null makes a request fail with `failure`. */
+  position: Position | null = { latitude: -6.2, longitude: 106.8 };
+  failure: Error = new TimeoutError();
+  placemarks: Placemark[] = [];
+  requests: PositionRequest[] = [];
+  /** A request waits until released when set (to test interleaving). */
+  hold: Promise<void> | null = null;
+  private watchers = new Set<(p: Position) => void>();
+
+  constructor(private permissions: FakePermissions) {}
+
+  async isServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+
+  async checkPermission(): Promise<PermissionStatus> {
+    return this.permissions.status('location');
+  }
+
+  requestPermission(): Promise<PermissionStatus> {
+    return this.permissions.request('location');
+  }
+
+  async getCurrentPosition(request: PositionRequest): Promise<Position> {
+    this.requests.push(request);
+    if (this.hold) await this.hold;
+    if (!this.position) throw this.failure;
+    return { ...this.position };
+  }
+
+  watchPosition(onPosition: (position: Position) => void): Subscription {
+    this.watchers.add(onPosition);
+    return { remove: () => this.watchers.delete(onPosition) };
+  }
+
+  emit(position: Position): void {
+    for (const w of this.watchers) w(position);
+  }
+
+  async reverseGeocode(): Promise<Placemark[]> {
+    return this.placemarks;
+  }
+}
+
+/** A web view that records every operation; tests drive its callbacks through `props`. */
+export class FakeWebView implements WebViewHandle {
+  loaded: string[] = [];
+  backs = 0;
+  forwards = 0;
+  history = 0;
+  handlers = new Map<string, (args: unknown[]) => void | Promise<void>>();
+  props: WebViewProps | null = null;
+
+  async loadUrl(url: string): Promise<void> {
+    this.loaded.push(url);
+  }
+  async canGoBack(): Promise<boolean> {
+    return this.history > 0;
+  }
+  async goBack(): Promise<void> {
+    this.backs++;
+  }
+  async goForward(): Promise<void> {
+    this.forwards++;
+  }
+  addJavaScriptHandler(name: string, handler: (args: unknown[]) => void | Promise<void>): void {
+    this.handlers.set(name, handler);
+  }
+}
+
+export class FakeWebViewPort implements WebViewPort {
+  /** Every web view created, newest last. */
+  created: FakeWebView[] = [];
+
+  get current(): FakeWebView | undefined {
+    return this.created[this.created.length - 1];
+  }
+
+  Component = (props: WebViewProps) => {
+    const port = this;
+    // One fake per mounted view: the first render creates it and reports it as created.
+    const view = useOnce(() => {
+      const v = new FakeWebView();
+      port.created.push(v);
+      queueMicrotask(() => props.onCreated(v));
+      return v;
+    });
+    view.props = props;
+    return createElement(Text, { testID: 'webview' }, `webview:${props.url}`);
+  };
+}
+
+function useOnce<T>(make: () => T): T {
+  const [value] = useState(make);
+  return value;
+}
+
+export interface FakeDevice extends Device {
+  clock: FakeClock;
+  permissions: FakePermissions;
+  location: FakeLocation;
+  webView: FakeWebViewPort;
+  /** Knobs and records of the smaller ports. */
+  knobs: {
+    isPhysicalDevice: boolean;
+    versionName: string | Error;
+    token: string | null | Error;
+    firebaseInit: Error | null;
+    /** Addresses the resolver answers; an Error makes the lookup fail. */
+    lookup: string[] | Error;
+    /** Addresses whose TCP connect succeeds. */
+    reachable: Set<string>;
+    canOpen: (url: string) => boolean;
+    preferences: Map<string, string>;
+  };
+  records: {
+    closed: number;
+    fatal: Error[];
+    opened: string[];
+    appSettingsOpened: number;
+    locationSettingsOpened: number;
+    orientationAllowAll: number;
+    lookups: string[];
+    connects: { address: string; port: number; timeoutMs: number }[];
+    exits: number;
+    fetches: string[];
+  };
+  /** Presses the system back action. */
+  pressBack(): void;
+}
+
+export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
+  const clock = new FakeClock();
+  const permissions = new FakePermissions();
+  const location = new FakeLocation(permissions);
+  const webView = new FakeWebViewPort();
+  const backHandlers = new Set<() => void>();
+  const knobs: FakeDevice['knobs'] = {
+    isPhysicalDevice: true,
+    versionName: '1.0.0',
+    token: 'token-abc',
+    firebaseInit: null,
+    lookup: ['93.184.216.34'],
+    reachable: new Set(),
+    canOpen: () => true,
+    preferences: new Map(),
+  };
+  const records: FakeDevice['records'] = {
+    closed: 0,
+    fatal: [],
+    opened: [],
+    appSettingsOpened: 0,
+    locationSettingsOpened: 0,
+    orientationAllowAll: 0,
+    lookups: [],
+    connects: [],
+    exits: 0,
+    fetches: [],
+  };
+  const device: FakeDevice = {
+    clock,
+    permissions,
+    location,
+    webView,
+    knobs,
+    records,
+    appControl: { close: () => void records.closed++ },
+    crash: { recordFatal: (error) => void records.fatal.push(error) },
+    deviceInfo: {
+      isPhysicalDevice: async () => knobs.isPhysicalDevice,
+      versionName: async () => {
+        if (knobs.versionName instanceof Error) throw knobs.versionName;
+        return knobs.versionName;
+      },
+    },
+    firebase: {
+      initializeApp: async () => {
+        if (knobs.firebaseInit) throw knobs.firebaseInit;
+      },
+    },
+    messaging: {
+      getToken: async () => {
+        if (knobs.token instanceof Error) throw knobs.token;
+        return knobs.token;
+      },
+    },
+    http: {
+      fetch: (url, init) => {
+        records.fetches.push(url);
+        return fetch(url, init);
+      },
+    },
+    launcher: {
+      canOpen: async (url) => knobs.canOpen(url),
+      open: async (url) => void records.opened.push(url),
+      openAppSettings: async () => void records.appSettingsOpened++,
+      openLocationSettings: async () => void records.locationSettingsOpened++,
+    },
+    netProbe: {
+      lookup: async (host) => {
+        records.lookups.push(host);
+        if (knobs.lookup instanceof Error) throw knobs.lookup;
+        return knobs.lookup;
+      },
+      connect: (address, port, timeoutMs) => {
+        records.connects.push({ address, port, timeoutMs });
+        if (knobs.reachable.has(address)) return Promise.resolve();
+        return new Promise((_, reject) =>
+          clock.setTimeout(() => reject(new Error(`connect ${address}:${port} timed out`)), timeoutMs),
+        );
+      },
+    },
+    orientation: { allowAll: async () => void records.orientationAllowAll++ },
+    preferences: {
+      getString: async (key) => knobs.preferences.get(key) ?? null,
+      setString: async (key, value) => void knobs.preferences.set(key, value),
+    },
+    systemBack: {
+      subscribe: (handler) => {
+        backHandlers.add(handler);
+        return { remove: () => backHandlers.delete(handler) };
+      },
+      exitApp: () => void records.exits++,
+    },
+    pressBack: () => backHandlers.forEach((h) => h()),
+    ...overrides,
+  } as FakeDevice;
+  return device;
+}
