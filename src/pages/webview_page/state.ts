@@ -1,0 +1,161 @@
+import type { AppEnv } from '../../app/context';
+import { Observable } from '../../lib/observable';
+import { debugLog, unawaited } from '../../lib/log';
+import { companyOrigins } from '../../lib/origins';
+import type { WebViewHandle, WebViewLoadError } from '../../platform/webview/types';
+import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
+import { dispatch } from './dispatch';
+
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+}
+
+/** The messages of the web container that pages and tests look for. */
+export const LOCATION_NOTICE = 'Location/GPS & Permission wajib diaktifkan untuk dapat mengakses aplikasi ini.';
+export const LOCATION_BUTTON = 'Aktifkan Location';
+export const GPS_OFF_TOAST = 'Silahkan nyalakan GPS/Location';
+
+/**
+ * The web container `MyWebview`: the page the salesman works on all day. Its operations are
+ * split by feature into the modules beside this file (dispatch, location for pages, check-in
+ * gate, receipt print job); they all read and write this one state, which lives as long as
+ * the page. There is no lock: interleaved dispatches share it and the last write wins.
+ */
+export class MyWebviewState extends Observable {
+  /** The web view on screen now; set each time a web view is created. */
+  _webViewController: WebViewHandle | null = null;
+  progress = 0;
+  /** The address the web view last started to load (text; parsed where query values are read). */
+  currentUrl: string | null = null;
+  /** The last started address that is not one of the web system's special pages. */
+  lastOrdinaryUrl: string | null = null;
+  locationReady = false;
+  lastFix: PositionFix = { latitude: 0.0, longitude: 0.0 };
+  readonly trustedOrigins: readonly string[];
+
+  constructor(
+    readonly env: AppEnv,
+    readonly url: string,
+    readonly showAppBar: boolean,
+    readonly title: string,
+    /** This page's entry on the navigator's stack. */
+    readonly entryKey: string,
+  ) {
+    super();
+    this.trustedOrigins = companyOrigins(env.settings);
+  }
+
+  /** Page start, before the first drawing. */
+  start(): void {
+    unawaited(this.env.device.orientation.allowAll(), 'allow all orientations');
+    unawaited(this.requestPermissionsWebview(), 'requestPermissionsWebview');
+  }
+
+  /** Run-time permissions the app needs; sets location ready (the web view or the notice). */
+  async requestPermissionsWebview(): Promise<void> {
+    const { permissions, location } = this.env.device;
+    for (const p of ['camera', 'photos', 'bluetooth', 'bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan'] as const) {
+      await permissions.request(p);
+    }
+    if ((await permissions.status('bluetooth')) === 'denied') {
+      for (const p of ['bluetooth', 'bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan'] as const) {
+        await permissions.request(p);
+      }
+    }
+    if ((await permissions.status('bluetooth')) === 'permanentlyDenied') {
+      unawaited(this.env.device.launcher.openAppSettings(), 'open app settings');
+    }
+    if (await location.isServiceEnabled()) {
+      if ((await location.checkPermission()) === 'granted' || (await location.requestPermission()) === 'granted') {
+        this.locationReady = true;
+        this.notify();
+      } else {
+        unawaited(this.env.device.launcher.openAppSettings(), 'open app settings');
+      }
+      return;
+    }
+    this.env.ui.toasts.show(GPS_OFF_TOAST);
+    this.locationReady = false;
+    this.notify();
+  }
+
+  get showNavigationBar(): boolean {
+    return this.url.includes(this.env.settings.companySitePrefix);
+  }
+
+  get showPrintBar(): boolean {
+    return this.currentUrl !== null && this.currentUrl.includes('frmPrint.aspx');
+  }
+
+  // Web view callbacks.
+
+  onCreated(handle: WebViewHandle): void {
+    this._webViewController = handle;
+  }
+
+  onLoadStart(url: string | null): void {
+    const view = this._webViewController;
+    unawaited(dispatch(this, view, url), 'page-address dispatch');
+  }
+
+  onProgress(percent: number): void {
+    this.progress = percent / 100;
+    this.notify();
+  }
+
+  onLoadError(error: WebViewLoadError): void {
+    debugLog(`Webview Error ${error.code} : ${error.message}`);
+    if (error.code !== -2 && error.code !== -1009) return;
+    const { navigator } = this.env.ui;
+    unawaited(
+      navigator.push({ name: 'ErrorPage' }).then(() => navigator.pop()),
+      'error page',
+    );
+  }
+
+  /** The system back action: only public search pages go back; the container never closes. */
+  async _onWillPop(): Promise<boolean> {
+    const view = this._webViewController;
+    if (view && (await view.canGoBack()) && (this.currentUrl ?? '').includes(this.env.settings.publicSearchHost)) {
+      await view.goBack();
+    }
+    return false;
+  }
+
+  /** The title bar's close button closes the page on top. */
+  close(): void {
+    this.env.ui.navigator.pop();
+  }
+
+  goBack(): void {
+    if (this._webViewController) unawaited(this._webViewController.goBack(), 'web view back');
+  }
+
+  goForward(): void {
+    if (this._webViewController) unawaited(this._webViewController.goForward(), 'web view forward');
+  }
+
+  /** "Cetak Struk": the receipt print job. */
+  cetakStruk(): void {
+    this.env.ui.toasts.show('Cetak Struk belum tersedia');
+  }
+
+  /** "Error" with the text and "OK"; a tap outside closes it too. */
+  showErrorPopup(text: string): Promise<void> {
+    return this.env.ui.dialogs.show({ title: 'Error', text, buttons: [{ label: 'OK' }] });
+  }
+
+  /** Pages call this through the bridge: the camera permission, then the photo library's. */
+  registerCameraHandler(view: WebViewHandle): void {
+    view.addJavaScriptHandler(CAMERA_BUTTON_HANDLER, async () => {
+      await this.env.device.permissions.request('camera');
+      await this.env.device.permissions.request('photos');
+    });
+  }
+
+  /** Lets the view redraw after operations in the feature modules changed the state. */
+  redraw(): void {
+    this.notify();
+  }
+}
