@@ -1,18 +1,18 @@
 /** A tiny change notifier: views read a version number with useSyncExternalStore. */
 export class Observable {
   private listeners = new Set<() => void>();
-  private version = 0;
+  private revision = 0;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): number => this.version;
+  readonly getSnapshot = (): number => this.revision;
 
   /** Tells every view that reads this object to redraw. */
   protected notify(): void {
-    this.version++;
+    this.revision++;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,0 +1,28 @@
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+
+/** Brand colour ARGB 0xFF003C85: the seed of the scheme, title bars and dialog buttons. */
+export const BRAND_ARGB = 0xff003c85;
+export const BRAND = '#003C85';
+export const ON_BRAND = '#FFFFFF';
+
+/**
+ * The one light Material 3 theme, generated from the brand colour. No dark theme exists, so
+ * the light one shows whatever mode the device is in.
+ */
+function lightScheme() {
+  const scheme = themeFromSourceColor(BRAND_ARGB).schemes.light.toJSON();
+  const hex = Object.fromEntries(Object.entries(scheme).map(([k, v]) => [k, hexFromArgb(v)])) as Record<keyof typeof scheme, string>;
+  return hex;
+}
+
+export const colors = lightScheme();
+
+export const theme = {
+  colors,
+  brand: BRAND,
+  onBrand: ON_BRAND,
+  danger: '#D32F2F',
+} as const;
+
+/** For tests: the seed really is the brand colour. */
+export const seedArgb = argbFromHex(BRAND);

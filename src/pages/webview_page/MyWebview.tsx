@@ -1,0 +1,86 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEnv } from '../../app/context';
+import type { PageProps } from '../../app/pages';
+import { theme } from '../../app/theme';
+import { TitleBar } from '../../ui/components/TitleBar';
+import { LOCATION_BUTTON, LOCATION_NOTICE, MyWebviewState } from './state';
+import { unawaited } from '../../lib/log';
+
+/** The web container: title bar, progress, the web view (or the location notice), navigation and print bars. */
+export function MyWebview({ entryKey, params }: PageProps<'MyWebview'>) {
+  const env = useEnv();
+  const [state] = useState(() => new MyWebviewState(env, params.url, params.showAppBar, params.title, entryKey));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => {
+    state.start();
+    env.ui.navigator.setWillPop(entryKey, () => state._onWillPop());
+    return () => env.ui.navigator.setWillPop(entryKey, null);
+  }, [state, env, entryKey]);
+  const WebView = env.device.webView.Component;
+
+  return (
+    <View style={styles.page} testID="webview-page">
+      {state.showAppBar ? <TitleBar title={state.title} onClose={() => state.close()} /> : null}
+      {state.progress < 1 ? (
+        <View style={styles.progressTrack} testID="progress-bar">
+          <View style={[styles.progressFill, { width: `${Math.max(0, state.progress) * 100}%` }]} />
+        </View>
+      ) : null}
+      <View style={styles.main}>
+        {state.locationReady ? (
+          <WebView
+            url={state.url}
+            trustedOrigins={state.trustedOrigins}
+            onCreated={(handle) => state.onCreated(handle)}
+            onLoadStart={(url) => state.onLoadStart(url)}
+            onProgress={(percent) => state.onProgress(percent)}
+            onLoadError={(error) => state.onLoadError(error)}
+          />
+        ) : (
+          <View style={styles.notice} testID="location-notice">
+            <Text style={styles.noticeText}>{LOCATION_NOTICE}</Text>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={() => unawaited(state.requestPermissionsWebview(), 'requestPermissionsWebview')}
+            >
+              <Text style={styles.buttonText}>{LOCATION_BUTTON}</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+      {state.showNavigationBar ? (
+        <View style={styles.bar} testID="navigation-bar">
+          <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => state.goBack()} style={styles.arrow}>
+            <Text style={styles.arrowText}>←</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Maju" onPress={() => state.goForward()} style={styles.arrow}>
+            <Text style={styles.arrowText}>→</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {state.showPrintBar ? (
+        <View style={styles.bar} testID="print-bar">
+          <Pressable accessibilityRole="button" onPress={() => state.cetakStruk()} style={styles.button}>
+            <Text style={styles.buttonText}>🖨  Cetak Struk</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  progressTrack: { height: 3, backgroundColor: theme.colors.surfaceVariant },
+  progressFill: { height: 3, backgroundColor: theme.colors.primary },
+  main: { flex: 1 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noticeText: { textAlign: 'center', fontSize: 16, marginBottom: 16, color: theme.colors.onBackground },
+  bar: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6, gap: 24 },
+  arrow: { paddingHorizontal: 24, paddingVertical: 8 },
+  arrowText: { fontSize: 24, color: theme.brand },
+  button: { backgroundColor: theme.brand, borderRadius: 20, paddingVertical: 10, paddingHorizontal: 20 },
+  buttonText: { color: theme.onBrand, fontSize: 15, fontWeight: '600' },
+});
