@@ -1,0 +1,41 @@
+import { doubleText } from './decimal';
+
+/**
+ * A query value of a page address, decoded ("+" reads as a space, as in form queries);
+ * "" when the key is missing or the address has no query.
+ */
+export function queryValue(address: string | null, key: string): string {
+  if (!address) return '';
+  return queryParams(address).get(key) ?? '';
+}
+
+function queryParams(address: string): URLSearchParams {
+  try {
+    return new URL(address).searchParams;
+  } catch {
+    // Not an absolute address: read the query between "?" and "#" as it stands.
+    const start = address.indexOf('?');
+    if (start < 0) return new URLSearchParams();
+    const end = address.indexOf('#', start);
+    return new URLSearchParams(address.slice(start + 1, end < 0 ? undefined : end));
+  }
+}
+
+/**
+ * The page address with the position appended: "&" when it already has a "?", otherwise
+ * "?", then "lat=" and "long=" with the shortest decimal texts of the coordinates.
+ */
+export function positionAddress(address: string, latitude: number, longitude: number): string {
+  const joiner = address.includes('?') ? '&' : '?';
+  return `${address}${joiner}lat=${doubleText(latitude)}&long=${doubleText(longitude)}`;
+}
+
+/** Every occurrence of one page name replaced by another, anywhere in the address text. */
+export function derivedAddress(address: string, from: string, to: string): string {
+  return address.split(from).join(to);
+}
+
+/** Whether the address already carries a position ("lat=" or "long=" anywhere in its text). */
+export function hasPosition(address: string): boolean {
+  return address.includes('lat=') || address.includes('long=');
+}
