@@ -1,0 +1,20 @@
+/**
+ * Ending the app on Android, over the app's own Kotlin module (modules/kelvara-device): the
+ * current activity's task is finished and removed from the recent apps, then the process ends.
+ *
+ * What it cannot do: nothing runs after it; pending work (an unsent report, an open database
+ * write) is lost, which is why it is used only where the app must not run at all.
+ */
+import { kelvaraDevice } from '../../../modules/kelvara-device';
+import { debugLog } from '../../lib/log';
+import type { AppControlPort } from './types';
+
+export function createAppControl(): AppControlPort {
+  return {
+    close(): void {
+      kelvaraDevice()
+        .closeApp()
+        .catch((error: unknown) => debugLog(`closeApp failed: ${String(error)}`));
+    },
+  };
+}

@@ -1,0 +1,78 @@
+import type { PermissionName, PermissionStatus } from './types';
+
+/**
+ * Pure rules behind the Android permissions adapter, kept apart so they run in Node.
+ */
+
+/** The shape every expo-* permission answer shares (expo-modules-core's PermissionResponse). */
+export interface ExpoPermissionAnswer {
+  status: string;
+  granted: boolean;
+  canAskAgain: boolean;
+}
+
+/** An expo-* answer in the app's terms: not granted and not askable again is permanent. */
+export function fromExpoAnswer(answer: ExpoPermissionAnswer): PermissionStatus {
+  if (answer.granted || answer.status === 'granted') return 'granted';
+  return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
+
+/** react-native's PermissionsAndroid.request result in the app's terms. */
+export function fromAndroidResult(result: string): PermissionStatus {
+  switch (result) {
+    case 'granted':
+      return 'granted';
+    case 'never_ask_again':
+      return 'permanentlyDenied';
+    default:
+      return 'denied';
+  }
+}
+
+/** Android 12 (API 31) introduced the run-time "Nearby devices" permissions. */
+export const NEARBY_DEVICES_API_LEVEL = 31;
+
+export type BluetoothPermissionName = Extract<
+  PermissionName,
+  'bluetooth' | 'bluetoothAdvertise' | 'bluetoothConnect' | 'bluetoothScan'
+>;
+
+/**
+ * The Android run-time permission behind one of the app's Bluetooth names, or null when the
+ * name stands for an install-time permission that the system grants with the app.
+ *
+ * - API 31 and later: advertise, connect and scan are BLUETOOTH_ADVERTISE, _CONNECT and _SCAN;
+ *   plain "bluetooth" (using Bluetooth at all: talking to the bonded printer) is
+ *   BLUETOOTH_CONNECT.
+ * - Before API 31: every Bluetooth name is the install-time BLUETOOTH / BLUETOOTH_ADMIN pair
+ *   from the manifest, so it is granted.
+ */
+export function androidBluetoothPermission(
+  name: BluetoothPermissionName,
+  apiLevel: number,
+): 'android.permission.BLUETOOTH_ADVERTISE' | 'android.permission.BLUETOOTH_CONNECT' | 'android.permission.BLUETOOTH_SCAN' | null {
+  if (apiLevel < NEARBY_DEVICES_API_LEVEL) return null;
+  switch (name) {
+    case 'bluetoothAdvertise':
+      return 'android.permission.BLUETOOTH_ADVERTISE';
+    case 'bluetoothScan':
+      return 'android.permission.BLUETOOTH_SCAN';
+    case 'bluetooth':
+    case 'bluetoothConnect':
+      return 'android.permission.BLUETOOTH_CONNECT';
+  }
+}
+
+export function isBluetoothPermission(name: PermissionName): name is BluetoothPermissionName {
+  return name === 'bluetooth' || name === 'bluetoothAdvertise' || name === 'bluetoothConnect' || name === 'bluetoothScan';
+}
+
+/**
+ * The status of an Android run-time permission without asking. The system only says granted
+ * or not; whether it will ask again is known only from the last request's answer, so a
+ * permission last answered "never ask again" and still not granted stays permanently denied.
+ */
+export function androidStatusWithoutAsking(granted: boolean, lastAnswer: PermissionStatus | undefined): PermissionStatus {
+  if (granted) return 'granted';
+  return lastAnswer === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
+}
