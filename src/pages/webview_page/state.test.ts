@@ -1,0 +1,130 @@
+import { flushPromises } from '../../platform/clock/fake';
+import type { FakeWebView } from '../../platform/fake';
+import { createTestEnv, stackNames, type TestEnv } from '../../test/env';
+import { GPS_OFF_TOAST, MyWebviewState } from './state';
+
+function openWebview(url = 'http://127.0.0.1:8080/canvass_to/LoginForm.aspx?fcm_id=t&version=1', setup: (env: TestEnv) => void = () => {}) {
+  const env = createTestEnv();
+  setup(env);
+  env.ui.navigator.resetTo({ name: 'MyWebview', params: { url, showAppBar: false, title: '' } });
+  const state = new MyWebviewState(env, url, false, '', env.ui.navigator.entries()[0].key);
+  return { env, state };
+}
+
+const BT = ['bluetooth', 'bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan'] as const;
+
+describe('web container permissions', () => {
+  test('asks camera, photos and the Bluetooth family in order, then shows the web view', async () => {
+    const { env, state } = openWebview();
+    env.device.permissions.grantAll('location');
+    await state.requestPermissionsWebview();
+    expect(env.device.permissions.asked).toEqual(['camera', 'photos', ...BT]);
+    expect(state.locationReady).toBe(true);
+  });
+
+  test('with everything granted the user is asked nothing', async () => {
+    const { env, state } = openWebview();
+    env.device.permissions.grantAll('camera', 'photos', ...BT, 'location');
+    await state.requestPermissionsWebview();
+    expect(env.device.permissions.asked).toEqual([]);
+    expect(state.locationReady).toBe(true);
+  });
+
+  test('Bluetooth refused is asked once more; refused for good opens the app settings', async () => {
+    const { env, state } = openWebview();
+    env.device.permissions.answers.bluetooth = 'denied';
+    env.device.permissions.grantAll('location');
+    await state.requestPermissionsWebview();
+    expect(env.device.permissions.asked.filter((p) => p === 'bluetooth')).toHaveLength(2);
+
+    const other = openWebview();
+    other.env.device.permissions.statuses.bluetooth = 'permanentlyDenied';
+    other.env.device.permissions.grantAll('location');
+    await other.state.requestPermissionsWebview();
+    expect(other.env.device.records.appSettingsOpened).toBe(1);
+  });
+
+  test('location service off: the toast and the notice', async () => {
+    const { env, state } = openWebview();
+    state.locationReady = true;
+    env.device.location.serviceEnabled = false;
+    await state.requestPermissionsWebview();
+    expect(env.ui.toasts.text).toBe(GPS_OFF_TOAST);
+    expect(state.locationReady).toBe(false);
+  });
+
+  test('location permission refused: the app settings open and location ready keeps its value', async () => {
+    const { env, state } = openWebview();
+    env.device.permissions.answers.location = 'denied';
+    await state.requestPermissionsWebview();
+    expect(env.device.records.appSettingsOpened).toBe(1);
+    expect(state.locationReady).toBe(false);
+  });
+});
+
+describe('web container callbacks', () => {
+  test.each([-2, -1009])('load error %i opens the error page; closing it closes the container', async (code) => {
+    const { env, state } = openWebview();
+    state.onLoadError({ url: 'http://x/', code, message: 'net' });
+    expect(stackNames(env)).toEqual(['MyWebview', 'ErrorPage']);
+    env.ui.navigator.pop();
+    await flushPromises();
+    expect(stackNames(env)).toEqual([]);
+  });
+
+  test('other load errors change nothing', () => {
+    const { env, state } = openWebview();
+    state.onLoadError({ url: 'http://x/', code: -6, message: 'refused' });
+    expect(stackNames(env)).toEqual(['MyWebview']);
+  });
+
+  test('progress drives the bar; the print bar follows the current address', () => {
+    const { state } = openWebview();
+    state.onProgress(40);
+    expect(state.progress).toBeCloseTo(0.4);
+    state.currentUrl = 'http://127.0.0.1:8080/canvass_to/frmPrint.aspx?id=9';
+    expect(state.showPrintBar).toBe(true);
+    state.currentUrl = 'http://127.0.0.1:8080/canvass_to/frmMenu.aspx';
+    expect(state.showPrintBar).toBe(false);
+  });
+
+  test('the navigation bar belongs to containers opened on the company site, for their whole life', () => {
+    const site = openWebview('http://127.0.0.1:8080/company/promo.html').state;
+    site.currentUrl = 'http://127.0.0.1:8080/canvass_to/frmRoute.aspx';
+    expect(site.showNavigationBar).toBe(true);
+    expect(openWebview().state.showNavigationBar).toBe(false);
+  });
+
+  test('system back goes back only on public search pages, and never closes the container', async () => {
+    const { env, state } = openWebview();
+    state.onCreated(env.device.webView.created[0] ?? newView(env));
+    const view = state._webViewController as FakeWebView;
+    view.history = 2;
+    state.currentUrl = 'http://127.0.0.1:8080/canvass_to/frmRoute.aspx';
+    expect(await state._onWillPop()).toBe(false);
+    expect(view.backs).toBe(0);
+    state.currentUrl = 'http://127.0.0.1:8080/search/results?q=toko';
+    expect(await state._onWillPop()).toBe(false);
+    expect(view.backs).toBe(1);
+  });
+
+  test('every load start registers the camera handler; it asks camera, then photos', async () => {
+    const { env, state } = openWebview();
+    const view = newView(env);
+    state.onCreated(view);
+    state.onLoadStart('http://127.0.0.1:8080/canvass_to/frmRoute.aspx');
+    await flushPromises();
+    expect(state.currentUrl).toBe('http://127.0.0.1:8080/canvass_to/frmRoute.aspx');
+    env.device.permissions.asked = [];
+    env.device.permissions.statuses = {};
+    await view.handlers.get('cameraButtonClicked')!([]);
+    expect(env.device.permissions.asked.slice(0, 2)).toEqual(['camera', 'photos']);
+  });
+});
+
+function newView(env: TestEnv): FakeWebView {
+  const { FakeWebView: View } = jest.requireActual('../../platform/fake') as typeof import('../../platform/fake');
+  const view = new View();
+  env.device.webView.created.push(view);
+  return view;
+}
