@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useUi } from './context';
 import { theme } from './theme';
@@ -10,7 +10,7 @@ const ICON_COLOURS = { error: '#D32F2F', info: '#1976D2', success: '#388E3C', wa
 export function DialogView({ entryKey, dialogId }: { entryKey: string; dialogId: number }) {
   const { dialogs } = useUi();
   const spec = dialogs.spec(dialogId);
-  const slide = useRef(new Animated.Value(spec?.transition === 'slideFromTop' ? -400 : 0)).current;
+  const [slide] = useState(() => new Animated.Value(spec?.transition === 'slideFromTop' ? -400 : 0));
   useEffect(() => {
     if (spec?.transition === 'slideFromTop') {
       Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();

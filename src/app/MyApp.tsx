@@ -20,7 +20,7 @@ export function MyApp({ env, onToolkitError }: { env: AppEnv; onToolkitError: (e
   useEffect(() => {
     // Registered after the navigation container's own back handling, so ours decides.
     const sub = env.device.systemBack.subscribe(() => void env.ui.navigator.handleSystemBack());
-    env.ui.navigator.onExit = () => env.device.systemBack.exitApp();
+    env.ui.navigator.setExitHandler(() => env.device.systemBack.exitApp());
     return () => sub.remove();
   }, [env]);
 

@@ -55,14 +55,14 @@ describe('page stack', () => {
     await env.ui.navigator.handleSystemBack();
     expect(stackNames(env)).toEqual(after);
     const top = topDialog(env);
-    if (top) env.ui.dialogs.tapBarrier(top.key, env.ui.navigator.entries().at(-1)!.spec.params!.dialogId as number);
+    if (top) env.ui.dialogs.tapBarrier(top.key, (env.ui.navigator.entries().at(-1)!.spec.params as { dialogId: number }).dialogId);
     expect(stackNames(env)).toEqual(after);
   });
 
   test('system back asks the page; back on the last page leaves the app', async () => {
     const env = createTestEnv();
     let exits = 0;
-    env.ui.navigator.onExit = () => void exits++;
+    env.ui.navigator.setExitHandler(() => void exits++);
     env.ui.navigator.resetTo({ name: 'MainPage' });
     void env.ui.navigator.push({ name: 'ErrorPage' });
     const key = env.ui.navigator.entries().at(-1)!.key;

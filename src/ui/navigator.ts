@@ -15,7 +15,7 @@ export class StackNavigator extends Observable implements Navigator {
   private removalWaiters = new Map<string, () => void>();
   private willPop = new Map<string, WillPop>();
   /** Called when system back reaches past the last entry. */
-  onExit: () => void = () => {};
+  private onExit: () => void = () => {};
 
   constructor(initial?: PageSpec) {
     super();
@@ -63,6 +63,10 @@ export class StackNavigator extends Observable implements Navigator {
   remove(key: string): void {
     if (!this.stack.some((e) => e.key === key)) return;
     this.set(this.stack.filter((e) => e.key !== key));
+  }
+
+  setExitHandler(handler: () => void): void {
+    this.onExit = handler;
   }
 
   setWillPop(key: string, handler: WillPop | null): void {

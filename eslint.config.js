@@ -1,0 +1,58 @@
+// Lint, plus the device boundary: only src/platform may import device libraries.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const deviceLibraries = [
+  'expo-application',
+  'expo-asset',
+  'expo-battery',
+  'expo-camera',
+  'expo-device',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-intent-launcher',
+  'expo-linking',
+  'expo-location',
+  'expo-notifications',
+  'expo-screen-orientation',
+  'expo-sqlite',
+  'expo-sqlite/*',
+  'expo-task-manager',
+  '@react-native-async-storage/*',
+  '@react-native-firebase/*',
+  'react-native-webview',
+  'react-native-webview/*',
+  'react-native-view-shot',
+  'sql.js',
+  'better-sqlite3',
+  '**/modules/*',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'test-results/*', '.tmp/*', '**/*.json'] },
+  // TypeScript resolves modules per platform (.native / .web); the type checks prove imports.
+  { rules: { 'import/no-unresolved': 'off' } },
+  { files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**'], rules: { 'expo/no-dynamic-env-var': 'off' } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: deviceLibraries, message: 'Device libraries live behind a port in src/platform.' }],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['BackHandler', 'PermissionsAndroid', 'Linking', 'NativeModules'],
+              message: 'Device services live behind a port in src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);
