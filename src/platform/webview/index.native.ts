@@ -1,0 +1,162 @@
+/**
+ * The Android web view, over react-native-webview 13.16 (Android's system WebView).
+ *
+ * Settings of the web container and the props that carry them:
+ * - JavaScript on (javaScriptEnabled); pages may not open windows by themselves
+ *   (javaScriptCanOpenWindowsAutomatically false); one window only (setSupportMultipleWindows
+ *   false: a link asking for a new window loads in this view).
+ * - Every navigation proceeds in the view: originWhitelist ['*'] and an
+ *   onShouldStartLoadWithRequest that always answers true (the library would otherwise hand
+ *   addresses outside its whitelist to other applications).
+ * - Zoom: pinch zoom on (setBuiltInZoomControls), on-screen buttons hidden
+ *   (setDisplayZoomControls false), text zoom 100 % (textZoom), wide viewport and overview
+ *   mode (scalesPageToFit, which sets both).
+ * - DOM storage (domStorageEnabled); cache on in the platform's default mode (cacheEnabled,
+ *   cacheMode LOAD_DEFAULT), never cleared here; cookies accepted, cross-site included
+ *   (thirdPartyCookiesEnabled); form data saved (saveFormDataDisabled false); geolocation on
+ *   (geolocationEnabled); file access on (allowFileAccess) while file pages may not read other
+ *   files or origins (allowFileAccessFromFileURLs / allowUniversalAccessFromFileURLs false);
+ *   media only after a user gesture (mediaPlaybackRequiresUserAction); minimum font size 8
+ *   (minimumFontSize).
+ * - Left at the platform's default on purpose (no prop set): user agent, mixed content, safe
+ *   browsing (on by default), default text encoding (UTF-8), default font size (16).
+ * - No prop in 13.16, set by our patch of the library (patches/react-native-webview+13.16.1.patch)
+ *   when the view is created: content access on, the web database on, fixed-width default font
+ *   size 16.
+ * - Geolocation prompts and permission requests (camera, microphone) are answered by the
+ *   patched Chrome client: granted to the company's origins only, read from the manifest entry
+ *   com.kelvara.TRUSTED_ORIGINS that plugins/with-company-origins.js writes; every other origin
+ *   is refused. `trustedOrigins` here guards the JavaScript bridge.
+ *
+ * Callbacks: load start (main frame, with its address), progress (0..1 → percent), load errors
+ * (Android's WebViewClient ERROR_* code, -2 for an unresolved host or an offline device) and
+ * HTTP error answers of the main frame (their status code). After an error the platform's own
+ * error page stays on screen; the library's replacement view is not shown.
+ *
+ * What it cannot do: `loadUrl` sends the current document to the address by script, so it
+ * needs a document that runs scripts (any web page; a page the platform could not load may
+ * ignore it). `canGoBack` answers from the last navigation report. On WebView builds older
+ * than the WEB_MESSAGE_LISTENER feature the library reports the main frame's address, not the
+ * sending frame's, for bridge messages.
+ */
+import { createElement, useEffect, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  AndroidWebViewProps,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+import { BridgeHandlers, NATIVE_BRIDGE_SCRIPT } from './bridge';
+import { fromHttpErrorEvent, fromLoadErrorEvent, loadUrlScript, progressPercent } from './load_error';
+import type { WebViewHandle, WebViewPort, WebViewProps } from './types';
+
+/** The imperative side of react-native-webview's component (its ref; the library leaves it untyped). */
+interface LibraryWebViewRef {
+  injectJavaScript(script: string): void;
+  goBack(): void;
+  goForward(): void;
+}
+
+type LibraryProps = AndroidWebViewProps & { ref: Ref<LibraryWebViewRef> };
+const LibraryWebView = WebView as unknown as ComponentType<LibraryProps>;
+
+const allowEveryNavigation = () => true;
+const everyOrigin = ['*'];
+
+function AndroidWebView(props: WebViewProps) {
+  const ref = useRef<LibraryWebViewRef>(null);
+  const canGoBack = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+  // The initial address is loaded once, when the view is created; later loads go through the handle.
+  const [source] = useState(() => ({ uri: props.url }));
+  const handlers = useMemo(() => new BridgeHandlers(), []);
+
+  const handle = useMemo<WebViewHandle>(
+    () => ({
+      async loadUrl(url: string) {
+        ref.current?.injectJavaScript(loadUrlScript(url));
+      },
+      async canGoBack() {
+        return canGoBack.current;
+      },
+      async goBack() {
+        ref.current?.goBack();
+      },
+      async goForward() {
+        ref.current?.goForward();
+      },
+      addJavaScriptHandler(name, handler) {
+        handlers.set(name, handler);
+      },
+    }),
+    [handlers],
+  );
+
+  useEffect(() => {
+    latest.current.onCreated(handle);
+  }, [handle]);
+
+  const onNavigation = (navigation: Pick<WebViewNavigation, 'canGoBack'>) => {
+    canGoBack.current = navigation.canGoBack;
+  };
+
+  return createElement(LibraryWebView, {
+    ref,
+    style: styles.view,
+    source,
+    originWhitelist: everyOrigin,
+    onShouldStartLoadWithRequest: allowEveryNavigation,
+    javaScriptEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: false,
+    setSupportMultipleWindows: false,
+    setBuiltInZoomControls: true,
+    setDisplayZoomControls: false,
+    textZoom: 100,
+    scalesPageToFit: true,
+    domStorageEnabled: true,
+    cacheEnabled: true,
+    cacheMode: 'LOAD_DEFAULT',
+    thirdPartyCookiesEnabled: true,
+    saveFormDataDisabled: false,
+    geolocationEnabled: true,
+    allowFileAccess: true,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mediaPlaybackRequiresUserAction: true,
+    minimumFontSize: 8,
+    injectedJavaScriptBeforeContentLoaded: NATIVE_BRIDGE_SCRIPT,
+    injectedJavaScript: NATIVE_BRIDGE_SCRIPT,
+    onLoadStart: (event: WebViewNavigationEvent) => {
+      onNavigation(event.nativeEvent);
+      latest.current.onLoadStart(event.nativeEvent.url ? event.nativeEvent.url : null);
+    },
+    onLoadProgress: (event: WebViewProgressEvent) => {
+      onNavigation(event.nativeEvent);
+      latest.current.onProgress(progressPercent(event.nativeEvent.progress));
+    },
+    onNavigationStateChange: onNavigation,
+    onError: (event: WebViewErrorEvent) => {
+      // Keep the platform's own error page instead of the library's replacement view.
+      event.preventDefault();
+      latest.current.onLoadError(fromLoadErrorEvent(event.nativeEvent));
+    },
+    onHttpError: (event: WebViewHttpErrorEvent) => {
+      latest.current.onLoadError(fromHttpErrorEvent(event.nativeEvent));
+    },
+    onMessage: (event: WebViewMessageEvent) => {
+      void handlers.receive(event.nativeEvent.data, event.nativeEvent.url, latest.current.trustedOrigins);
+    },
+  });
+}
+
+const styles = StyleSheet.create({ view: { flex: 1 } });
+
+export function createWebView(): WebViewPort {
+  return { Component: AndroidWebView };
+}
