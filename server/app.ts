@@ -1,0 +1,117 @@
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { RouteModule, ServerContext } from './context';
+import { openDatabase, type Db } from './db';
+import dev from './routes/dev';
+import pages from './routes/pages';
+import simulator from './routes/simulator';
+import tiles from './routes/tiles';
+
+/**
+ * The reference web system: the company's web port (pages, gateway, print endpoint, map
+ * tiles, the simulator bundle and the development endpoints) and the tracking server's
+ * port. Each list holds route modules; a new module is one import and one entry.
+ */
+
+/** Route modules of the web port. The simulator's catch-all static route serves whatever none of them claims. */
+export const webRoutes: RouteModule[] = [pages, dev, tiles, simulator];
+
+/** Route modules of the tracking server. */
+export const trackingRoutes: RouteModule[] = [];
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+export interface ServerOptions {
+  /** Directory of the database and of uploaded files. */
+  dataDir: string;
+  /** Simulator bundle directory; dist/web of the repository by default. */
+  simulatorDir?: string;
+  /** Fastify's request log (off by default). */
+  logger?: boolean;
+}
+
+export interface Servers {
+  web: FastifyInstance;
+  tracking: FastifyInstance;
+  db: Db;
+  ctx: ServerContext;
+  /** Starts both listeners (port 0: any free port) and answers their base addresses. */
+  listen(host: string, webPort: number, trackingPort: number): Promise<{ webUrl: string; trackingUrl: string }>;
+  close(): Promise<void>;
+}
+
+function portOf(app: FastifyInstance): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+function register(app: FastifyInstance, modules: readonly RouteModule[], ctx: ServerContext): void {
+  for (const mod of modules) {
+    void app.register(async (scope) => {
+      await mod(scope, ctx);
+    });
+  }
+}
+
+/**
+ * The simulator posts tracking batches from the web port's origin to the tracking port: a
+ * cross-origin request that the tracking server allows for the web port's origins only.
+ */
+function allowWebOrigin(tracking: FastifyInstance, ctx: ServerContext): void {
+  const allowed = (origin: string | undefined): boolean =>
+    !!origin &&
+    ctx.ports.web !== 0 &&
+    ['127.0.0.1', 'localhost'].some((host) => origin === `http://${host}:${ctx.ports.web}`);
+
+  tracking.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!allowed(origin)) return;
+    reply.header('access-control-allow-origin', origin!);
+    reply.header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+      const asked = request.headers['access-control-request-headers'];
+      if (asked) reply.header('access-control-allow-headers', asked);
+      reply.header('access-control-max-age', '600');
+      await reply.code(204).send();
+    }
+  });
+}
+
+export function createServers(options: ServerOptions): Servers {
+  const db = openDatabase(options.dataDir);
+  const ctx: ServerContext = {
+    db,
+    dataDir: options.dataDir,
+    simulatorDir: options.simulatorDir ?? path.join(REPO_ROOT, 'dist', 'web'),
+    ports: { web: 0, tracking: 0 },
+  };
+
+  const web = Fastify({ logger: options.logger ?? false });
+  const tracking = Fastify({ logger: options.logger ?? false });
+  allowWebOrigin(tracking, ctx);
+  register(web, webRoutes, ctx);
+  register(tracking, trackingRoutes, ctx);
+
+  let closed = false;
+  return {
+    web,
+    tracking,
+    db,
+    ctx,
+    async listen(host, webPort, trackingPort) {
+      await web.listen({ host, port: webPort });
+      ctx.ports.web = portOf(web);
+      await tracking.listen({ host, port: trackingPort });
+      ctx.ports.tracking = portOf(tracking);
+      const shown = host.includes(':') ? `[${host}]` : host;
+      return { webUrl: `http://${shown}:${ctx.ports.web}`, trackingUrl: `http://${shown}:${ctx.ports.tracking}` };
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await Promise.allSettled([web.close(), tracking.close()]);
+      db.close();
+    },
+  };
+}

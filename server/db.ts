@@ -1,0 +1,158 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * One step of the schema. Each runs once per data directory, in list order, inside a
+ * transaction; its id is recorded in `schema_migrations` so a restart skips it. A module
+ * that needs tables of its own exports a Migration and adds it to `migrations` below.
+ */
+export interface Migration {
+  id: string;
+  up(db: Db): void;
+}
+
+/** The seeded salesman's password; a setting of the reference system, not of the app. */
+export function seedPassword(): string {
+  return process.env.KELVARA_SEED_PASSWORD ?? 'kelvara';
+}
+
+export function hashPassword(password: string, salt = crypto.randomBytes(16).toString('hex')): string {
+  const hash = crypto.scryptSync(password, salt, 32).toString('hex');
+  return `scrypt:${salt}:${hash}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [kind, salt, hash] = stored.split(':');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  const actual = crypto.scryptSync(password, salt, expected.length);
+  return crypto.timingSafeEqual(expected, actual);
+}
+
+/** Stores, the salesman and his visits; the login record of every login page visit. */
+const core: Migration = {
+  id: '001-core',
+  up(db) {
+    db.exec(`
+      CREATE TABLE pelanggan (
+        kd_pelanggan   TEXT PRIMARY KEY,
+        nama_pelanggan TEXT NOT NULL,
+        alamat         TEXT NOT NULL,
+        latitude       REAL NOT NULL,
+        longitude      REAL NOT NULL,
+        rad            REAL NOT NULL
+      );
+      CREATE TABLE salesman (
+        kd_salesman TEXT PRIMARY KEY,
+        nama        TEXT NOT NULL,
+        password    TEXT NOT NULL
+      );
+      CREATE TABLE kunjungan (
+        id           INTEGER PRIMARY KEY,
+        kd_salesman  TEXT NOT NULL REFERENCES salesman(kd_salesman),
+        kd_pelanggan TEXT NOT NULL REFERENCES pelanggan(kd_pelanggan)
+      );
+      CREATE TABLE logins (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        at         TEXT NOT NULL,
+        fcm_id     TEXT,
+        version    TEXT,
+        query      TEXT NOT NULL,
+        user_agent TEXT
+      );
+      CREATE TABLE sessions (
+        token       TEXT PRIMARY KEY,
+        kd_salesman TEXT NOT NULL REFERENCES salesman(kd_salesman),
+        fcm_id      TEXT,
+        version     TEXT,
+        created_at  TEXT NOT NULL
+      );
+    `);
+    const store = db.prepare(
+      'INSERT INTO pelanggan (kd_pelanggan, nama_pelanggan, alamat, latitude, longitude, rad) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    for (const row of SEED_STORES) {
+      store.run(row.kd_pelanggan, row.nama_pelanggan, row.alamat, row.latitude, row.longitude, row.rad);
+    }
+    db.prepare('INSERT INTO salesman (kd_salesman, nama, password) VALUES (?, ?, ?)').run(
+      SEED_SALESMAN.kd_salesman,
+      SEED_SALESMAN.nama,
+      hashPassword(seedPassword()),
+    );
+    const visit = db.prepare('INSERT INTO kunjungan (id, kd_salesman, kd_pelanggan) VALUES (?, ?, ?)');
+    SEED_STORES.forEach((row, i) => visit.run(1001 + i, SEED_SALESMAN.kd_salesman, row.kd_pelanggan));
+  },
+};
+
+export const SEED_SALESMAN = { kd_salesman: 'S001', nama: 'Budi Santoso' } as const;
+
+export const SEED_STORES = [
+  {
+    kd_pelanggan: 'C001',
+    nama_pelanggan: 'Toko Sumber Rejeki',
+    alamat: 'Jl. Melati No. 12, Jakarta Selatan',
+    latitude: -6.2,
+    longitude: 106.8,
+    rad: 100,
+  },
+  {
+    kd_pelanggan: 'C002',
+    nama_pelanggan: 'Warung Bu Sri',
+    alamat: 'Jl. Kenanga No. 3, Jakarta Selatan',
+    latitude: -6.2005,
+    longitude: 106.8004,
+    rad: 150,
+  },
+  {
+    kd_pelanggan: 'C003',
+    nama_pelanggan: 'Toko Jaya Abadi (Surabaya)',
+    alamat: 'Jl. Pemuda No. 45, Surabaya',
+    latitude: -7.2575,
+    longitude: 112.7521,
+    rad: 100,
+  },
+  {
+    // A code with characters that must be percent-encoded in every address.
+    kd_pelanggan: 'C&D= #04',
+    nama_pelanggan: 'Toko "Maju & Jaya" 100%',
+    alamat: 'Jl. Anggrek No. 7 & 8, Jakarta Selatan',
+    latitude: -6.201,
+    longitude: 106.801,
+    rad: 200,
+  },
+] as const;
+
+/**
+ * The schema, in order. Add a module's own migration with one import and one entry here;
+ * never edit a step that has shipped, add a new one.
+ */
+export const migrations: Migration[] = [core];
+
+export function migrate(db: Db, steps: readonly Migration[] = migrations): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const done = new Set(
+    (db.prepare('SELECT id FROM schema_migrations').all() as { id: string }[]).map((r) => r.id),
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
+  for (const step of steps) {
+    if (done.has(step.id)) continue;
+    db.transaction(() => {
+      step.up(db);
+      record.run(step.id, new Date().toISOString());
+    })();
+  }
+}
+
+/** Opens (creating when needed) the database of a data directory and brings it up to date. */
+export function openDatabase(dataDir: string, steps: readonly Migration[] = migrations): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'kelvara-web.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db, steps);
+  return db;
+}
