@@ -1,0 +1,71 @@
+import { z } from 'zod';
+import type { HttpPort } from '../platform/http/types';
+import type { Settings } from '../settings/profiles';
+import { decodeBody } from './charset';
+
+/** The one address of every procedure call and photo upload. */
+export function gatewayAddress(settings: Pick<Settings, 'gatewayOrigin'>): string {
+  return `${settings.gatewayOrigin}/kelvara/api_v2.php`;
+}
+
+/**
+ * A procedure call's address: the name, then each value in order as "params[]". Values are
+ * percent-encoded as query components (UTF-8), so "&", "=", "+", "#", spaces and
+ * backslashes inside a value stay part of that one value.
+ */
+export function procedureAddress(settings: Pick<Settings, 'gatewayOrigin'>, procedure: string, values: readonly string[]): string {
+  let address = `${gatewayAddress(settings)}?procedure=${encodeURIComponent(procedure)}`;
+  for (const value of values) address += `&params[]=${encodeURIComponent(value)}`;
+  return address;
+}
+
+/** A call that the gateway answered with a status other than 200. */
+export class GatewayStatusError extends Error {
+  constructor(
+    readonly status: number,
+    message = `Gateway answered with status ${status}`,
+  ) {
+    super(message);
+    this.name = 'GatewayStatusError';
+  }
+}
+
+/**
+ * Calls a stored procedure by name with positional values: GET, no body, no headers of our
+ * own, no time-out, no retry. The response is returned whatever its status; callers decide
+ * (only 200 counts as success).
+ */
+export function callProcedure(http: HttpPort, settings: Pick<Settings, 'gatewayOrigin'>, procedure: string, values: readonly string[]): Promise<Response> {
+  return http.fetch(procedureAddress(settings, procedure, values), { method: 'GET' });
+}
+
+/** An answer body as text in its content type's character set (ISO-8859-1 by default). */
+export async function answerText(response: Response): Promise<string> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return decodeBody(bytes, response.headers.get('content-type'));
+}
+
+/** An answer decoded: text in its character set, then JSON. Fails on a body that is not JSON. */
+export async function readAnswer(response: Response): Promise<unknown> {
+  return JSON.parse(await answerText(response));
+}
+
+const answerShape = z.object({ ttData: z.array(z.array(z.unknown())) });
+
+/**
+ * Every row of the first result set, each read strictly with the row schema: a missing key
+ * or a value of the wrong type fails the read. An empty or missing "ttData" fails too.
+ */
+export function firstResultSet<T>(answer: unknown, row: z.ZodType<T>): T[] {
+  const { ttData } = answerShape.parse(answer);
+  if (ttData.length === 0) throw new Error('Gateway answer has no result set');
+  return z.array(row).parse(ttData[0]);
+}
+
+/** The first row of the first result set, read strictly; an empty result set fails. */
+export function firstRow<T>(answer: unknown, row: z.ZodType<T>): T {
+  const { ttData } = answerShape.parse(answer);
+  if (ttData.length === 0) throw new Error('Gateway answer has no result set');
+  if (ttData[0].length === 0) throw new Error('Gateway answer has an empty result set');
+  return row.parse(ttData[0][0]);
+}

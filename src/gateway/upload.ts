@@ -1,0 +1,25 @@
+import type { FilesPort } from '../platform/files/types';
+import type { HttpPort } from '../platform/http/types';
+import type { Settings } from '../settings/profiles';
+import { buildMultipart, type FilePart, type TextField } from './multipart';
+import { baseName } from './photo_paths';
+import { gatewayAddress } from './procedure';
+
+/** A photo file as an upload part: named by the field, carrying its base name and bytes. */
+export async function photoPart(files: FilesPort, field: string, path: string): Promise<FilePart> {
+  return { name: field, fileName: baseName(path), bytes: await files.readBytes(path) };
+}
+
+/**
+ * Uploads photos to the gateway: POST with the multipart form as the body and its boundary
+ * in the content type, no query, no other headers. The response is returned whatever its
+ * status; only 200 counts as success.
+ */
+export function uploadForm(http: HttpPort, settings: Pick<Settings, 'gatewayOrigin'>, fields: readonly TextField[], parts: readonly FilePart[]): Promise<Response> {
+  const form = buildMultipart(fields, parts);
+  return http.fetch(gatewayAddress(settings), {
+    method: 'POST',
+    headers: { 'Content-Type': form.contentType },
+    body: form.body as BodyInit,
+  });
+}

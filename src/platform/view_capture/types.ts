@@ -1,0 +1,42 @@
+import type { RefObject } from 'react';
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A drawing of a screen region in plain shapes, coordinates in logical pixels from the
+ * region's top left. The page that offers a region for capture describes it this way as
+ * well, for targets that cannot read their own screen back (the web simulator).
+ */
+export type SceneItem =
+  | ({ kind: 'image'; uri: string; fit: 'cover' | 'fill' } & Box)
+  | ({ kind: 'rect'; color: string; radius: number } & Box)
+  | { kind: 'circle'; cx: number; cy: number; r: number; color: string; strokeColor?: string; strokeWidth?: number }
+  | { kind: 'text'; text: string; x: number; y: number; maxWidth: number; fontSize: number; fontWeight: 'normal' | '500' | 'bold'; color: string; lineHeight: number }
+  | { kind: 'group'; clip: Box & { radius: number }; items: SceneItem[] };
+
+export interface CaptureScene {
+  width: number;
+  height: number;
+  background: string;
+  items: SceneItem[];
+}
+
+export interface CaptureTarget {
+  /** The mounted region on screen. */
+  ref: RefObject<unknown>;
+  /** Its logical size; the image has exactly this many pixels (pixel ratio 1). */
+  width: number;
+  height: number;
+  /** The same region described in shapes. */
+  scene: CaptureScene;
+}
+
+/** Renders a region of the screen into a PNG image at one image pixel per logical pixel. */
+export interface ViewCapturePort {
+  capturePng(target: CaptureTarget): Promise<Uint8Array>;
+}
