@@ -1,3 +1,5 @@
+import { TtDataPromo, TtDataValue } from '../model/print_transaksi';
+
 /** Rows of the print endpoint's answer, as the reference web system writes them. */
 export function trxRow(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -43,3 +45,6 @@ export function promoRow(over: Record<string, unknown> = {}): Record<string, unk
     ...over,
   };
 }
+
+export const trxValue = (over: Record<string, unknown> = {}): TtDataValue => TtDataValue.fromJson(trxRow(over));
+export const promoValue = (over: Record<string, unknown> = {}): TtDataPromo => TtDataPromo.fromJson(promoRow(over));
