@@ -1,0 +1,142 @@
+import type { Settings } from '../../settings/profiles';
+import { config } from '../../settings/config';
+import type { LocationPort, Placemark, Position, PositionRequest, Subscription } from './types';
+import { TimeoutError } from './types';
+import { offlineError, sim } from '../sim/runtime';
+import type { SimPosition } from '../sim/state';
+
+/**
+ * Web simulator: foreground location of the simulated phone. The location service switch
+ * and the location permission are knobs of the simulated phone (asking for the permission
+ * asks the simulated user). Positions come from the `position` knob when set, else from the
+ * browser's navigator.geolocation (high accuracy, the request's time limit; the simulator
+ * page needs the browser's geolocation permission for that). Reverse geocoding asks the
+ * reference web system's development endpoint GET /dev/geocode?lat=..&lng=.. (a list of
+ * place marks); a build without a development server answers one fixed place mark.
+ * The browser has no accuracy classes: "best" and "high" both ask for high accuracy.
+ */
+export function createLocation(settings: Settings = config): LocationPort {
+  return {
+    isServiceEnabled: async () => sim.current.locationService,
+    checkPermission: async () => sim.status('location'),
+    requestPermission: async () => sim.request('location'),
+    async getCurrentPosition(request) {
+      assertUsable();
+      const fixed = sim.current.position;
+      if (fixed) return fromSim(fixed);
+      return browserPosition(request);
+    },
+    watchPosition: (onPosition) => watch(onPosition),
+    reverseGeocode: (latitude, longitude) => reverseGeocode(settings.devServerUrl, latitude, longitude),
+  };
+}
+
+function assertUsable(): void {
+  if (!sim.current.locationService) throw new Error('Location services are disabled (simulated phone)');
+  if (sim.status('location') !== 'granted') throw new Error('Location permission not granted (simulated phone)');
+}
+
+function fromSim(p: SimPosition): Position {
+  return { latitude: p.latitude, longitude: p.longitude, accuracy: 5, altitude: 0, heading: 0, speed: 0, timestamp: Date.now() };
+}
+
+function fromBrowser(p: GeolocationPosition): Position {
+  const c = p.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    accuracy: c.accuracy,
+    altitude: c.altitude,
+    heading: c.heading,
+    speed: c.speed,
+    timestamp: p.timestamp,
+  };
+}
+
+function browserPosition(request: PositionRequest): Promise<Position> {
+  return new Promise<Position>((resolve, reject) => {
+    const limit = request.timeLimitMs;
+    let done = false;
+    // The browser's own time-out starts only after its permission prompt; the request's
+    // limit counts from the call, so a timer of our own keeps it.
+    const timer = limit === undefined ? null : setTimeout(() => finish(() => reject(new TimeoutError())), limit);
+    function finish(then: () => void) {
+      if (done) return;
+      done = true;
+      if (timer !== null) clearTimeout(timer);
+      then();
+    }
+    navigator.geolocation.getCurrentPosition(
+      (p) => finish(() => resolve(fromBrowser(p))),
+      (e) => finish(() => reject(e.code === e.TIMEOUT ? new TimeoutError() : new Error(`Browser geolocation failed: ${e.message}`))),
+      { enableHighAccuracy: true, maximumAge: 0, ...(limit === undefined ? {} : { timeout: limit }) },
+    );
+  });
+}
+
+/**
+ * Live positions: the fixed knob while it is set (again each time it changes), else the
+ * browser's watch; switching the knob on or off switches the source.
+ */
+function watch(onPosition: (position: Position) => void): Subscription {
+  let browserWatch: number | null = null;
+  let lastFixed: SimPosition | null = null;
+  const update = () => {
+    const fixed = sim.current.position;
+    if (fixed) {
+      if (browserWatch !== null) {
+        navigator.geolocation.clearWatch(browserWatch);
+        browserWatch = null;
+      }
+      if (!lastFixed || lastFixed.latitude !== fixed.latitude || lastFixed.longitude !== fixed.longitude) {
+        lastFixed = fixed;
+        onPosition(fromSim(fixed));
+      }
+    } else {
+      lastFixed = null;
+      if (browserWatch === null && typeof navigator !== 'undefined' && navigator.geolocation) {
+        browserWatch = navigator.geolocation.watchPosition(
+          (p) => onPosition(fromBrowser(p)),
+          () => {},
+          { enableHighAccuracy: true, maximumAge: 0 },
+        );
+      }
+    }
+  };
+  const unsubscribe = sim.subscribe(update);
+  update();
+  return {
+    remove() {
+      unsubscribe();
+      if (browserWatch !== null) navigator.geolocation.clearWatch(browserWatch);
+      browserWatch = null;
+    },
+  };
+}
+
+const FIXED_PLACEMARK: Placemark = {
+  street: 'Jl. Simulasi No. 1',
+  thoroughfare: 'Jalan Simulasi',
+  locality: 'Kota Simulasi',
+  administrativeArea: 'Provinsi Simulasi',
+  country: 'Indonesia',
+};
+
+async function reverseGeocode(devServerUrl: string | null, latitude: number, longitude: number): Promise<Placemark[]> {
+  if (!sim.current.online) throw offlineError('reverse geocoding');
+  if (!devServerUrl) return [{ ...FIXED_PLACEMARK }];
+  const response = await window.fetch(`${devServerUrl}/dev/geocode?lat=${encodeURIComponent(latitude)}&lng=${encodeURIComponent(longitude)}`);
+  if (!response.ok) throw new Error(`Reverse geocoding failed: HTTP ${response.status}`);
+  const body: unknown = await response.json();
+  const list = Array.isArray(body) ? body : (body as { placemarks?: unknown })?.placemarks;
+  if (!Array.isArray(list)) throw new Error('Reverse geocoding answered no list of place marks');
+  return list.map((p: Record<string, unknown>) => ({
+    street: text(p.street),
+    thoroughfare: text(p.thoroughfare),
+    locality: text(p.locality),
+    administrativeArea: text(p.administrativeArea),
+    country: text(p.country),
+  }));
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');

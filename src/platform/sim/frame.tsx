@@ -1,0 +1,324 @@
+import { useState, useSyncExternalStore, type ChangeEvent, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import type { PermissionName, PermissionStatus } from '../permissions/types';
+import { kelvaraSim, sim, simStartError } from './runtime';
+import { DEV_TOKEN, PERMISSION_NAMES, type SimSnapshot, type SystemSettingsPage } from './state';
+
+/**
+ * The web simulator's page: a phone-sized screen (400 x 800) that the app renders into, and
+ * the control panel of the simulated phone beside it (never over it). Web only: plain DOM
+ * elements rendered by React DOM under react-native-web.
+ */
+
+/** The app root inside the phone frame, with the control panel beside it. */
+export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType<P> {
+  function SimulatedPhone(props: P) {
+    const snapshot = useSim();
+    return (
+      <div style={styles.page} data-testid="sim-page">
+        <div style={styles.bezel}>
+          <div style={styles.screen} data-testid="sim-screen">
+            {snapshot.closed ? <ClosedScreen /> : <App {...props} />}
+          </div>
+        </div>
+        <ControlPanel snapshot={snapshot} />
+      </div>
+    );
+  }
+  SimulatedPhone.displayName = 'SimulatedPhone';
+  return SimulatedPhone;
+}
+
+function useSim(): SimSnapshot {
+  useSyncExternalStore(sim.subscribe, sim.getVersion);
+  return sim.get();
+}
+
+function ClosedScreen() {
+  return (
+    <div style={styles.closed} data-testid="sim-closed">
+      <div style={{ fontSize: 20, fontWeight: 600 }}>Aplikasi ditutup</div>
+      <div style={{ fontSize: 13, color: '#9aa' }}>Restart the simulator to open the app again.</div>
+    </div>
+  );
+}
+
+const PERMISSION_LABELS: Record<PermissionName, string> = {
+  camera: 'Camera',
+  photos: 'Photos',
+  bluetooth: 'Bluetooth',
+  bluetoothAdvertise: 'Bluetooth advertise',
+  bluetoothConnect: 'Bluetooth connect',
+  bluetoothScan: 'Bluetooth scan',
+  location: 'Location',
+  notification: 'Notifications',
+};
+
+const STATUS_LABELS: Record<PermissionStatus, string> = {
+  granted: 'granted',
+  denied: 'denied',
+  permanentlyDenied: 'permanently denied',
+};
+
+const SETTINGS_PAGE_LABELS: Record<SystemSettingsPage, string> = {
+  app: "the app's page in the system settings",
+  location: 'the location settings',
+};
+
+function ControlPanel({ snapshot }: { snapshot: SimSnapshot }) {
+  const toggle = (key: 'locationService' | 'online' | 'dns' | 'physicalDevice') => (e: ChangeEvent<HTMLInputElement>) =>
+    sim.set({ [key]: e.target.checked });
+  const lastSettings = snapshot.settingsOpened[snapshot.settingsOpened.length - 1];
+
+  return (
+    <div style={styles.panel} data-testid="sim-panel">
+      <div style={styles.title}>Simulated phone</div>
+      {simStartError && (
+        <div style={styles.error} data-testid="sim-start-error">
+          {simStartError}
+        </div>
+      )}
+      {lastSettings && (
+        <div style={styles.notice} data-testid="sim-notice">
+          System settings: the app opened {SETTINGS_PAGE_LABELS[lastSettings]}
+          {snapshot.settingsOpened.length > 1 ? ` (${snapshot.settingsOpened.length} times in all)` : ''}. Change the
+          knobs here instead.
+        </div>
+      )}
+
+      <Section title="Buttons">
+        <div style={styles.row}>
+          <button type="button" style={styles.button} data-testid="sim-back" onClick={() => sim.back()}>
+            ◁ Back
+          </button>
+          <button type="button" style={styles.button} data-testid="sim-reset" onClick={() => sim.reset()}>
+            Reset
+          </button>
+          <button type="button" style={styles.button} data-testid="sim-restart" onClick={() => kelvaraSim.restart()}>
+            Restart
+          </button>
+        </div>
+      </Section>
+
+      <Section title="Device">
+        <Check label="Location service (GPS)" testId="sim-location-service" checked={snapshot.locationService} onChange={toggle('locationService')} />
+        <Check label="Online" testId="sim-online" checked={snapshot.online} onChange={toggle('online')} />
+        <Check label="Name lookup of the probe host works" testId="sim-dns" checked={snapshot.dns} onChange={toggle('dns')} />
+        <Check label="Physical device (off: emulator)" testId="sim-physical-device" checked={snapshot.physicalDevice} onChange={toggle('physicalDevice')} />
+        <TextKnob label="Version name" testId="sim-version" value={snapshot.versionName} onCommit={(v) => sim.set({ versionName: v })} />
+      </Section>
+
+      <Section title="Position">
+        <PositionKnob position={snapshot.position} />
+      </Section>
+
+      <Section title="Messaging token">
+        <Check
+          label="No token"
+          testId="sim-no-token"
+          checked={snapshot.token === null}
+          onChange={(e) => sim.set({ token: e.target.checked ? null : DEV_TOKEN })}
+        />
+        {snapshot.token !== null && (
+          <TextKnob label="Token" testId="sim-token" value={snapshot.token} onCommit={(v) => sim.set({ token: v })} />
+        )}
+      </Section>
+
+      <Section title="Permissions (user's answer / status now)">
+        <table style={{ borderCollapse: 'collapse', width: '100%' }}>
+          <tbody>
+            {PERMISSION_NAMES.map((p) => (
+              <tr key={p}>
+                <td style={{ padding: '2px 4px 2px 0' }}>{PERMISSION_LABELS[p]}</td>
+                <td>
+                  <StatusSelect testId={`sim-perm-answer-${p}`} value={snapshot.permissions[p]} onChange={(s) => sim.set({ permissions: { [p]: s } })} />
+                </td>
+                <td>
+                  <StatusSelect testId={`sim-perm-status-${p}`} value={snapshot.status[p]} onChange={(s) => sim.set({ status: { [p]: s } })} />
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </Section>
+
+      <Section title="Seen by the phone">
+        <Record label="Permissions asked" testId="sim-asked" items={snapshot.asked} />
+        <Record label="Opened in other apps" testId="sim-opened" items={snapshot.opened} />
+        <Record label="Fatal errors" testId="sim-fatal" items={snapshot.fatal} />
+      </Section>
+    </div>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div style={styles.section}>
+      <div style={styles.sectionTitle}>{title}</div>
+      {children}
+    </div>
+  );
+}
+
+function Check(props: { label: string; testId: string; checked: boolean; onChange: (e: ChangeEvent<HTMLInputElement>) => void }) {
+  return (
+    <label style={styles.check}>
+      <input type="checkbox" data-testid={props.testId} checked={props.checked} onChange={props.onChange} />
+      {props.label}
+    </label>
+  );
+}
+
+function StatusSelect(props: { testId: string; value: PermissionStatus; onChange: (s: PermissionStatus) => void }) {
+  return (
+    <select
+      data-testid={props.testId}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value as PermissionStatus)}
+      style={{ fontSize: 12 }}
+    >
+      {(Object.keys(STATUS_LABELS) as PermissionStatus[]).map((s) => (
+        <option key={s} value={s}>
+          {STATUS_LABELS[s]}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+/** A text knob that takes effect on Enter or when it loses focus, not at every key. */
+function TextKnob(props: { label: string; testId: string; value: string; onCommit: (value: string) => void }) {
+  const [draft, setDraft] = useState<string | null>(null);
+  const commit = () => {
+    if (draft !== null && draft !== props.value) props.onCommit(draft);
+    setDraft(null);
+  };
+  return (
+    <label style={styles.field}>
+      <span>{props.label}</span>
+      <input
+        data-testid={props.testId}
+        style={styles.input}
+        value={draft ?? props.value}
+        onChange={(e) => setDraft(e.target.value)}
+        onBlur={commit}
+        onKeyDown={(e) => e.key === 'Enter' && commit()}
+      />
+    </label>
+  );
+}
+
+function PositionKnob({ position }: { position: SimSnapshot['position'] }) {
+  const [lat, setLat] = useState(String(position?.latitude ?? -6.2));
+  const [lng, setLng] = useState(String(position?.longitude ?? 106.816666));
+  const [problem, setProblem] = useState<string | null>(null);
+  const apply = () => {
+    try {
+      sim.set({ position: { latitude: Number(lat), longitude: Number(lng) } });
+      setProblem(null);
+    } catch (e) {
+      setProblem(e instanceof Error ? e.message : String(e));
+    }
+  };
+  return (
+    <div>
+      <Check
+        label="Fixed position (off: the browser's geolocation)"
+        testId="sim-position-fixed"
+        checked={position !== null}
+        onChange={(e) => (e.target.checked ? apply() : sim.set({ position: null }))}
+      />
+      <div style={styles.row}>
+        <input data-testid="sim-lat" style={styles.number} value={lat} onChange={(e) => setLat(e.target.value)} aria-label="Latitude" />
+        <input data-testid="sim-lng" style={styles.number} value={lng} onChange={(e) => setLng(e.target.value)} aria-label="Longitude" />
+        <button type="button" style={styles.button} data-testid="sim-position-set" onClick={apply}>
+          Set
+        </button>
+      </div>
+      {position && (
+        <div style={styles.muted} data-testid="sim-position">
+          now {position.latitude}, {position.longitude}
+        </div>
+      )}
+      {problem && <div style={styles.error}>{problem}</div>}
+    </div>
+  );
+}
+
+function Record({ label, testId, items }: { label: string; testId: string; items: readonly string[] }) {
+  return (
+    <div style={{ marginBottom: 6 }}>
+      <div style={styles.muted}>
+        {label} ({items.length})
+      </div>
+      <div data-testid={testId} style={styles.record}>
+        {items.length === 0 ? '—' : items.join('\n')}
+      </div>
+    </div>
+  );
+}
+
+const styles: Record<string, CSSProperties> = {
+  page: {
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    gap: 24,
+    width: '100%',
+    height: '100%',
+    overflow: 'auto',
+    padding: 16,
+    boxSizing: 'border-box',
+    backgroundColor: '#dfe3ea',
+    fontFamily: 'system-ui, sans-serif',
+  },
+  bezel: { flex: 'none', padding: 10, borderRadius: 28, backgroundColor: '#1d1f24', boxShadow: '0 6px 24px rgba(0,0,0,.25)' },
+  // The transform makes the screen the containing block of fixed-position content, so the
+  // app's overlays stay inside the phone.
+  screen: {
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+    width: 400,
+    height: 800,
+    overflow: 'hidden',
+    borderRadius: 18,
+    backgroundColor: '#fff',
+    transform: 'translateZ(0)',
+  },
+  closed: {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: '#101216',
+    color: '#fff',
+  },
+  panel: {
+    flex: 'none',
+    width: 340,
+    maxHeight: 820,
+    overflowY: 'auto',
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    fontSize: 13,
+    color: '#1d1f24',
+    boxSizing: 'border-box',
+  },
+  title: { fontSize: 16, fontWeight: 700, marginBottom: 8 },
+  section: { borderTop: '1px solid #e3e6ec', paddingTop: 8, marginTop: 8 },
+  sectionTitle: { fontWeight: 600, marginBottom: 4 },
+  row: { display: 'flex', gap: 6, alignItems: 'center', flexWrap: 'wrap' },
+  check: { display: 'flex', gap: 6, alignItems: 'center', margin: '3px 0' },
+  field: { display: 'flex', gap: 6, alignItems: 'center', margin: '3px 0' },
+  input: { flex: 1, fontSize: 12, padding: 2 },
+  number: { width: 100, fontSize: 12, padding: 2 },
+  button: { fontSize: 12, padding: '3px 8px', cursor: 'pointer' },
+  muted: { color: '#667', fontSize: 12 },
+  record: { whiteSpace: 'pre-wrap', fontFamily: 'monospace', fontSize: 11, wordBreak: 'break-all' },
+  notice: { backgroundColor: '#fff4d6', border: '1px solid #e8c25c', padding: 6, borderRadius: 4, marginBottom: 6 },
+  error: { backgroundColor: '#fde2e2', border: '1px solid #e07a7a', padding: 6, borderRadius: 4, marginBottom: 6 },
+};

@@ -1,0 +1,42 @@
+import { applyPatch, defaultSettings, parseSimQuery, simQuery } from './state';
+
+describe('the simulator address carries the first state', () => {
+  test('no sim parameter changes nothing', () => {
+    expect(parseSimQuery('')).toEqual({});
+    expect(parseSimQuery('?other=1')).toEqual({});
+  });
+
+  test('a partial state round-trips through the address', () => {
+    const patch = { online: false, token: null, permissions: { location: 'permanentlyDenied' as const }, position: { latitude: -6.2, longitude: 106.8 } };
+    expect(parseSimQuery(`?${simQuery(patch)}`)).toEqual(patch);
+  });
+
+  test.each([
+    ['not JSON', '?sim=%7Bonline', /not JSON/],
+    ['an unknown knob (a typo is not ignored)', `?${simQuery({ onlien: false } as never)}`, /Unrecognized key|onlien/],
+    ['an unknown permission', `?${simQuery({ permissions: { gps: 'granted' } } as never)}`, /gps/],
+    ['a wrong permission answer', `?${simQuery({ permissions: { camera: 'yes' } } as never)}`, /permissions\.camera/],
+    ['a latitude out of range', `?${simQuery({ position: { latitude: 91, longitude: 0 } })}`, /latitude out of range/],
+    ['a text where a switch belongs', `?${simQuery({ online: 'false' } as never)}`, /online/],
+  ])('refuses %s', (_what, search, message) => {
+    expect(() => parseSimQuery(search)).toThrow(message);
+  });
+});
+
+describe('changing the knobs', () => {
+  test('permission maps merge key by key and the rest stays', () => {
+    const start = defaultSettings('2.3.4');
+    const next = applyPatch(start, { permissions: { camera: 'denied' }, status: { location: 'granted' }, position: null });
+    expect(next.permissions).toEqual({ ...start.permissions, camera: 'denied' });
+    expect(next.status).toEqual({ ...start.status, location: 'granted' });
+    expect(next.versionName).toBe('2.3.4');
+    expect(start.permissions.camera).toBe('granted');
+  });
+
+  test('a fresh phone: everything answered granted, nothing granted yet, online, a development token', () => {
+    const s = defaultSettings();
+    expect(new Set(Object.values(s.permissions))).toEqual(new Set(['granted']));
+    expect(new Set(Object.values(s.status))).toEqual(new Set(['denied']));
+    expect(s).toMatchObject({ locationService: true, online: true, dns: true, physicalDevice: true, token: 'sim-token-0001', position: null, versionName: '1.0.0' });
+  });
+});

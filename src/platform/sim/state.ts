@@ -1,0 +1,168 @@
+import { z } from 'zod';
+import type { PermissionName, PermissionStatus } from '../permissions/types';
+
+/**
+ * The simulated phone of the web simulator: what the browser cannot be told to be (a
+ * switched-off location service, a denied permission, no network, an emulator) is a knob
+ * here. Everything in this file is plain data and rules, so it runs in Node tests too.
+ */
+
+export const PERMISSION_NAMES: readonly PermissionName[] = [
+  'camera',
+  'photos',
+  'bluetooth',
+  'bluetoothAdvertise',
+  'bluetoothConnect',
+  'bluetoothScan',
+  'location',
+  'notification',
+];
+
+export interface SimPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The knobs: set by `?sim=`, by `kelvaraSim.set()` and by the control panel. */
+export interface SimSettings {
+  /** The phone's location service (GPS) switch. */
+  locationService: boolean;
+  /** The answer the simulated user gives when the app asks for a permission. */
+  permissions: Record<PermissionName, PermissionStatus>;
+  /**
+   * The status each permission has now. "denied" at start (never asked); asking changes it
+   * to the user's answer. A granted or permanently denied permission is not asked again.
+   */
+  status: Record<PermissionName, PermissionStatus>;
+  /** A fixed position; null takes the browser's own geolocation. */
+  position: SimPosition | null;
+  /** Network reachable at all. Off: page loads fail with -1009, fetches and probes fail. */
+  online: boolean;
+  /** Name resolution works (off while online: the lookup fails but TCP connects succeed). */
+  dns: boolean;
+  /** The messaging registration token; null: the messaging service answers without one. */
+  token: string | null;
+  /** False makes the phone an emulator. */
+  physicalDevice: boolean;
+  versionName: string;
+}
+
+export type SystemSettingsPage = 'app' | 'location';
+
+/** What the simulated phone saw the app do; read-only for tests (`kelvaraSim.get()`). */
+export interface SimRecords {
+  /** Every permission the simulated user was asked for, in order (repeats included). */
+  asked: PermissionName[];
+  /** Addresses opened in another application. */
+  opened: string[];
+  /** System settings pages the app opened, in order. */
+  settingsOpened: SystemSettingsPage[];
+  /** The app closed itself (or left through the system back action). */
+  closed: boolean;
+  /** Fatal errors the app reported (the simulator has no crash service). */
+  fatal: string[];
+}
+
+export type SimSnapshot = SimSettings & SimRecords;
+
+export function allPermissions(status: PermissionStatus): Record<PermissionName, PermissionStatus> {
+  return Object.fromEntries(PERMISSION_NAMES.map((p) => [p, status])) as Record<PermissionName, PermissionStatus>;
+}
+
+export const DEV_TOKEN = 'sim-token-0001';
+
+export function defaultSettings(versionName = '1.0.0'): SimSettings {
+  return {
+    locationService: true,
+    permissions: allPermissions('granted'),
+    status: allPermissions('denied'),
+    position: null,
+    online: true,
+    dns: true,
+    token: DEV_TOKEN,
+    physicalDevice: true,
+    versionName,
+  };
+}
+
+export function emptyRecords(): SimRecords {
+  return { asked: [], opened: [], settingsOpened: [], closed: false, fatal: [] };
+}
+
+const statusSchema = z.enum(['granted', 'denied', 'permanentlyDenied']);
+const permissionMapSchema = z
+  .object(Object.fromEntries(PERMISSION_NAMES.map((p) => [p, statusSchema.optional()])) as Record<PermissionName, z.ZodOptional<typeof statusSchema>>)
+  .strict();
+
+const finite = z.number().refine(Number.isFinite, 'must be a finite number');
+
+/** A partial change of the knobs; unknown keys are refused so that a typo is not ignored. */
+export const simPatchSchema = z
+  .object({
+    locationService: z.boolean(),
+    permissions: permissionMapSchema,
+    status: permissionMapSchema,
+    position: z
+      .object({ latitude: finite.refine((v) => Math.abs(v) <= 90, 'latitude out of range'), longitude: finite.refine((v) => Math.abs(v) <= 180, 'longitude out of range') })
+      .strict()
+      .nullable(),
+    online: z.boolean(),
+    dns: z.boolean(),
+    token: z.string().nullable(),
+    physicalDevice: z.boolean(),
+    versionName: z.string(),
+  })
+  .partial()
+  .strict();
+
+export type SimPatch = z.infer<typeof simPatchSchema>;
+
+/** Checks a change from outside (a test, the address); throws a readable error when it is wrong. */
+export function readPatch(value: unknown): SimPatch {
+  const result = simPatchSchema.safeParse(value);
+  if (!result.success) {
+    const problems = result.error.issues.map((i) => `${i.path.join('.') || '(root)'}: ${i.message}`);
+    throw new Error(`Invalid simulator state: ${problems.join('; ')}`);
+  }
+  return result.data;
+}
+
+/** The knobs after a change; per-permission maps merge key by key. */
+export function applyPatch(settings: SimSettings, patch: SimPatch): SimSettings {
+  const next: SimSettings = { ...settings, permissions: { ...settings.permissions }, status: { ...settings.status } };
+  for (const [key, value] of Object.entries(patch) as [keyof SimPatch, unknown][]) {
+    if (value === undefined) continue;
+    if (key === 'permissions' || key === 'status') {
+      for (const [p, s] of Object.entries(value as Partial<Record<PermissionName, PermissionStatus>>)) {
+        if (s !== undefined) next[key][p as PermissionName] = s;
+      }
+    } else if (key === 'position') {
+      next.position = value === null ? null : { ...(value as SimPosition) };
+    } else {
+      (next as unknown as Record<string, unknown>)[key] = value;
+    }
+  }
+  return next;
+}
+
+/**
+ * The initial change carried by the simulator's address: `?sim=<url-encoded JSON>`.
+ * No `sim` parameter: no change. A parameter that is not valid JSON or not a valid change
+ * throws, so that a test that starts the app with a wrong state fails loudly.
+ */
+export function parseSimQuery(search: string): SimPatch {
+  const raw = new URLSearchParams(search).get('sim');
+  if (raw === null || raw.trim() === '') return {};
+  let json: unknown;
+  try {
+    json = JSON.parse(raw);
+  } catch {
+    throw new Error(`Invalid simulator state: the sim parameter is not JSON: ${raw.slice(0, 80)}`);
+  }
+  return readPatch(json);
+}
+
+/** `?sim=` text for a change, e.g. to restart the simulator with the knobs as they are. */
+export function simQuery(patch: SimPatch): string {
+  return `sim=${encodeURIComponent(JSON.stringify(patch))}`;
+}

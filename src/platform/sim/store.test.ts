@@ -1,0 +1,78 @@
+import { applyPatch, defaultSettings } from './state';
+import { SimDevice } from './store';
+
+function phone(patch = {}) {
+  return new SimDevice(applyPatch(defaultSettings(), patch));
+}
+
+describe('asking for permissions', () => {
+  test('a granted or permanently denied permission is answered without asking', () => {
+    const sim = phone({ status: { camera: 'granted', bluetooth: 'permanentlyDenied' } });
+    expect(sim.request('camera')).toBe('granted');
+    expect(sim.request('bluetooth')).toBe('permanentlyDenied');
+    expect(sim.get().asked).toEqual([]);
+  });
+
+  test('otherwise the simulated user is asked, and the answer becomes the status', () => {
+    const sim = phone({ permissions: { location: 'denied', photos: 'permanentlyDenied' } });
+    expect(sim.request('location')).toBe('denied');
+    expect(sim.request('location')).toBe('denied');
+    expect(sim.request('photos')).toBe('permanentlyDenied');
+    expect(sim.request('photos')).toBe('permanentlyDenied');
+    expect(sim.request('camera')).toBe('granted');
+    expect(sim.get().asked).toEqual(['location', 'location', 'photos', 'camera']);
+    expect(sim.status('camera')).toBe('granted');
+    expect(sim.status('location')).toBe('denied');
+  });
+});
+
+describe('the test API', () => {
+  test('an invalid change throws and changes nothing', () => {
+    const sim = phone();
+    expect(() => sim.set({ online: 'no' })).toThrow(/online/);
+    expect(sim.get().online).toBe(true);
+  });
+
+  test('a snapshot is a copy', () => {
+    const sim = phone();
+    const snap = sim.get();
+    snap.permissions.camera = 'denied';
+    snap.asked.push('camera');
+    expect(sim.get().permissions.camera).toBe('granted');
+    expect(sim.get().asked).toEqual([]);
+  });
+
+  test('reset returns to the starting knobs and clears records; a closed app stays closed', () => {
+    const sim = phone({ online: false });
+    sim.set({ online: true, locationService: false });
+    sim.request('camera');
+    sim.recordOpened('http://127.0.0.1:8080/search/maps');
+    sim.close();
+    sim.reset();
+    expect(sim.get()).toMatchObject({ online: false, locationService: true, asked: [], opened: [], closed: true });
+    expect(sim.status('camera')).toBe('denied');
+  });
+
+  test('back reaches every subscribed handler until it is removed; listeners hear every change', () => {
+    const sim = phone();
+    const presses: string[] = [];
+    const a = sim.onBack(() => presses.push('a'));
+    sim.onBack(() => presses.push('b'));
+    let changes = 0;
+    sim.subscribe(() => changes++);
+    sim.back();
+    a.remove();
+    sim.back();
+    sim.set({ online: false });
+    sim.close();
+    sim.close();
+    expect(presses).toEqual(['a', 'b', 'b']);
+    expect(changes).toBe(2);
+  });
+
+  test('a restart carries only the knobs that differ from a fresh phone', () => {
+    const sim = phone({ online: false });
+    sim.set({ permissions: { camera: 'denied' } });
+    expect(sim.changedSince(defaultSettings())).toEqual({ online: false, permissions: { ...defaultSettings().permissions, camera: 'denied' } });
+  });
+});

@@ -1,0 +1,132 @@
+import type { PermissionName, PermissionStatus } from '../permissions/types';
+import {
+  applyPatch,
+  emptyRecords,
+  readPatch,
+  type SimPatch,
+  type SimRecords,
+  type SimSettings,
+  type SimSnapshot,
+  type SystemSettingsPage,
+} from './state';
+
+type Listener = () => void;
+
+/**
+ * The simulated phone: its knobs, what it recorded, and the system back key. The browser
+ * adapters read it and report to it; the control panel and `window.kelvaraSim` change it.
+ * No DOM here, so the rules run in Node tests.
+ */
+export class SimDevice {
+  private settings: SimSettings;
+  private records: SimRecords = emptyRecords();
+  private listeners = new Set<Listener>();
+  private backHandlers = new Set<() => void>();
+  private version = 0;
+
+  constructor(private readonly initial: SimSettings) {
+    this.settings = initial;
+  }
+
+  /** The knobs and records as they are now (a copy: changing it changes nothing). */
+  get(): SimSnapshot {
+    return structuredCopy({ ...this.settings, ...this.records });
+  }
+
+  get current(): Readonly<SimSettings> {
+    return this.settings;
+  }
+
+  /** Changes some knobs; an invalid change throws and changes nothing. */
+  set(patch: unknown): void {
+    this.settings = applyPatch(this.settings, readPatch(patch));
+    this.notify();
+  }
+
+  /** Back to the knobs the simulator started with; records are cleared. A closed app stays closed. */
+  reset(): void {
+    const closed = this.records.closed;
+    this.settings = this.initial;
+    this.records = { ...emptyRecords(), closed };
+    this.notify();
+  }
+
+  /** The system back action: every subscribed handler decides what it means. */
+  back(): void {
+    for (const handler of [...this.backHandlers]) handler();
+  }
+
+  onBack(handler: () => void): { remove(): void } {
+    this.backHandlers.add(handler);
+    return { remove: () => void this.backHandlers.delete(handler) };
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** Changes whenever anything changes; for useSyncExternalStore. */
+  getVersion = (): number => this.version;
+
+  // What the adapters ask and report.
+
+  status(permission: PermissionName): PermissionStatus {
+    return this.settings.status[permission];
+  }
+
+  /**
+   * The app asks for a permission. Granted or permanently denied: answered at once, nobody
+   * is asked (as on Android). Otherwise the simulated user is asked and answers with the
+   * knob, which becomes the permission's status.
+   */
+  request(permission: PermissionName): PermissionStatus {
+    const now = this.settings.status[permission];
+    if (now === 'granted' || now === 'permanentlyDenied') return now;
+    const answer = this.settings.permissions[permission];
+    this.records = { ...this.records, asked: [...this.records.asked, permission] };
+    this.settings = { ...this.settings, status: { ...this.settings.status, [permission]: answer } };
+    this.notify();
+    return answer;
+  }
+
+  recordOpened(url: string): void {
+    this.records = { ...this.records, opened: [...this.records.opened, url] };
+    this.notify();
+  }
+
+  recordSettingsOpened(page: SystemSettingsPage): void {
+    this.records = { ...this.records, settingsOpened: [...this.records.settingsOpened, page] };
+    this.notify();
+  }
+
+  recordFatal(message: string): void {
+    this.records = { ...this.records, fatal: [...this.records.fatal, message] };
+    this.notify();
+  }
+
+  /** The app is gone from the screen; only a restart brings it back. */
+  close(): void {
+    if (this.records.closed) return;
+    this.records = { ...this.records, closed: true };
+    this.notify();
+  }
+
+  /** The knobs that differ from a fresh simulator, as a change (for a restart address). */
+  changedSince(base: SimSettings): SimPatch {
+    const patch: Record<string, unknown> = {};
+    for (const key of Object.keys(this.settings) as (keyof SimSettings)[]) {
+      if (JSON.stringify(this.settings[key]) !== JSON.stringify(base[key])) patch[key] = this.settings[key];
+    }
+    return patch as SimPatch;
+  }
+
+  private notify(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function structuredCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}

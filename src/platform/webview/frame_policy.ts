@@ -1,0 +1,56 @@
+import { isCompanyOrigin, originOf } from '../../lib/origins';
+
+/**
+ * Rules of the simulator's web view (an iframe), kept apart from the DOM so they are
+ * tested in Node.
+ */
+
+/** The browser features that only the company's pages get inside the web view. */
+export const DELEGATED_FEATURES = ['geolocation', 'camera', 'microphone'] as const;
+
+/**
+ * The iframe's `allow` attribute: each feature for the trusted origins only, e.g.
+ * "geolocation http://127.0.0.1:8080; camera http://127.0.0.1:8080; ...". A document of any
+ * other origin in the frame is refused them by the browser without a prompt. Anything that
+ * is not a plain http(s) origin is left out, so no text can widen the policy.
+ */
+export function permissionPolicyAllow(trustedOrigins: readonly string[]): string {
+  const origins = [...new Set(trustedOrigins.map((o) => originOf(o)).filter((o): o is string => o !== null))];
+  const list = origins.length > 0 ? origins.join(' ') : "'none'";
+  return DELEGATED_FEATURES.map((feature) => `${feature} ${list}`).join('; ');
+}
+
+/**
+ * The iframe's sandbox: scripts, storage, forms, dialogs and downloads as in a web view,
+ * but no pop-ups and no navigation of the simulator page itself (a page's `target="_top"`
+ * or frame-busting script stays inside the phone).
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+
+export type BridgeVerdict = { ok: true } | { ok: false; reason: string };
+
+/**
+ * Whether a bridge call reaches the app: only from the document now shown in the web view
+ * (not one that has since been replaced), only from a company origin, only with a
+ * handler name as text.
+ */
+export function checkBridgeCall(call: {
+  origin: string | null;
+  isCurrentDocument: boolean;
+  name: unknown;
+  trustedOrigins: readonly string[];
+}): BridgeVerdict {
+  if (!call.isCurrentDocument) return { ok: false, reason: 'the calling page is no longer shown' };
+  if (!isCompanyOrigin(call.origin, call.trustedOrigins)) return { ok: false, reason: `origin ${call.origin ?? '(none)'} may not call the app` };
+  if (typeof call.name !== 'string' || call.name === '') return { ok: false, reason: 'the handler name must be a non-empty text' };
+  return { ok: true };
+}
+
+/**
+ * Bridge arguments as the Android bridge delivers them: through JSON, so the app never holds
+ * a live object of the page: functions and undefined become null, a circular value fails the call.
+ */
+export function bridgeArgs(args: readonly unknown[]): unknown[] {
+  const text = JSON.stringify(args);
+  return JSON.parse(text) as unknown[];
+}

@@ -1,0 +1,411 @@
+import { createElement, useEffect, useRef, useState } from 'react';
+import type { WebViewHandle, WebViewLoadError, WebViewPort, WebViewProps } from './types';
+import { sim } from '../sim/runtime';
+import { bridgeArgs, checkBridgeCall, FRAME_SANDBOX, permissionPolicyAllow } from './frame_policy';
+
+/**
+ * Web simulator: the web view is an iframe on the simulator's own origin, which is the
+ * reference web system's, so every page of the web system in it can be observed.
+ *
+ * - Load starts come from the Navigation API: the `navigate` event of each document's
+ *   window (link, form, script, reload, back/forward, and the app's own loadUrl). The first
+ *   address is reported when it is set. A load that no event announced (a page returned to
+ *   from another origin, or a browser without the Navigation API) is reported when it has
+ *   loaded. Same-document changes (fragment, pushState) are no page loads, as on Android.
+ * - Progress: 10 at the start, 50 when the new document appears, 80 when it is parsed,
+ *   100 on its load event.
+ * - Offline (the simulated phone's `online` knob off): the navigation is cancelled and
+ *   reported as error -1009 "net::ERR_INTERNET_DISCONNECTED", the first load included. A
+ *   back/forward started by the page itself cannot be cancelled by a browser: it is
+ *   reported as failed but still shows the page.
+ * - Permissions: the iframe's permission policy (`allow`) gives geolocation, camera and
+ *   microphone to the trusted origins only; the browser refuses them to any other origin
+ *   without asking. The simulator page itself needs the browser's permission for them.
+ * - Bridge: `window.KelvaraBridge.callHandler(name, ...args)` returns a promise; it is put
+ *   into every document of the simulator's origin as soon as the simulator sees the new
+ *   document (a short poll after each navigation starts: usually before the page's first
+ *   scripts, always by its load event; a page that calls the bridge while its head is still
+ *   being parsed may find it missing). Calls reach the handlers only from the current
+ *   document of a trusted origin; others are refused (the promise rejects).
+ * - Several windows off: in pages of the simulator's origin, links and forms that target
+ *   another window and window.open load in the web view itself. The iframe's sandbox keeps
+ *   every page from opening pop-ups or navigating the simulator page.
+ *
+ * What it cannot do: a document of another origin can be neither observed nor injected.
+ * Loads inside such a document are not reported (only their progress 100), it has no
+ * bridge, and can-go-back and back/forward are answered from the loads counted, through
+ * the browser's joint history. Server certificates, cache and cookie settings are the
+ * browser's.
+ */
+export function createWebView(): WebViewPort {
+  return { Component: SimWebView };
+}
+
+// The Navigation API is not in TypeScript's DOM library yet; the few members used here.
+interface NavigationEntryLike {
+  readonly url: string | null;
+  readonly index: number;
+}
+interface NavigateEventLike extends Event {
+  readonly cancelable: boolean;
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly downloadRequest: string | null;
+}
+interface NavigationLike extends EventTarget {
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+  readonly currentEntry: NavigationEntryLike | null;
+  entries(): NavigationEntryLike[];
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+  forward(): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+type FrameWindow = Window & { navigation?: NavigationLike; KelvaraBridge?: unknown };
+
+const OFFLINE: Omit<WebViewLoadError, 'url'> = { code: -1009, message: 'net::ERR_INTERNET_DISCONNECTED' };
+const POLL_LIMIT_MS = 15000;
+
+type Handler = (args: unknown[]) => void | Promise<void>;
+
+class FrameController implements WebViewHandle {
+  private handlers = new Map<string, Handler>();
+  private seen = new WeakSet<Document>();
+  private observed: Document | null = null;
+  /** A start was reported that no load has answered yet. */
+  private pendingStart = false;
+  private navigated = false;
+  private loads = 0;
+  private pollTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly iframe: HTMLIFrameElement,
+    private readonly props: { current: WebViewProps },
+  ) {
+    iframe.addEventListener('load', this.onFrameLoad);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopPoll();
+    this.iframe.removeEventListener('load', this.onFrameLoad);
+  }
+
+  /** The first load, reported here: no document exists yet that could announce it. */
+  start(url: string): void {
+    if (!sim.current.online) {
+      this.reportFailedStart(url);
+      return;
+    }
+    this.reportStart(url);
+    this.navigate(url);
+  }
+
+  // The handle.
+
+  async loadUrl(url: string): Promise<void> {
+    if (this.disposed) return;
+    if (!sim.current.online) {
+      this.reportFailedStart(url);
+      return;
+    }
+    const win = this.observedWindow();
+    if (win) {
+      // The shown document's navigate event reports the start.
+      win.location.href = url;
+    } else {
+      this.reportStart(url);
+      this.navigate(url);
+    }
+  }
+
+  async canGoBack(): Promise<boolean> {
+    const nav = this.observedWindow()?.navigation;
+    if (nav) return nav.canGoBack;
+    return this.loads > 1;
+  }
+
+  async goBack(): Promise<void> {
+    await this.traverse(-1);
+  }
+
+  async goForward(): Promise<void> {
+    await this.traverse(1);
+  }
+
+  addJavaScriptHandler(name: string, handler: Handler): void {
+    this.handlers.set(name, handler);
+  }
+
+  // Navigation.
+
+  private navigate(url: string): void {
+    this.navigated = true;
+    this.iframe.src = url;
+    this.pollForDocument();
+  }
+
+  private async traverse(delta: -1 | 1): Promise<void> {
+    const win = this.observedWindow();
+    const nav = win?.navigation;
+    if (nav) {
+      if (delta < 0 ? !nav.canGoBack : !nav.canGoForward) return;
+      if (!sim.current.online) {
+        // Refused before the browser starts it: a traversal cannot be cancelled once begun.
+        const index = (nav.currentEntry?.index ?? 0) + delta;
+        const url = nav.entries().find((e) => e.index === index)?.url ?? null;
+        this.reportFailedStart(url);
+        return;
+      }
+      const result = delta < 0 ? nav.back() : nav.forward();
+      result.committed.catch(() => {});
+      result.finished.catch(() => {});
+      return;
+    }
+    // A document of another origin: only the browser's joint history can move it.
+    if (delta < 0 && this.loads <= 1) return;
+    if (delta < 0) window.history.back();
+    else window.history.forward();
+  }
+
+  private onNavigate = (event: Event): void => {
+    const e = event as NavigateEventLike;
+    if (e.destination.sameDocument || e.downloadRequest !== null) return;
+    const url = e.destination.url;
+    if (!sim.current.online) {
+      if (e.cancelable) {
+        e.preventDefault();
+        this.reportFailedStart(url);
+      } else {
+        // The browser goes on with it; its load must not be reported a second time.
+        this.reportStart(url);
+        this.reportOffline(url);
+      }
+      return;
+    }
+    this.reportStart(url);
+    this.pollForDocument();
+  };
+
+  private onFrameLoad = (): void => {
+    if (!this.navigated || this.disposed) return;
+    this.stopPoll();
+    const doc = this.accessibleDocument();
+    if (!this.pendingStart && doc && doc.URL !== 'about:blank') {
+      // No event announced this load: report it now that its address is known.
+      if (sim.current.online) this.reportStart(doc.URL);
+      else this.reportFailedStart(doc.URL);
+    }
+    this.pendingStart = false;
+    this.loads++;
+    if (doc) this.observe(doc);
+    this.progress(100);
+  };
+
+  /**
+   * Watches for the next document to appear in the frame, so that it gets the bridge and
+   * the navigate listener before its parsing ends, when the timing allows.
+   */
+  private pollForDocument(): void {
+    this.stopPoll();
+    const began = Date.now();
+    const tick = () => {
+      this.pollTimer = null;
+      if (this.disposed) return;
+      let doc: Document | null = null;
+      try {
+        doc = this.iframe.contentDocument;
+      } catch {
+        doc = null;
+      }
+      if (doc && doc !== this.observed && doc.URL !== 'about:blank') {
+        this.observe(doc);
+        return;
+      }
+      if (Date.now() - began < POLL_LIMIT_MS) this.pollTimer = setTimeout(tick, 0);
+    };
+    this.pollTimer = setTimeout(tick, 0);
+  }
+
+  private stopPoll(): void {
+    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  /** A new document of the simulator's origin: bridge, navigate listener, one-window rules. */
+  private observe(doc: Document): void {
+    this.observed = doc;
+    if (this.seen.has(doc)) return;
+    this.seen.add(doc);
+    const win = doc.defaultView as FrameWindow | null;
+    if (!win) return;
+    this.injectBridge(win, doc);
+    keepInOneWindow(win, doc);
+    win.navigation?.addEventListener('navigate', this.onNavigate);
+    if (doc.readyState === 'loading') {
+      this.progress(50);
+      doc.addEventListener('DOMContentLoaded', () => {
+        if (doc === this.accessibleDocument()) this.progress(80);
+      });
+    }
+  }
+
+  private injectBridge(win: FrameWindow, doc: Document): void {
+    const bridge = Object.freeze({
+      callHandler: (name: unknown, ...args: unknown[]): Promise<unknown> => this.callFromPage(doc, name, args),
+    });
+    try {
+      Object.defineProperty(win, 'KelvaraBridge', { value: bridge, enumerable: false, configurable: true, writable: false });
+    } catch (e) {
+      console.error('[kelvara-webview] could not add the bridge to', doc.URL, e);
+    }
+  }
+
+  private async callFromPage(doc: Document, name: unknown, args: unknown[]): Promise<unknown> {
+    const current = this.accessibleDocument();
+    let origin: string | null = null;
+    try {
+      origin = doc.defaultView?.location.origin ?? null;
+    } catch {
+      origin = null;
+    }
+    const verdict = checkBridgeCall({
+      origin,
+      isCurrentDocument: !this.disposed && current === doc,
+      name,
+      trustedOrigins: this.props.current.trustedOrigins,
+    });
+    if (!verdict.ok) throw new Error(`KelvaraBridge: call refused: ${verdict.reason}`);
+    const handler = this.handlers.get(name as string);
+    if (!handler) throw new Error(`KelvaraBridge: no handler named "${String(name)}"`);
+    await handler(bridgeArgs(args));
+    return undefined;
+  }
+
+  // Reports to the page.
+
+  /** A load that goes on: its load event answers the start. */
+  private reportStart(url: string | null): void {
+    this.pendingStart = true;
+    this.call((p) => p.onLoadStart(url));
+    this.progress(10);
+  }
+
+  /** A load refused for want of a network: no load event follows. */
+  private reportFailedStart(url: string | null): void {
+    this.call((p) => p.onLoadStart(url));
+    this.progress(10);
+    this.reportOffline(url);
+  }
+
+  private reportOffline(url: string | null): void {
+    this.call((p) => p.onLoadError({ url, ...OFFLINE }));
+    this.progress(100);
+  }
+
+  private progress(percent: number): void {
+    this.call((p) => p.onProgress(percent));
+  }
+
+  private call(fn: (props: WebViewProps) => void): void {
+    if (this.disposed) return;
+    try {
+      fn(this.props.current);
+    } catch (e) {
+      // A callback's fault must not break the page's event dispatch in the frame.
+      console.error('[kelvara-webview] callback failed', e);
+    }
+  }
+
+  private accessibleDocument(): Document | null {
+    try {
+      return this.iframe.contentDocument;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The shown document's window when it is one this controller listens to. */
+  private observedWindow(): FrameWindow | null {
+    const doc = this.accessibleDocument();
+    if (!doc || doc !== this.observed) return null;
+    const win = doc.defaultView as FrameWindow | null;
+    return win && win.navigation ? win : null;
+  }
+}
+
+/**
+ * With several windows off, a link or form aimed at another window, and window.open, load in
+ * the web view itself.
+ */
+function keepInOneWindow(win: FrameWindow, doc: Document): void {
+  const retarget = (event: Event) => {
+    const target = event.target as Element | null;
+    const el = event.type === 'submit' ? target : target?.closest?.('a[href], area[href]');
+    if (el && 'target' in el) (el as HTMLAnchorElement | HTMLFormElement).target = '_self';
+  };
+  doc.addEventListener('click', retarget, true);
+  doc.addEventListener('submit', retarget, true);
+  try {
+    Object.defineProperty(win, 'open', {
+      configurable: true,
+      writable: true,
+      value: (url?: string | URL) => {
+        if (url !== undefined && String(url) !== '') win.location.href = new URL(String(url), doc.baseURI).toString();
+        return null;
+      },
+    });
+  } catch {
+    // A page that fixed window.open itself keeps its own.
+  }
+}
+
+const frameStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+  backgroundColor: '#fff',
+} as const;
+
+const holderStyle = {
+  position: 'relative',
+  flex: '1 1 0%',
+  alignSelf: 'stretch',
+  width: '100%',
+  height: '100%',
+  minHeight: 0,
+  overflow: 'hidden',
+} as const;
+
+function SimWebView(props: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  // The policy is read by the browser at each navigation; it is fixed for the view's life.
+  const [allow] = useState(() => permissionPolicyAllow(props.trustedOrigins));
+
+  useEffect(() => {
+    const iframe = frame.current;
+    if (!iframe) return;
+    const controller = new FrameController(iframe, latest);
+    latest.current.onCreated(controller);
+    controller.start(latest.current.url);
+    return () => controller.dispose();
+  }, []);
+
+  return createElement(
+    'div',
+    { style: holderStyle },
+    createElement('iframe', {
+      ref: frame,
+      'data-testid': 'webview',
+      title: 'web view',
+      allow,
+      sandbox: FRAME_SANDBOX,
+      style: frameStyle,
+    }),
+  );
+}
