@@ -6,6 +6,7 @@ import dev from './routes/dev';
 import pages from './routes/pages';
 import simulator from './routes/simulator';
 import tiles from './routes/tiles';
+import tracking, { trackingDev } from './routes/tracking';
 
 /**
  * The reference web system: the company's web port (pages, gateway, print endpoint, map
@@ -14,10 +15,10 @@ import tiles from './routes/tiles';
  */
 
 /** Route modules of the web port. The simulator's catch-all static route serves whatever none of them claims. */
-export const webRoutes: RouteModule[] = [pages, dev, tiles, simulator];
+export const webRoutes: RouteModule[] = [pages, dev, tiles, trackingDev, simulator];
 
 /** Route modules of the tracking server. */
-export const trackingRoutes: RouteModule[] = [];
+export const trackingRoutes: RouteModule[] = [tracking];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
+import { trackingMigration } from './routes/tracking';
 
 export type Db = Database.Database;
 
@@ -130,7 +131,7 @@ export const SEED_STORES = [
  * The schema, in order. Add a module's own migration with one import and one entry here;
  * never edit a step that has shipped, add a new one.
  */
-export const migrations: Migration[] = [core];
+export const migrations: Migration[] = [core, trackingMigration];
 
 export function migrate(db: Db, steps: readonly Migration[] = migrations): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');

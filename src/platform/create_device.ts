@@ -2,6 +2,8 @@ import type { Settings } from '../settings/profiles';
 import type { Device } from './device';
 import { systemClock } from './clock/system';
 import { createAppControl } from './app_control';
+import { createBackgroundLocation } from './background_location';
+import { createBattery } from './battery';
 import { createCrashReporting } from './crash';
 import { createDeviceInfo } from './device_info';
 import { createFirebaseCore } from './firebase';
@@ -13,6 +15,7 @@ import { createNetProbe } from './net_probe';
 import { createOrientation } from './orientation';
 import { createPermissions } from './permissions';
 import { createPreferences } from './preferences';
+import { createSqlDatabase } from './sql';
 import { createSystemBack } from './system_back';
 import { createWebView } from './webview';
 
@@ -23,6 +26,8 @@ import { createWebView } from './webview';
 export function createDevice(settings: Settings): Device {
   return {
     appControl: createAppControl(),
+    backgroundLocation: createBackgroundLocation({ location: createLocation(), clock: systemClock }),
+    battery: createBattery(),
     clock: systemClock,
     crash: createCrashReporting(),
     deviceInfo: createDeviceInfo(settings),
@@ -35,6 +40,7 @@ export function createDevice(settings: Settings): Device {
     orientation: createOrientation(),
     permissions: createPermissions(),
     preferences: createPreferences(),
+    sql: createSqlDatabase(),
     systemBack: createSystemBack(),
     webView: createWebView(),
   };

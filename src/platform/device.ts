@@ -1,4 +1,6 @@
 import type { AppControlPort } from './app_control/types';
+import type { BackgroundLocationPort } from './background_location/types';
+import type { BatteryPort } from './battery/types';
 import type { Clock } from './clock/types';
 import type { CrashReportingPort } from './crash/types';
 import type { DeviceInfoPort } from './device_info/types';
@@ -11,6 +13,7 @@ import type { NetProbePort } from './net_probe/types';
 import type { OrientationPort } from './orientation/types';
 import type { PermissionsPort } from './permissions/types';
 import type { PreferencesPort } from './preferences/types';
+import type { SqlPort } from './sql/types';
 import type { SystemBackPort } from './system_back/types';
 import type { WebViewPort } from './webview/types';
 
@@ -20,6 +23,8 @@ import type { WebViewPort } from './webview/types';
  */
 export interface Device {
   appControl: AppControlPort;
+  backgroundLocation: BackgroundLocationPort;
+  battery: BatteryPort;
   clock: Clock;
   crash: CrashReportingPort;
   deviceInfo: DeviceInfoPort;
@@ -32,6 +37,7 @@ export interface Device {
   orientation: OrientationPort;
   permissions: PermissionsPort;
   preferences: PreferencesPort;
+  sql: SqlPort;
   systemBack: SystemBackPort;
   webView: WebViewPort;
 }

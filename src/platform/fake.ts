@@ -1,5 +1,8 @@
 import type { Device } from './device';
 import { FakeClock } from './clock/fake';
+import { FakeBackgroundLocation } from './background_location/fake';
+import { FakeBattery } from './battery/fake';
+import { NodeSql } from './sql/node';
 import type { PermissionName, PermissionStatus, PermissionsPort } from './permissions/types';
 import type { LocationPort, Placemark, Position, PositionRequest, Subscription } from './location/types';
 import { TimeoutError } from './location/types';
@@ -140,6 +143,10 @@ export interface FakeDevice extends Device {
   permissions: FakePermissions;
   location: FakeLocation;
   webView: FakeWebViewPort;
+  backgroundLocation: FakeBackgroundLocation;
+  battery: FakeBattery;
+  /** Real SQLite (better-sqlite3), in memory unless a test passes a NodeSql over a directory. */
+  sql: NodeSql;
   /** Knobs and records of the smaller ports. */
   knobs: {
     isPhysicalDevice: boolean;
@@ -202,6 +209,9 @@ export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
     permissions,
     location,
     webView,
+    backgroundLocation: new FakeBackgroundLocation(),
+    battery: new FakeBattery(),
+    sql: new NodeSql(),
     knobs,
     records,
     appControl: { close: () => void records.closed++ },

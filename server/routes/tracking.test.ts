@@ -1,0 +1,153 @@
+import { startTestServers, type TestServers } from '../testing';
+import { REPORT_PATH } from './tracking';
+
+let servers: TestServers;
+beforeAll(async () => {
+  servers = await startTestServers();
+});
+afterAll(async () => {
+  await servers.close();
+});
+afterEach(async () => {
+  await setMode({ mode: 'ok' });
+});
+
+const row = (n: number) => ({ latitude: `-6.${n}`, longitude: '106.8', insert_datetime: `2026-01-05 10:15:0${n}`, battery: '87' });
+
+function report(body: unknown, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(`${servers.trackingUrl}${REPORT_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+async function setMode(mode: object): Promise<void> {
+  const response = await fetch(`${servers.webUrl}/dev/tracking/mode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(mode),
+  });
+  if (response.status !== 200) throw new Error(`mode: ${response.status} ${await response.text()}`);
+}
+
+async function view<T>(name: string): Promise<T> {
+  return (await fetch(`${servers.webUrl}/dev/${name}`)).json() as Promise<T>;
+}
+
+describe('tracking report endpoint', () => {
+  test('a batch is recorded row by row and confirmed with "Success"', async () => {
+    const before = (await view<unknown[]>('tracking_rows')).length;
+    const response = await report({ fcm_id: 'tok-1', fcm_gps_tracking_log_slice: [row(1), row(2)] });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(((await response.json()) as { meta: { message: string } }).meta.message).toBe('Success');
+    const rows = await view<Record<string, unknown>[]>('tracking_rows');
+    expect(rows.slice(before).map(({ latitude, insert_datetime, fcm_id }) => ({ latitude, insert_datetime, fcm_id }))).toEqual([
+      { latitude: '-6.1', insert_datetime: '2026-01-05 10:15:01', fcm_id: 'tok-1' },
+      { latitude: '-6.2', insert_datetime: '2026-01-05 10:15:02', fcm_id: 'tok-1' },
+    ]);
+    const last = (await view<Record<string, unknown>[]>('tracking_reports')).at(-1)!;
+    expect(last).toMatchObject({ keys_in_order: 1, accepted: 1, row_count: 2, content_type: 'application/json; charset=utf-8' });
+  });
+
+  test('keys out of order are accepted but noted', async () => {
+    const { battery, ...rest } = row(3);
+    await report({ fcm_gps_tracking_log_slice: [{ battery, ...rest }], fcm_id: 'x' });
+    expect((await view<Record<string, unknown>[]>('tracking_reports')).at(-1)).toMatchObject({ keys_in_order: 0, accepted: 1 });
+  });
+
+  test.each([
+    ['a number instead of text', { fcm_id: 'x', fcm_gps_tracking_log_slice: [{ ...row(1), battery: 87 }] }],
+    ['a missing key', { fcm_id: 'x', fcm_gps_tracking_log_slice: [{ latitude: '1.0' }] }],
+    ['no token', { fcm_gps_tracking_log_slice: [] }],
+    ['no list', { fcm_id: 'x', fcm_gps_tracking_log_slice: {} }],
+  ])('a batch with %s is refused without "Success"', async (_name, body) => {
+    const response = await report(body);
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { meta: { message: string } }).meta.message).not.toBe('Success');
+  });
+
+  test('the simulator (the web port origin) may post across origins; other origins are not allowed', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${servers.trackingUrl}${REPORT_PATH}`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+    const allowed = await preflight(servers.webUrl);
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe(servers.webUrl);
+    expect(allowed.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(allowed.headers.get('access-control-allow-headers')).toContain('content-type');
+    const post = await report({ fcm_id: 'x', fcm_gps_tracking_log_slice: [] }, { origin: servers.webUrl });
+    expect(post.headers.get('access-control-allow-origin')).toBe(servers.webUrl);
+    expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('fault switches', () => {
+  test.each([
+    ['success_500', 500, /^application\/json/, (t: string) => JSON.parse(t).meta.message === 'Success', 1],
+    ['error_500', 500, /^text\/html/, (t: string) => t.includes('500'), 0],
+    ['not_json', 200, /^text\/plain/, (t: string) => t === 'OK', 0],
+    ['message', 200, /^application\/json/, (t: string) => JSON.parse(t).meta.message === 'Data tidak valid', 0],
+  ])('%s answers %i', async (mode, status, type, body, accepted) => {
+    await setMode({ mode, message: 'Data tidak valid' });
+    const response = await report({ fcm_id: 'x', fcm_gps_tracking_log_slice: [row(1)] });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(type);
+    expect(body(await response.text())).toBe(true);
+    expect((await view<Record<string, unknown>[]>('tracking_reports')).at(-1)).toMatchObject({ mode, accepted });
+  });
+
+  test('"times" limits a switch to the next reports', async () => {
+    await setMode({ mode: 'error_500', times: 1 });
+    expect((await report({ fcm_id: 'x', fcm_gps_tracking_log_slice: [] })).status).toBe(500);
+    expect((await report({ fcm_id: 'x', fcm_gps_tracking_log_slice: [] })).status).toBe(200);
+  });
+
+  test('"hold" keeps the request open until released, then confirms it', async () => {
+    await setMode({ mode: 'hold' });
+    let answered = false;
+    const pending = report({ fcm_id: 'x', fcm_gps_tracking_log_slice: [row(4)] }).then((r) => {
+      answered = true;
+      return r;
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(answered).toBe(false);
+    expect((await view<{ held: number }>('tracking/mode')).held).toBe(1);
+    await fetch(`${servers.webUrl}/dev/tracking/release`, { method: 'POST' });
+    const response = await pending;
+    expect(((await response.json()) as { meta: { message: string } }).meta.message).toBe('Success');
+  });
+
+  test('an unknown switch is refused', async () => {
+    const response = await fetch(`${servers.webUrl}/dev/tracking/mode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: 'sometimes' }),
+    });
+    expect(response.status).toBe(400);
+  });
+});
+
+test('"never" leaves the request without an answer; stopping the server drops it', async () => {
+  const own = await startTestServers();
+  await fetch(`${own.webUrl}/dev/tracking/mode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: 'never' }),
+  });
+  const pending = fetch(`${own.trackingUrl}${REPORT_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ fcm_id: 'x', fcm_gps_tracking_log_slice: [row(5)] }),
+  });
+  const outcome = pending.then(
+    () => 'answered',
+    () => 'dropped',
+  );
+  await new Promise((r) => setTimeout(r, 50));
+  await own.close();
+  expect(await outcome).toBe('dropped');
+});

@@ -1,0 +1,111 @@
+import type { Clock, TimerHandle } from '../clock/types';
+import type { LocationPort } from '../location/types';
+import { debugLog } from '../../lib/log';
+import type {
+  BackgroundLocationPort,
+  BackgroundPosition,
+  ServiceConfiguration,
+  ServiceNotification,
+  ServiceStart,
+} from './types';
+import { intervalMs, OperationQueue } from './types';
+
+/**
+ * Web simulator: the background service is a timer over the simulated phone's position
+ * (the foreground location port: the simulator's fixed position or the browser's
+ * geolocation). While started it asks for one fix at once and then every interval, and
+ * hands each fix to the callback; a fix that fails (location off, permission refused) is
+ * skipped and the next tick tries again. A tick that comes while the previous fix is still
+ * pending is skipped rather than stacking a second request.
+ *
+ * The browser has no persistent notification; the notification set is kept in
+ * `notification` for the simulator to show. The timer runs only while the page is open.
+ */
+export interface WebBackgroundLocationDeps {
+  location: LocationPort;
+  clock: Clock;
+}
+
+export class TimerBackgroundLocation implements BackgroundLocationPort {
+  notification: ServiceNotification | null = null;
+  running = false;
+  private queue = new OperationQueue();
+  private configuration: ServiceConfiguration = { interval: '10000' };
+  private timer: TimerHandle | null = null;
+  private pending = false;
+  private callback: ((position: BackgroundPosition) => void) | null = null;
+  private generation = 0;
+
+  constructor(private readonly deps: WebBackgroundLocationDeps) {}
+
+  setNotification(notification: ServiceNotification): Promise<void> {
+    return this.queue.run(() => {
+      this.notification = { ...notification };
+    });
+  }
+
+  setConfiguration(configuration: ServiceConfiguration): Promise<void> {
+    return this.queue.run(() => {
+      intervalMs(configuration);
+      this.configuration = { ...configuration };
+    });
+  }
+
+  stopService(): Promise<void> {
+    return this.queue.run(() => {
+      this.running = false;
+      this.generation++;
+      if (this.timer) this.deps.clock.clearTimeout(this.timer);
+      this.timer = null;
+    });
+  }
+
+  startService(start: ServiceStart): Promise<void> {
+    return this.queue.run(() => {
+      if (this.running) return;
+      const every = intervalMs(this.configuration);
+      // The simulator's fix is the same wherever it is asked; a distance filter above 0
+      // would need the last delivered fix, which this simple service does not keep.
+      if (start.distanceFilter !== 0) throw new Error('the simulated service delivers every position (distance filter 0)');
+      this.running = true;
+      const generation = ++this.generation;
+      const tick = () => {
+        if (generation !== this.generation) return;
+        this.timer = this.deps.clock.setTimeout(tick, every);
+        void this.fix(generation);
+      };
+      tick();
+    });
+  }
+
+  onLocationUpdate(callback: (position: BackgroundPosition) => void): void {
+    this.callback = callback;
+  }
+
+  private async fix(generation: number): Promise<void> {
+    if (this.pending) return;
+    this.pending = true;
+    try {
+      const position = await this.deps.location.getCurrentPosition({ accuracy: 'high' });
+      if (generation !== this.generation) return;
+      this.callback?.({
+        latitude: position.latitude,
+        longitude: position.longitude,
+        altitude: position.altitude ?? null,
+        accuracy: position.accuracy ?? null,
+        bearing: position.heading ?? null,
+        speed: position.speed ?? null,
+        time: position.timestamp ?? this.deps.clock.now().getTime(),
+        isMock: true,
+      });
+    } catch (error) {
+      debugLog(`background location: no fix this time (${String(error)})`);
+    } finally {
+      this.pending = false;
+    }
+  }
+}
+
+export function createBackgroundLocation(deps: WebBackgroundLocationDeps): BackgroundLocationPort {
+  return new TimerBackgroundLocation(deps);
+}

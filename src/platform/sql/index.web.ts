@@ -1,0 +1,148 @@
+import initSqlJs from 'sql.js';
+import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
+import { Asset } from 'expo-asset';
+import { debugLog } from '../../lib/log';
+import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlRow, SqlRunResult, SqlValue } from './types';
+import { applyVersion, ConnectionCache } from './versioning';
+
+/**
+ * Web simulator: SQLite compiled to WebAssembly (sql.js), the engine bundled as an asset.
+ * expo-sqlite's own web build needs cross-origin isolation, which the simulator's
+ * same-origin web view iframe cannot have.
+ *
+ * sql.js keeps the database in memory; after every write that is not inside a transaction
+ * the whole file is saved to IndexedDB (one record per database name), and a write
+ * resolves only when its save is done, so rows survive a reload of the simulator. Without
+ * IndexedDB (a private window that refuses it) the database lives in memory only, and the
+ * debug log says so.
+ */
+
+/** Where database files are kept between page loads. */
+export interface FileStore {
+  load(name: string): Promise<Uint8Array | null>;
+  save(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+export interface WebSqlOptions {
+  engine?: () => Promise<SqlJsStatic>;
+  files?: FileStore | null;
+}
+
+function bundledEngine(): Promise<SqlJsStatic> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const wasm = Asset.fromModule(require('sql.js/dist/sql-wasm-browser.wasm'));
+  return initSqlJs({ locateFile: () => wasm.uri });
+}
+
+class WebSql implements SqlPort {
+  private cache = new ConnectionCache();
+  private engine: Promise<SqlJsStatic> | null = null;
+
+  constructor(
+    private readonly loadEngine: () => Promise<SqlJsStatic>,
+    private readonly files: FileStore | null,
+  ) {}
+
+  openDatabase(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
+    return this.cache.get(name, async () => {
+      this.engine ??= this.loadEngine();
+      const SQL = await this.engine;
+      const saved = this.files ? await this.files.load(name) : null;
+      const database = new WebSqlDatabase(new SQL.Database(saved ?? undefined), name, this.files);
+      await applyVersion(database, options);
+      return database;
+    });
+  }
+}
+
+class WebSqlDatabase implements SqlDatabase {
+  private inTransaction = false;
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: SqlJsDatabase,
+    private readonly name: string,
+    private readonly files: FileStore | null,
+  ) {}
+
+  async exec(sql: string): Promise<void> {
+    this.db.exec(sql);
+    const command = sql.trim().split(/\s+/)[0]?.toUpperCase();
+    if (command === 'BEGIN') this.inTransaction = true;
+    if (command === 'COMMIT' || command === 'END' || command === 'ROLLBACK') this.inTransaction = false;
+    await this.persist();
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    this.db.run(sql, [...params]);
+    const changes = this.db.getRowsModified();
+    const lastInsertRowId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+    await this.persist();
+    return { changes, lastInsertRowId };
+  }
+
+  async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const statement = this.db.prepare(sql);
+    try {
+      statement.bind([...params]);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+
+  /** Saves a snapshot taken now; saves go out one after another in the order taken. */
+  private persist(): Promise<void> {
+    if (!this.files || this.inTransaction) return Promise.resolve();
+    const bytes = this.db.export();
+    const files = this.files;
+    this.saving = this.saving.then(() => files.save(this.name, bytes));
+    return this.saving;
+  }
+}
+
+/** IndexedDB database "kelvara-sqlite", object store "files", key = database name. */
+export function indexedDbFiles(factory: IDBFactory = indexedDB): FileStore {
+  let opened: Promise<IDBDatabase> | null = null;
+  const open = () =>
+    (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open('kelvara-sqlite', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('files');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }));
+  const call = <T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest<T>) =>
+    open().then(
+      (db) =>
+        new Promise<T>((resolve, reject) => {
+          const tx = db.transaction('files', mode);
+          const request = action(tx.objectStore('files'));
+          tx.oncomplete = () => resolve(request.result);
+          tx.onerror = () => reject(tx.error);
+          tx.onabort = () => reject(tx.error);
+        }),
+    );
+  return {
+    load: async (name) => {
+      const value = await call('readonly', (store) => store.get(name));
+      return value instanceof Uint8Array ? value : value ? new Uint8Array(value as ArrayBuffer) : null;
+    },
+    save: async (name, bytes) => {
+      await call('readwrite', (store) => store.put(bytes, name));
+    },
+  };
+}
+
+function browserFiles(): FileStore | null {
+  if (typeof indexedDB === 'undefined') {
+    debugLog('sql: no IndexedDB in this browser; databases live in memory until the page is left');
+    return null;
+  }
+  return indexedDbFiles();
+}
+
+export function createSqlDatabase(options: WebSqlOptions = {}): SqlPort {
+  return new WebSql(options.engine ?? bundledEngine, options.files === undefined ? browserFiles() : options.files);
+}
