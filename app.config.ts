@@ -1,4 +1,14 @@
+import path from 'node:path';
+import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The build profiles and the company-origin rule are the app's own TypeScript. Expo's loader
+// transpiles this file but Node 20 cannot require nested .ts files, so the same loader reads
+// them: the manifest's trusted origins and the bundle's settings have one source.
+const { companyOrigins } = loadModuleSync(path.join(__dirname, 'src/lib/origins.ts')) as typeof import('./src/lib/origins');
+const { development, production } = loadModuleSync(
+  path.join(__dirname, 'src/settings/profiles.ts'),
+) as typeof import('./src/settings/profiles');
 
 /**
  * The build's Expo configuration. EXPO_PUBLIC_PROFILE ("production" unless set) chooses
@@ -6,6 +16,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * origins the Android web view trusts (written into the manifest by our plugin).
  */
 const profile = process.env.EXPO_PUBLIC_PROFILE === 'development' ? 'development' : 'production';
+const trustedOrigins = companyOrigins(profile === 'development' ? development : production);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -39,6 +50,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     ['expo-build-properties', { android: { minSdkVersion: 24 } }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    'expo-camera',
+    'expo-image-picker',
+    'expo-screen-orientation',
     [
       'expo-location',
       {
@@ -47,7 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-sqlite',
-    ['./plugins/with-company-origins', { profile }],
+    ['./plugins/with-company-origins', { origins: trustedOrigins }],
   ],
   extra: { profile },
 });
