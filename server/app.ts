@@ -4,6 +4,7 @@ import type { RouteModule, ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import dev from './routes/dev';
 import pages from './routes/pages';
+import push from './routes/push';
 import simulator from './routes/simulator';
 import tiles from './routes/tiles';
 import tracking, { trackingDev } from './routes/tracking';
@@ -15,7 +16,7 @@ import tracking, { trackingDev } from './routes/tracking';
  */
 
 /** Route modules of the web port. The simulator's catch-all static route serves whatever none of them claims. */
-export const webRoutes: RouteModule[] = [pages, dev, tiles, trackingDev, simulator];
+export const webRoutes: RouteModule[] = [pages, dev, push, tiles, trackingDev, simulator];
 
 /** Route modules of the tracking server. */
 export const trackingRoutes: RouteModule[] = [tracking];

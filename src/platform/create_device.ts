@@ -9,6 +9,7 @@ import { createDeviceInfo } from './device_info';
 import { createFirebaseCore } from './firebase';
 import { createHttp } from './http';
 import { createLauncher } from './launcher';
+import { createLocalNotifications } from './local_notifications';
 import { createLocation } from './location';
 import { createMessaging } from './messaging';
 import { createNetProbe } from './net_probe';
@@ -34,6 +35,7 @@ export function createDevice(settings: Settings): Device {
     firebase: createFirebaseCore(),
     http: createHttp(),
     launcher: createLauncher(),
+    localNotifications: createLocalNotifications(),
     location: createLocation(),
     messaging: createMessaging(),
     netProbe: createNetProbe(settings),

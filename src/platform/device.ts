@@ -7,6 +7,7 @@ import type { DeviceInfoPort } from './device_info/types';
 import type { FirebaseCorePort } from './firebase/types';
 import type { HttpPort } from './http/types';
 import type { LauncherPort } from './launcher/types';
+import type { LocalNotificationsPort } from './local_notifications/types';
 import type { LocationPort } from './location/types';
 import type { MessagingPort } from './messaging/types';
 import type { NetProbePort } from './net_probe/types';
@@ -31,6 +32,7 @@ export interface Device {
   firebase: FirebaseCorePort;
   http: HttpPort;
   launcher: LauncherPort;
+  localNotifications: LocalNotificationsPort;
   location: LocationPort;
   messaging: MessagingPort;
   netProbe: NetProbePort;

@@ -7,6 +7,8 @@ import type { PermissionName, PermissionStatus, PermissionsPort } from './permis
 import type { LocationPort, Placemark, Position, PositionRequest, Subscription } from './location/types';
 import { TimeoutError } from './location/types';
 import type { WebViewHandle, WebViewProps, WebViewPort } from './webview/types';
+import { FakeLocalNotifications } from './local_notifications/fake';
+import { FakeMessaging } from './messaging/fake';
 import { createElement, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -143,6 +145,8 @@ export interface FakeDevice extends Device {
   permissions: FakePermissions;
   location: FakeLocation;
   webView: FakeWebViewPort;
+  messaging: FakeMessaging;
+  localNotifications: FakeLocalNotifications;
   backgroundLocation: FakeBackgroundLocation;
   battery: FakeBattery;
   /** Real SQLite (better-sqlite3), in memory unless a test passes a NodeSql over a directory. */
@@ -228,12 +232,8 @@ export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
         if (knobs.firebaseInit) throw knobs.firebaseInit;
       },
     },
-    messaging: {
-      getToken: async () => {
-        if (knobs.token instanceof Error) throw knobs.token;
-        return knobs.token;
-      },
-    },
+    messaging: new FakeMessaging(() => knobs.token),
+    localNotifications: new FakeLocalNotifications(),
     http: {
       fetch: (url, init) => {
         records.fetches.push(url);
