@@ -1,0 +1,151 @@
+import { expect, test as base, type APIRequestContext, type Frame, type FrameLocator, type Page } from '@playwright/test';
+
+/**
+ * The harness of the simulator flows: open the simulator with a starting device state,
+ * change the state while the app runs (`sim`), reach the web view's iframe, and read what
+ * the reference web system recorded.
+ */
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+export type PermissionName =
+  | 'camera'
+  | 'photos'
+  | 'bluetooth'
+  | 'bluetoothAdvertise'
+  | 'bluetoothConnect'
+  | 'bluetoothScan'
+  | 'location'
+  | 'notification';
+
+/** A change of the simulated phone; the same shape as `window.kelvaraSim.set()` and `?sim=`. */
+export interface SimPatch {
+  locationService?: boolean;
+  /** The answer the simulated user gives when asked. */
+  permissions?: Partial<Record<PermissionName, PermissionStatus>>;
+  /** The status a permission has now (before any asking). */
+  status?: Partial<Record<PermissionName, PermissionStatus>>;
+  position?: { latitude: number; longitude: number } | null;
+  online?: boolean;
+  dns?: boolean;
+  token?: string | null;
+  physicalDevice?: boolean;
+  versionName?: string;
+}
+
+export interface SimSnapshot extends Required<Omit<SimPatch, 'permissions' | 'status'>> {
+  permissions: Record<PermissionName, PermissionStatus>;
+  status: Record<PermissionName, PermissionStatus>;
+  asked: PermissionName[];
+  opened: string[];
+  settingsOpened: string[];
+  closed: boolean;
+  fatal: string[];
+}
+
+export interface LoginRecord {
+  id: number;
+  at: string;
+  fcm_id: string | null;
+  version: string | null;
+  query: string;
+}
+
+export const WEBVIEW = 'iframe[data-testid="webview"]';
+export const STORE_POSITION = { latitude: -6.2, longitude: 106.8 };
+export const webUrl = process.env.KELVARA_WEB_URL ?? 'http://127.0.0.1:8080';
+export const webOrigin = new URL(webUrl).origin;
+/** The same server under the other loopback name: an origin that is not the company's. */
+export const foreignOrigin = webOrigin.replace('127.0.0.1', 'localhost');
+
+/** The simulator's address with a starting state: `/?sim=<url-encoded JSON>`. */
+export function simPath(patch: SimPatch = {}): string {
+  return Object.keys(patch).length ? `/?sim=${encodeURIComponent(JSON.stringify(patch))}` : '/';
+}
+
+let counter = 0;
+/** A messaging token no other test uses, to find this test's visits in the server's records. */
+export function uniqueToken(): string {
+  counter += 1;
+  return `e2e-${process.pid}-${counter}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+export class Sim {
+  constructor(private readonly page: Page) {}
+
+  /** Opens the simulator with a starting state and waits until its device API is there. */
+  async open(patch: SimPatch = {}): Promise<void> {
+    await this.page.goto(simPath(patch));
+    await this.page.waitForFunction(() => typeof window.kelvaraSim?.set === 'function', undefined, { timeout: 30_000 });
+  }
+
+  set(patch: SimPatch): Promise<void> {
+    return this.page.evaluate((p) => window.kelvaraSim!.set(p as never), patch);
+  }
+
+  get(): Promise<SimSnapshot> {
+    return this.page.evaluate(() => window.kelvaraSim!.get() as unknown as SimSnapshot);
+  }
+
+  /** The system back key. */
+  back(): Promise<void> {
+    return this.page.evaluate(() => window.kelvaraSim!.back());
+  }
+}
+
+/** The web view's content, for locators (follows the iframe across navigations). */
+export function webview(page: Page): FrameLocator {
+  return page.frameLocator(WEBVIEW);
+}
+
+/** The web view's current frame; waits for the iframe to be there. */
+export async function webviewFrame(page: Page): Promise<Frame> {
+  const handle = await page.waitForSelector(WEBVIEW, { state: 'attached' });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('the web view iframe has no frame');
+  return frame;
+}
+
+/** The address the web view shows now, or "" when there is no web view. */
+export async function webviewUrl(page: Page): Promise<string> {
+  const handle = await page.$(WEBVIEW);
+  const frame = await handle?.contentFrame();
+  return frame?.url() ?? '';
+}
+
+export async function logins(request: APIRequestContext): Promise<LoginRecord[]> {
+  const response = await request.get('/dev/logins');
+  expect(response.status()).toBe(200);
+  return (await response.json()) as LoginRecord[];
+}
+
+/** Signs the seeded salesman in on the login page shown in the web view. */
+export async function signIn(page: Page, password = process.env.KELVARA_SEED_PASSWORD ?? 'kelvara'): Promise<void> {
+  const view = webview(page);
+  await view.getByLabel('User ID').fill('S001');
+  await view.getByLabel('Password').fill(password);
+  await view.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Waits until the web view shows the login page. */
+export async function expectLoginPage(page: Page): Promise<void> {
+  await expect.poll(() => webviewUrl(page)).toContain('/canvass_to/LoginForm.aspx');
+  await expect(webview(page).getByLabel('User ID')).toBeVisible();
+}
+
+declare global {
+  interface Window {
+    kelvaraSim?: {
+      set(patch: SimPatch): void;
+      get(): unknown;
+      back(): void;
+    };
+  }
+}
+
+export const test = base.extend<{ sim: Sim }>({
+  sim: async ({ page }, use) => {
+    await use(new Sim(page));
+  },
+});
+
+export { expect };

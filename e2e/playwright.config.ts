@@ -1,0 +1,49 @@
+import { defineConfig } from '@playwright/test';
+
+/**
+ * The simulator flows in the system Chromium. scripts/e2e.mjs starts the reference web
+ * system and passes its address (KELVARA_WEB_URL) and the browser (CHROMIUM_PATH).
+ */
+
+const webUrl = process.env.KELVARA_WEB_URL ?? 'http://127.0.0.1:8080';
+const report = process.env.KELVARA_E2E_REPORT;
+const isRoot = process.getuid?.() === 0;
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.test.ts',
+  outputDir: '../test-results/e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: Number(process.env.KELVARA_E2E_WORKERS ?? 1),
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: [['list'], ...(report ? ([['json', { outputFile: report }]] as const) : [])],
+  use: {
+    baseURL: webUrl,
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 1280, height: 900 },
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      // Playwright turns the sandbox off unless asked; it can only stay on when not root.
+      chromiumSandbox: !isRoot,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // A fake camera that grants itself: only the app's own refusal can stop a page.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    },
+  },
+});
