@@ -64,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-sqlite',
     ['./plugins/with-company-origins', { origins: trustedOrigins }],
+    ['./plugins/with-notifications', { icon: './assets/images/notification-icon.png' }],
   ],
   extra: { profile },
 });
