@@ -1,0 +1,179 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import UPNG from 'upng-js';
+import { trxValue, promoValue } from '../test/print_fixtures';
+import { EscPosEncoder, EscPosError, pngToRaster } from './escpos';
+import { receiptOperations, SEPARATOR, type PrintOp } from './receipt_layout';
+
+/**
+ * A small ESC/POS reader written for this test alone, so the encoder is checked against the
+ * command set rather than against itself: lines with their alignment and print mode, and
+ * raster images with their header.
+ */
+interface Line {
+  text: string;
+  align: number;
+  mode: number;
+}
+interface Raster {
+  image: { widthBytes: number; height: number; dark: number };
+  align: number;
+}
+type Printed = Line | Raster;
+
+const CP437_HIGH: Record<number, string> = { 0x82: 'é', 0x81: 'ü', 0xa4: 'ñ' };
+
+function decode(bytes: Uint8Array): Printed[] {
+  const out: Printed[] = [];
+  let align = 0;
+  let mode = 0;
+  let text = '';
+  let i = 0;
+  const need = (n: number) => {
+    if (i + n > bytes.length) throw new Error(`command cut short at ${i}`);
+  };
+  while (i < bytes.length) {
+    const b = bytes[i];
+    if (b === 0x1b) {
+      need(2);
+      const c = bytes[i + 1];
+      if (c === 0x40) {
+        align = 0;
+        mode = 0;
+        i += 2;
+      } else if (c === 0x61) {
+        need(3);
+        align = bytes[i + 2];
+        i += 3;
+      } else if (c === 0x21) {
+        need(3);
+        mode = bytes[i + 2];
+        i += 3;
+      } else if (c === 0x74 || c === 0x4d || c === 0x33 || c === 0x45) {
+        i += 3;
+      } else if (c === 0x32) {
+        i += 2;
+      } else {
+        throw new Error(`unknown ESC ${c.toString(16)} at ${i}`);
+      }
+    } else if (b === 0x1c && bytes[i + 1] === 0x2e) {
+      i += 2;
+    } else if (b === 0x1d && bytes[i + 1] === 0x76 && bytes[i + 2] === 0x30) {
+      need(8);
+      const widthBytes = bytes[i + 4] | (bytes[i + 5] << 8);
+      const height = bytes[i + 6] | (bytes[i + 7] << 8);
+      need(8 + widthBytes * height);
+      let dark = 0;
+      for (const d of bytes.subarray(i + 8, i + 8 + widthBytes * height)) for (let k = 0; k < 8; k++) dark += (d >> k) & 1;
+      out.push({ image: { widthBytes, height, dark }, align });
+      i += 8 + widthBytes * height;
+    } else if (b === 0x0a) {
+      out.push({ text, align, mode });
+      text = '';
+      i++;
+    } else if (b >= 0x20 && b < 0x7f) {
+      text += String.fromCharCode(b);
+      i++;
+    } else if (CP437_HIGH[b]) {
+      text += CP437_HIGH[b];
+      i++;
+    } else {
+      throw new Error(`unexpected byte ${b.toString(16)} at ${i}`);
+    }
+  }
+  if (text !== '') throw new Error(`text without a line end: ${text}`);
+  return out;
+}
+
+const LOGO = new Uint8Array(fs.readFileSync(path.join(__dirname, '../../assets/images/ic_morvena9.png')));
+const HEADER = ['PT KELVARA DISTRIBUSI', 'Jl. Contoh 1', 'Kawasan 2', 'Kota 3', 'Indonesia', 'NPWP: 01.234.567.8-901.000', 'Telp. (021) 555-0101'];
+
+function png(width: number, height: number, pixel: (x: number, y: number) => [number, number, number, number]): Uint8Array {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rgba.set(pixel(x, y), (y * width + x) * 4);
+  return new Uint8Array(UPNG.encode([rgba.buffer], width, height, 0));
+}
+
+describe('ESC/POS bytes of a receipt', () => {
+  test('a whole receipt reads back line by line with its sizes, alignment, columns and logo', () => {
+    const encoder = new EscPosEncoder();
+    const ops = receiptOperations(
+      [trxValue({ nama_barang: 'Teh' }), trxValue({ nama_barang: 'Air', jml_tr: '12', hrg_brg: '3000', total_barang: '36000' })],
+      [promoValue({ hrg_p: '' })],
+      HEADER,
+      LOGO,
+    );
+    const bytes = new Uint8Array([...encoder.initialize(), ...encoder.encodeAll(ops)]);
+    const printed = decode(bytes);
+
+    // Every operation is one printed line or one image, in order.
+    expect(printed).toHaveLength(ops.length);
+    printed.forEach((p, n) => {
+      const op = ops[n] as PrintOp;
+      if (op.kind === 'image') {
+        expect(p).toMatchObject({ image: { widthBytes: 40, height: 112 }, align: 1 });
+        expect((p as Raster).image.dark).toBeGreaterThan(1000);
+      } else if (op.kind === 'newLine') {
+        expect((p as Line).text).toBe('');
+      } else if (op.kind === 'text') {
+        expect(p).toEqual({ text: op.text, align: op.align, mode: op.size === 1 ? 0x18 : 0 });
+      } else {
+        expect(p).toMatchObject({ align: 0, mode: 0 });
+      }
+    });
+    const lines = printed.flatMap((p) => ('text' in p ? [p.text] : []));
+    expect(lines).toContain(SEPARATOR);
+    expect(lines).toContain('12 PCS       3000      36000');
+    expect(lines).toContain('2 PCS        5000      10000');
+    expect(lines.indexOf('Air')).toBeLessThan(lines.indexOf('Teh'));
+    expect(lines).toContain(`${' '.repeat(24)}-500`);
+    expect(printed.find((p) => 'text' in p && p.text === 'Invoice')).toEqual({ text: 'Invoice', align: 1, mode: 0x18 });
+    expect(printed.find((p) => 'text' in p && p.text.startsWith('Grand Total'))).toMatchObject({ align: 2, mode: 0 });
+  });
+
+  test('a line wider than the paper stays one line for the printer to wrap', () => {
+    const text = `Alamat    : ${'JL. RAYA BOGOR KM 30 '.repeat(4)}`;
+    expect(decode(new EscPosEncoder().encode({ kind: 'text', text, size: 0, align: 0 }))).toEqual([{ text, align: 0, mode: 0 }]);
+  });
+
+  test('overflowing columns stay one line', () => {
+    const op: PrintOp = { kind: 'columns', texts: ['10000 KARTON', '1250000', ' 12500000000'], size: 0, format: '%-7s%10s%11s%n' };
+    expect(decode(new EscPosEncoder().encode(op))).toEqual([{ text: '10000 KARTON   1250000 12500000000', align: 0, mode: 0 }]);
+  });
+
+  test('control characters in a server text cannot reach the printer as commands', () => {
+    const bytes = new EscPosEncoder().encode({ kind: 'text', text: 'TOKO\u001b@X\nY\u001dV', size: 0, align: 0 });
+    expect(decode(bytes)).toEqual([{ text: 'TOKO @X Y V', align: 0, mode: 0 }]);
+  });
+
+  test('letters outside ASCII go out in a code page the printer is told about', () => {
+    const bytes = new EscPosEncoder().encode({ kind: 'text', text: 'Café Müller', size: 0, align: 1 });
+    expect([...bytes.subarray(6, 9)]).toEqual([0x1b, 0x74, 0x00]);
+    expect(decode(bytes)).toEqual([{ text: 'Café Müller', align: 1, mode: 0 }]);
+  });
+
+  test.each([
+    [{ kind: 'text', text: 'x', size: 2, align: 0 }],
+    [{ kind: 'text', text: 'x', size: 0, align: 3 }],
+    [{ kind: 'image', bytes: new Uint8Array([1, 2, 3]) }],
+  ] as PrintOp[][])('an operation it cannot print fails: %j', (op) => {
+    expect(() => new EscPosEncoder().encode(op)).toThrow(EscPosError);
+  });
+});
+
+describe('logo raster', () => {
+  test('a wide image is scaled to the paper and padded to whole bytes', () => {
+    const raster = pngToRaster(png(1000, 50, (x) => (x < 500 ? [0, 0, 0, 255] : [255, 255, 255, 255])));
+    expect([raster.width, raster.height]).toEqual([384, 24]);
+    const at = (x: number, y: number) => raster.data[(y * raster.width + x) * 4];
+    expect([at(10, 5), at(300, 5), at(383, 23)]).toEqual([0, 255, 255]);
+  });
+
+  test('transparent pixels print white and odd sizes are padded with white', () => {
+    const raster = pngToRaster(png(13, 5, (x) => (x === 0 ? [0, 0, 0, 255] : [0, 0, 0, 0])));
+    expect([raster.width, raster.height]).toEqual([16, 8]);
+    expect(raster.data[0]).toBe(0);
+    expect(raster.data[4]).toBe(255);
+    expect(raster.data[(7 * 16 + 15) * 4]).toBe(255);
+  });
+});
