@@ -1,3 +1,6 @@
+import type { ImageAndLocationData } from '../map_camera/image_and_location_data';
+import type { CameraDescription } from '../platform/camera/types';
+
 /**
  * Every page the navigator can show, with its arguments. A page's view is registered in
  * src/app/pages.tsx under the same name.
@@ -12,6 +15,10 @@ export interface PageParams {
     openedByNotification?: boolean;
   };
   ErrorPage: undefined;
+  /** The native check-in for the store of a web check-in page address. */
+  CheckinCheckoutPage: { title: string; url: string };
+  /** The map-stamped camera; each capture is handed to `onCapture`. */
+  MapCameraLocation: { camera: CameraDescription; onCapture: (data: ImageAndLocationData) => void };
 }
 
 export type PageName = keyof PageParams;

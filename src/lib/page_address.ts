@@ -5,8 +5,13 @@ import { doubleText } from './decimal';
  * "" when the key is missing or the address has no query.
  */
 export function queryValue(address: string | null, key: string): string {
-  if (!address) return '';
-  return queryParams(address).get(key) ?? '';
+  return queryParam(address, key) ?? '';
+}
+
+/** A query value of a page address, decoded; null when the key is missing. */
+export function queryParam(address: string | null, key: string): string | null {
+  if (!address) return null;
+  return queryParams(address).get(key);
 }
 
 function queryParams(address: string): URLSearchParams {

@@ -1,5 +1,9 @@
 import { debugLog, unawaited } from '../../lib/log';
+import { hasPosition, queryParam, queryValue } from '../../lib/page_address';
 import type { WebViewHandle } from '../../platform/webview/types';
+import { proceedCheckin } from './checkin_gate';
+import { handleLocationBasedUrl } from './location_ops';
+import { handleFotoTokoKtpUrl, openFotoPajangPhotoPage } from './photo_entry_points';
 import type { MyWebviewState } from './state';
 
 /** Addresses of the web system's special pages: never the last ordinary page. */
@@ -7,18 +11,83 @@ export function isSpecialPage(address: string, mapLinkMarker: string): boolean {
   return ['frmLB.aspx', 'frmMenu.aspx', mapLinkMarker, 'frmCheckIn.aspx'].some((name) => address.includes(name));
 }
 
+/** The current page address as the rules test it: a missing one reads "null" and matches nothing. */
+function currentText(state: MyWebviewState): string {
+  return String(state.currentUrl);
+}
+
+/**
+ * A link to the public map service: the web view goes back to the last ordinary page and
+ * the map opens in another application. Answers false when the link is left to the web
+ * view (no destination, or no ordinary page to go back to), which also skips the handler
+ * registration of this dispatch.
+ */
+async function handleMapLink(state: MyWebviewState, view: WebViewHandle | null): Promise<boolean> {
+  const mapLink = currentText(state);
+  const destination = queryParam(state.currentUrl, 'destination');
+  if (destination === null) return false;
+  const directions = `${state.env.settings.mapServiceBaseUrl}/maps/dir/?api=1&destination=${destination}`;
+  const lastOrdinary = state.lastOrdinaryUrl;
+  if (!lastOrdinary) return false;
+  const handle = view ?? state._webViewController;
+  if (handle) unawaited(handle.loadUrl(lastOrdinary), 'load last ordinary page');
+  const { launcher } = state.env.device;
+  try {
+    if (await launcher.canOpen(mapLink)) await launcher.open(mapLink);
+    else await launcher.open(directions);
+  } catch (error) {
+    debugLog(`Error launching URL: ${String(error)}`);
+  }
+  return true;
+}
+
 /**
  * The page-address dispatch: called at the start of every page load with the address
  * being loaded. It records the address, remembers the last ordinary page, applies the
- * native-feature rules in their order and registers the bridge handler.
+ * native-feature rules in their order (each to the current page address as it is when
+ * the rule is reached) and registers the bridge handler. A waited-for action that fails
+ * ends the dispatch there: the later rules and the registration are skipped.
  */
 export async function dispatch(state: MyWebviewState, view: WebViewHandle | null, address: string | null): Promise<void> {
   unawaited(state.requestPermissionsWebview(), 'requestPermissionsWebview');
   state.currentUrl = address;
   debugLog(String(address));
-  if (address !== null && !isSpecialPage(address, state.env.settings.mapLinkMarker)) {
+  const { settings, ui } = state.env;
+  if (address !== null && !isSpecialPage(address, settings.mapLinkMarker)) {
     state.lastOrdinaryUrl = address;
   }
-  // The native-feature rules (check-in, photos, position, map links, display photos) come here.
+
+  // 1: the check-in gate, under the busy overlay.
+  if (currentText(state).includes('frmCheckIn.aspx')) {
+    ui.overlay.show('Loading...');
+    try {
+      await proceedCheckin(state, address, view);
+    } finally {
+      ui.overlay.dismiss();
+    }
+  }
+
+  // 2: store-front and identity photos, not waited for.
+  if (currentText(state).includes('frmFotoToko.aspx')) {
+    unawaited(handleFotoTokoKtpUrl(state, state.currentUrl, view), 'handleFotoTokoKtpUrl');
+  }
+
+  // 3 and 4: pages that need the position in their address.
+  for (const page of ['frmMenu.aspx', 'frmLB.aspx']) {
+    const text = currentText(state);
+    if (text.includes(page) && !hasPosition(text)) await handleLocationBasedUrl(state, view, address);
+  }
+
+  // 5: links to the public map service.
+  if (currentText(state).includes(settings.mapLinkMarker)) {
+    if (!(await handleMapLink(state, view))) return;
+  }
+
+  // 6: the display photo page over the web container, not waited for.
+  const text = currentText(state);
+  if (text.includes('frmFotoPajang.aspx')) {
+    openFotoPajangPhotoPage(state, text, queryValue(state.currentUrl, 'kd_pelanggan'), queryValue(state.currentUrl, 'id'));
+  }
+
   if (view) state.registerCameraHandler(view);
 }

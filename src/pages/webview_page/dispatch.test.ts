@@ -1,0 +1,122 @@
+import { flushPromises } from '../../platform/clock/fake';
+import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
+import { topDialog } from '../../test/env';
+import { rows } from '../../test/fake_gateway';
+import { dispatch } from './dispatch';
+import { NOT_IN_THIS_VERSION_TITLE } from './photo_entry_points';
+import { openContainer, WEB } from './test_support';
+
+const MAPS = 'http://127.0.0.1:8080/search/maps';
+
+describe('every load start is recorded and the last ordinary page remembered', () => {
+  test('special pages never become the last ordinary page', async () => {
+    const { state, view, gateway } = openContainer();
+    gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '1' });
+    await dispatch(state, view, `${WEB}/frmRoute.aspx?id=1`);
+    for (const special of [`${WEB}/frmMenu.aspx?lat=1&long=2`, `${WEB}/frmLB.aspx?lat=1`, `${WEB}/frmCheckIn.aspx?id=1&lat=1`, `${MAPS}/place`]) {
+      await dispatch(state, view, special);
+      expect(state.currentUrl).toBe(special);
+      expect(state.lastOrdinaryUrl).toBe(`${WEB}/frmRoute.aspx?id=1`);
+    }
+    await dispatch(state, view, `${WEB}/frmPrint.aspx?id=5`);
+    expect(state.lastOrdinaryUrl).toBe(`${WEB}/frmPrint.aspx?id=5`);
+  });
+
+  test('a load start without an address sets the current address to none and registers the handler', async () => {
+    const { state, view, env } = openContainer();
+    state.lastOrdinaryUrl = `${WEB}/frmRoute.aspx`;
+    await dispatch(state, view, null);
+    expect(state.currentUrl).toBeNull();
+    expect(state.lastOrdinaryUrl).toBe(`${WEB}/frmRoute.aspx`);
+    expect(view.loaded).toEqual([]);
+    expect(env.ui.navigator.entries()).toHaveLength(1);
+    expect([...view.handlers.keys()]).toEqual([CAMERA_BUTTON_HANDLER]);
+  });
+
+  test('the bridge handler asks the camera permission, then the photo library permission', async () => {
+    const { state, view, env } = openContainer();
+    await dispatch(state, view, `${WEB}/frmRoute.aspx`);
+    await flushPromises();
+    env.device.permissions.statuses.camera = 'denied';
+    env.device.permissions.statuses.photos = 'denied';
+    env.device.permissions.asked = [];
+    await view.handlers.get(CAMERA_BUTTON_HANDLER)!([]);
+    expect(env.device.permissions.asked).toEqual(['camera', 'photos']);
+  });
+});
+
+describe('map links open in another application', () => {
+  const link = `${MAPS}?destination=-6.2%2C106.8`;
+
+  test.each([
+    [true, link],
+    [false, 'http://127.0.0.1:8080/search/maps/dir/?api=1&destination=-6.2,106.8'],
+  ])('from an ordinary page (can open: %p): back to it, and %s opens', async (canOpen, opened) => {
+    const { state, view, env } = openContainer();
+    env.device.knobs.canOpen = () => canOpen;
+    await dispatch(state, view, `${WEB}/frmRoute.aspx`);
+    await dispatch(state, view, link);
+    expect(view.loaded).toEqual([`${WEB}/frmRoute.aspx`]);
+    expect(env.device.records.opened).toEqual([opened]);
+    expect(view.handlers.has(CAMERA_BUTTON_HANDLER)).toBe(true);
+  });
+
+  test.each([
+    ['without a destination', `${MAPS}/place/x`, true],
+    ['as the first address of the container', `${MAPS}?destination=x`, false],
+  ])('%s the link is left to the web view and the handler is not registered', async (_name, address, withOrdinary) => {
+    const { state, view, env } = openContainer();
+    if (withOrdinary) state.lastOrdinaryUrl = `${WEB}/frmRoute.aspx`;
+    await dispatch(state, view, address);
+    expect(view.loaded).toEqual([]);
+    expect(env.device.records.opened).toEqual([]);
+    expect(view.handlers.size).toBe(0);
+  });
+
+  test('a failure to open goes to the debug log only', async () => {
+    const { state, view, env } = openContainer();
+    env.device.launcher.open = () => Promise.reject(new Error('no activity'));
+    state.lastOrdinaryUrl = `${WEB}/frmRoute.aspx`;
+    await dispatch(state, view, link);
+    expect(topDialog(env)).toBeUndefined();
+    expect(view.handlers.has(CAMERA_BUTTON_HANDLER)).toBe(true);
+  });
+});
+
+describe('photo pages of a later version say so', () => {
+  test.each([
+    [`${WEB}/frmFotoToko.aspx?kd_pelanggan=C001&id=7&fotoKtp=1`, 'Foto Toko dan Foto KTP belum tersedia di versi aplikasi ini.'],
+    [`${WEB}/frmFotoPajang.aspx?kd_pelanggan=C001&id=7`, 'Foto Pajang belum tersedia di versi aplikasi ini.'],
+  ])('%s', async (address, text) => {
+    const { state, view, env } = openContainer();
+    await dispatch(state, view, address);
+    expect(topDialog(env)).toMatchObject({ title: NOT_IN_THIS_VERSION_TITLE, text });
+    expect(view.handlers.has(CAMERA_BUTTON_HANDLER)).toBe(true);
+  });
+
+  test('loading the display photo page twice answers twice', async () => {
+    const { state, view, env } = openContainer();
+    await dispatch(state, view, `${WEB}/frmFotoPajang.aspx?id=1`);
+    await dispatch(state, view, `${WEB}/frmFotoPajang.aspx?id=1`);
+    expect(env.ui.navigator.entries().filter((e) => e.spec.name === 'Dialog')).toHaveLength(2);
+  });
+});
+
+describe('rules read the current page address when they are reached', () => {
+  test('a load that starts while the gate waits is what the later rules see', async () => {
+    const { state, view, env, gateway } = openContainer();
+    gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '1' });
+    let release!: () => void;
+    gateway.hold = new Promise((r) => (release = r));
+    const gateRun = dispatch(state, view, `${WEB}/frmCheckIn.aspx?id=1&lat=1`);
+    await Promise.resolve();
+    gateway.hold = null;
+    // The next load starts and finishes its own dispatch while the first one waits.
+    await dispatch(state, view, `${WEB}/frmFotoPajang.aspx?id=2`);
+    expect(env.ui.navigator.entries().filter((e) => e.spec.name === 'Dialog')).toHaveLength(1);
+    release();
+    await gateRun;
+    // The waiting dispatch's rule 6 now sees the display photo address too.
+    expect(env.ui.navigator.entries().filter((e) => e.spec.name === 'Dialog')).toHaveLength(2);
+  });
+});
