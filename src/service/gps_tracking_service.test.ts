@@ -1,0 +1,399 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startTestServers, type TestServers } from '../../server/testing';
+import { DatabaseHelper } from '../helper/database_helper';
+import { namedLogger, silenceAllLoggers } from '../lib/log';
+import { GpsTracking } from '../model/gps_tracking';
+import { createFakeDevice, type FakeDevice } from '../platform/fake';
+import { nodeHttpFetch as fetch } from '../platform/http/node';
+import { NodeSql } from '../platform/sql/node';
+import { developmentProfile, type Settings } from '../settings/profiles';
+import { STALLED_UPLOAD_MS, startGpsTracking, TRACKING_REPORT_PATH, uploadGpsTracking } from './gps_tracking_service';
+
+/**
+ * The tracking against the reference tracking server over real HTTP on 127.0.0.1, with a
+ * fake clock, a fake background service and battery, and real SQLite files.
+ */
+
+interface Sent {
+  url: string;
+  contentType: string | null;
+  body: string;
+}
+
+interface ServerRow {
+  latitude: string;
+  longitude: string;
+  insert_datetime: string;
+  battery: string;
+  fcm_id: string;
+  report_id: number;
+}
+
+let servers: TestServers;
+let settings: Settings;
+let dir: string;
+const sqls: NodeSql[] = [];
+
+beforeAll(async () => {
+  silenceAllLoggers();
+  servers = await startTestServers();
+  settings = { ...developmentProfile(), trackingBaseUrl: servers.trackingUrl };
+});
+afterAll(() => servers.close());
+beforeEach(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-tracking-'));
+  await setMode({ mode: 'ok' });
+  // Each test's phones use tokens of their own, so a late batch of an earlier test is never counted.
+  testToken = `tok-${++testCount}`;
+  tokens = new Set([testToken]);
+});
+afterEach(async () => {
+  await fetch(`${servers.webUrl}/dev/tracking/release`, { method: 'POST' });
+  await DatabaseHelper.idle();
+  for (const sql of sqls.splice(0)) for (const raw of sql.raw.values()) raw.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+let testCount = 0;
+let testToken = '';
+let tokens = new Set<string>();
+
+async function setMode(mode: object): Promise<void> {
+  const response = await fetch(`${servers.webUrl}/dev/tracking/mode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(mode),
+  });
+  if (response.status !== 200) throw new Error(await response.text());
+}
+
+/** Rows the server accepted in this test. */
+async function accepted(): Promise<ServerRow[]> {
+  const rows = (await (await fetch(`${servers.webUrl}/dev/tracking_rows`)).json()) as ServerRow[];
+  return rows.filter((r) => tokens.has(r.fcm_id));
+}
+
+/** Requests the server received in this test. */
+async function reports(): Promise<{ mode: string; row_count: number; fcm_id: string }[]> {
+  const all = (await (await fetch(`${servers.webUrl}/dev/tracking_reports`)).json()) as { mode: string; row_count: number; fcm_id: string }[];
+  return all.filter((r) => tokens.has(r.fcm_id));
+}
+
+/** Waits (real time, polling) until `check` holds; fails with its last value otherwise. */
+async function until<T>(read: () => Promise<T> | T, check: (value: T) => boolean, what: string): Promise<T> {
+  let value = await read();
+  for (let i = 0; i < 300 && !check(value); i++) {
+    await new Promise((r) => setTimeout(r, 10));
+    value = await read();
+  }
+  if (!check(value)) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+  return value;
+}
+
+/** Lets every queued store operation and in-flight local request run a little. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await DatabaseHelper.idle();
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+interface Phone {
+  device: FakeDevice;
+  sent: Sent[];
+  token: string;
+  /** A position delivered at this local time of 2026-01-05. */
+  at(time: string, latitude?: number, longitude?: number): Promise<void>;
+  stored(): Promise<string[]>;
+}
+
+/** A phone (one app process) tracking into the files of `dir`. */
+function startPhone(http?: (url: string, init: RequestInit) => Promise<Response>): Phone {
+  const sql = new NodeSql(dir);
+  sqls.push(sql);
+  const device = createFakeDevice({ sql } as never);
+  const sent: Sent[] = [];
+  device.http = {
+    fetch: (url: string, init: RequestInit = {}) => {
+      const headers = new Headers(init.headers);
+      sent.push({ url, contentType: headers.get('content-type'), body: String(init.body) });
+      return http ? http(url, init) : fetch(url, init);
+    },
+  };
+  const phone: Phone = {
+    device,
+    sent,
+    token: testToken,
+    async at(time, latitude = -6.2, longitude = 106.8) {
+      device.clock.set(`2026-01-05T${time}`);
+      device.backgroundLocation.deliver(latitude, longitude);
+      await settle();
+    },
+    async stored() {
+      return (await DatabaseHelper.getGpsTrackings()).map((r) => r.insert_datetime.slice(11));
+    },
+  };
+  startGpsTracking(device, settings, () => phone.token);
+  return phone;
+}
+
+const times = (rows: { insert_datetime: string }[]) => rows.map((r) => r.insert_datetime.slice(11));
+
+describe('starting the tracking', () => {
+  test('notification, configuration, stop, start and the position callback, in that order', () => {
+    const { device } = startPhone();
+    expect(device.backgroundLocation.calls).toEqual([
+      { op: 'setNotification', notification: { title: 'Aplikasi Sedang Digunakan', message: '', icon: '@drawable/ic_notification' } },
+      { op: 'setConfiguration', configuration: { interval: '10000' } },
+      { op: 'stopService' },
+      { op: 'startService', start: { distanceFilter: 0, forceLocationManager: false } },
+      { op: 'onLocationUpdate' },
+    ]);
+  });
+
+  test('a service that fails to start does not stop the start, and nobody sees the failure', async () => {
+    const device = createFakeDevice();
+    device.backgroundLocation.failing = { stopService: new Error('not running'), startService: new Error('no permission') };
+    expect(() => startGpsTracking(device, settings, () => '')).not.toThrow();
+    expect(device.backgroundLocation.hasCallback).toBe(true);
+    await settle();
+  });
+});
+
+describe('each position', () => {
+  test('10:15:07 is stored and uploads every stored row including itself; 10:15:27 is only stored', async () => {
+    const phone = startPhone();
+    await phone.at('10:14:57', 0, 106.8271528);
+    expect(phone.sent).toHaveLength(0);
+    await phone.at('10:15:07', -6.2, 106.8);
+    await until(accepted, (rows) => rows.length === 2, 'accepted rows');
+
+    expect(phone.sent).toHaveLength(1);
+    const [request] = phone.sent;
+    expect(request.url).toBe(`${servers.trackingUrl}${TRACKING_REPORT_PATH}`);
+    expect(request.contentType).toBe('application/json; charset=utf-8');
+    const body = JSON.parse(request.body);
+    expect(Object.keys(body)).toEqual(['fcm_id', 'fcm_gps_tracking_log_slice']);
+    expect(body.fcm_id).toBe(testToken);
+    for (const row of body.fcm_gps_tracking_log_slice) {
+      expect(Object.keys(row)).toEqual(['latitude', 'longitude', 'insert_datetime', 'battery']);
+    }
+    expect(body.fcm_gps_tracking_log_slice).toEqual([
+      { latitude: '0.0', longitude: '106.8271528', insert_datetime: '2026-01-05 10:14:57', battery: '87' },
+      { latitude: '-6.2', longitude: '106.8', insert_datetime: '2026-01-05 10:15:07', battery: '87' },
+    ]);
+    await until(phone.stored, (rows) => rows.length === 0, 'store after Success');
+
+    await phone.at('10:15:27');
+    expect(await phone.stored()).toEqual(['10:15:27']);
+    expect(phone.sent).toHaveLength(1);
+  });
+
+  test.each([
+    ['10:15:00', true],
+    ['10:15:09', true],
+    ['10:15:10', false],
+    ['10:15:59', false],
+  ])('a position at %s uploads: %p', async (time, uploads) => {
+    const phone = startPhone();
+    await phone.at(time);
+    expect(phone.sent).toHaveLength(uploads ? 1 : 0);
+  });
+
+  test('the upload carries the token held when the rows were read: "" before it came, "null" when none was given', async () => {
+    const phone = startPhone();
+    tokens = new Set(['', 'null']);
+    phone.token = '';
+    await phone.at('10:15:01');
+    await until(accepted, (r) => r.length === 1, 'first batch');
+    phone.token = 'null';
+    await phone.at('10:16:01');
+    await until(accepted, (r) => r.length === 2, 'second batch');
+    expect((await accepted()).map((r) => r.fcm_id)).toEqual(['', 'null']);
+  });
+
+  test('a position whose battery level cannot be read is not stored and uploads nothing', async () => {
+    const phone = startPhone();
+    await phone.at('10:14:50');
+    phone.device.battery.unavailable();
+    await phone.at('10:15:00');
+    expect(await phone.stored()).toEqual(['10:14:50']);
+    expect(phone.sent).toHaveLength(0);
+  });
+
+  test('an empty store at an upload instant sends nothing', async () => {
+    const phone = startPhone();
+    await DatabaseHelper.getDatabase();
+    // The insert nobody waits for fails: the read right after it finds nothing.
+    sqls[0].raw.get('kelvara2.db')!.exec("CREATE TRIGGER full BEFORE INSERT ON gps_tracking BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
+    await phone.at('10:15:03');
+    expect(await phone.stored()).toEqual([]);
+    expect(phone.sent).toHaveLength(0);
+  });
+});
+
+describe('confirmation', () => {
+  test('a row stored while an upload is in flight survives its confirmation and goes with the next batch', async () => {
+    await setMode({ mode: 'hold' });
+    const phone = startPhone();
+    await phone.at('10:15:07');
+    await until(reports, (r) => r.length === 1, 'held request');
+    await phone.at('10:15:17');
+    await setMode({ mode: 'ok' });
+    await fetch(`${servers.webUrl}/dev/tracking/release`, { method: 'POST' });
+    await until(phone.stored, (rows) => rows.length === 1, 'store after the held batch');
+    expect(await phone.stored()).toEqual(['10:15:17']);
+    await phone.at('10:16:07');
+    await until(accepted, (r) => r.length === 3, 'accepted');
+    expect(times(await accepted())).toEqual(['10:15:07', '10:15:17', '10:16:07']);
+  });
+
+  test('"Success" with status 500 confirms the batch and the sent rows are deleted', async () => {
+    await setMode({ mode: 'success_500' });
+    const phone = startPhone();
+    await phone.at('10:15:07');
+    await until(phone.stored, (rows) => rows.length === 0, 'store after Success with 500');
+    expect(times(await accepted())).toEqual(['10:15:07']);
+  });
+});
+
+describe('faults: nothing lost, nothing sent twice by overlap', () => {
+  const logger = namedLogger('uploadGpsTracking');
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    logged = jest.spyOn(logger, 'error');
+  });
+  afterEach(() => logged.mockRestore());
+
+  test.each([
+    ['500 with an error page', 'error_500', true],
+    ['an answer that is not JSON', 'not_json', true],
+    ['a message other than "Success"', 'message', false],
+  ])('%s keeps the rows for the next batch', async (_name, mode, logs) => {
+    await setMode({ mode, times: 1 });
+    const phone = startPhone();
+    await phone.at('10:15:07');
+    await until(reports, (r) => r.length === 1, 'failed request');
+    await settle();
+    expect(await phone.stored()).toEqual(['10:15:07']);
+    expect(logged).toHaveBeenCalledTimes(logs ? 1 : 0);
+    await phone.at('10:15:17');
+    await phone.at('10:16:07');
+    await until(phone.stored, (rows) => rows.length === 0, 'store after the next batch');
+    expect(times(await accepted())).toEqual(['10:15:07', '10:15:17', '10:16:07']);
+    expect(phone.sent).toHaveLength(2);
+  });
+
+  test('the server cannot be reached: "error", rows kept', async () => {
+    const phone = startPhone(() => fetch('http://127.0.0.1:1/unreachable', { method: 'POST' }));
+    await phone.at('10:15:07');
+    await settle();
+    expect(await phone.stored()).toEqual(['10:15:07']);
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
+
+  test('an upload that outlives the next trigger: that trigger sends nothing, its rows go with the batch after', async () => {
+    await setMode({ mode: 'hold' });
+    const phone = startPhone();
+    await phone.at('10:15:07');
+    await until(reports, (r) => r.length === 1, 'held request');
+    await phone.at('10:15:57');
+    await phone.at('10:16:07');
+    expect(phone.sent).toHaveLength(1);
+    await setMode({ mode: 'ok' });
+    await fetch(`${servers.webUrl}/dev/tracking/release`, { method: 'POST' });
+    await until(phone.stored, (rows) => rows.length === 2, 'store after the held batch');
+    await phone.at('10:17:07');
+    await until(phone.stored, (rows) => rows.length === 0, 'store after the next batch');
+    const rows = times(await accepted());
+    expect(rows).toEqual(['10:15:07', '10:15:57', '10:16:07', '10:17:07']);
+    expect(new Set(rows).size).toBe(rows.length);
+  });
+
+  test('no answer at all: later triggers wait; an upload silent for too long is given up and its rows sent again', async () => {
+    await setMode({ mode: 'never' });
+    const phone = startPhone();
+    await phone.at('10:15:07');
+    await until(reports, (r) => r.length === 1, 'unanswered request');
+    await phone.at('10:16:07');
+    await phone.at('10:17:07');
+    expect(phone.sent).toHaveLength(1);
+    expect(await phone.stored()).toEqual(['10:15:07', '10:16:07', '10:17:07']);
+
+    await setMode({ mode: 'ok' });
+    const later = new Date(new Date('2026-01-05T10:15:07').getTime() + STALLED_UPLOAD_MS);
+    await phone.at(`${later.toTimeString().slice(0, 8)}`);
+    await until(phone.stored, (rows) => rows.length === 0, 'store after the fresh batch');
+    expect(phone.sent).toHaveLength(2);
+    expect(times(await accepted())).toEqual(['10:15:07', '10:16:07', '10:17:07', later.toTimeString().slice(0, 8)]);
+  });
+
+  test('the process stops after the batch was sent and before the delete: the rows go again (at least once), none lost', async () => {
+    // The first process sends its batch and the server takes it, but the process is gone
+    // before the answer is used.
+    const first = startPhone(async (url, init) => {
+      await fetch(url, init);
+      return new Promise<Response>(() => undefined);
+    });
+    await first.at('10:15:07');
+    await until(accepted, (r) => r.length === 1, 'first batch at the server');
+    await first.at('10:15:37');
+
+    const second = startPhone();
+    await second.at('10:16:07');
+    await until(second.stored, (rows) => rows.length === 0, 'store after the restarted batch');
+    expect(times(await accepted())).toEqual(['10:15:07', '10:15:07', '10:15:37', '10:16:07']);
+  });
+});
+
+test('a backlog of 100,000 rows is read, sent in one body and deleted', async () => {
+  const phone = startPhone();
+  const db = await DatabaseHelper.getDatabase();
+  expect(db).toBeDefined();
+  const raw = sqls[0].raw.get('kelvara2.db')!;
+  const insert = raw.prepare('INSERT INTO gps_tracking (latitude, longitude, insert_datetime, battery) VALUES (?, ?, ?, ?)');
+  raw.transaction(() => {
+    for (let i = 0; i < 100_000; i++) insert.run(`-6.${i}`, '106.8', '2026-01-04 10:00:00', '55');
+  })();
+  await phone.at('10:15:00');
+  await until(phone.stored, (rows) => rows.length === 0, 'store after the backlog batch');
+  expect(phone.sent).toHaveLength(1);
+  const body = JSON.parse(phone.sent[0].body);
+  expect(body.fcm_gps_tracking_log_slice).toHaveLength(100_001);
+  expect(body.fcm_gps_tracking_log_slice[99_999]).toEqual({ latitude: '-6.99999', longitude: '106.8', insert_datetime: '2026-01-04 10:00:00', battery: '55' });
+  expect((await accepted()).length).toBe(100_001);
+}, 30_000);
+
+describe('uploadGpsTracking reads the answer', () => {
+  const rows = [new GpsTracking('-6.2', '106.8', '2026-01-05 10:15:07', '87', 1)];
+  const answer = (bytes: Uint8Array | string, contentType: string | null, status = 200) => ({
+    http: {
+      fetch: async () =>
+        new Response(typeof bytes === 'string' ? bytes : bytes, {
+          status,
+          headers: contentType ? { 'content-type': contentType } : {},
+        }),
+    },
+  });
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+  test.each([
+    ['UTF-8 named', new TextEncoder().encode('{"meta":{"message":"Gagal: café"}}'), 'application/json; charset=utf-8', 'Gagal: café'],
+    ['no character set: ISO-8859-1', latin1('{"meta":{"message":"Gagal: café"}}'), 'application/json', 'Gagal: café'],
+    ['UTF-8 bytes without a character set stay Latin-1 text', new TextEncoder().encode('{"meta":{"message":"é"}}'), null, 'Ã©'],
+  ])('%s', async (_name, bytes, type, message) => {
+    expect(await uploadGpsTracking(answer(bytes, type), settings, 't', rows)).toBe(message);
+  });
+
+  test.each([
+    ['no "meta"', '{"data":1}'],
+    ['"meta" not an object', '{"meta":"Success"}'],
+    ['a message that is not text', '{"meta":{"message":200}}'],
+    ['not JSON', 'Success'],
+    ['a list', '[{"meta":{"message":"Success"}}]'],
+  ])('%s is "error"', async (_name, body) => {
+    expect(await uploadGpsTracking(answer(body, 'application/json; charset=utf-8'), settings, 't', rows)).toBe('error');
+  });
+});
