@@ -2,7 +2,7 @@ import type { LocalNotification, NotificationResponse } from './types';
 
 /**
  * The web simulator's notification tray: a strip of notifications drawn by the page itself,
- * over the top of the simulated phone. One slot per notification id (the app always uses
+ * over the top of the simulated phone's screen. One slot per notification id (the app always uses
  * id 0, so a new one replaces the last); a tap dismisses it when it says so and reports the
  * tap. Plain DOM, no React: it must keep working whatever page the app shows.
  *
@@ -99,6 +99,7 @@ export class NotificationTray {
     if (old) old.replaceWith(item);
     else tray.prepend(item);
     this.slots.set(notification.id, item);
+    this.place();
   }
 
   remove(id: number): void {
@@ -125,7 +126,21 @@ export class NotificationTray {
     });
     this.doc.body.appendChild(root);
     this.root = root;
+    this.doc.defaultView?.addEventListener('resize', () => this.place());
     return root;
+  }
+
+  /** Over the top of the simulated phone's screen when there is one, else the top of the page. */
+  private place(): void {
+    const root = this.root;
+    if (!root) return;
+    const screen = this.doc.querySelector('[data-testid="sim-screen"]');
+    const rect = screen?.getBoundingClientRect();
+    if (!rect || rect.width === 0) {
+      style(root, { top: '8px', left: '50%', transform: 'translateX(-50%)', width: 'min(360px, calc(100vw - 16px))' });
+      return;
+    }
+    style(root, { top: `${rect.top + 8}px`, left: `${rect.left + 8}px`, transform: 'none', width: `${rect.width - 16}px` });
   }
 
   private line(testId: string, content: string, css: Partial<CSSStyleDeclaration>): HTMLElement {
