@@ -368,10 +368,10 @@ test('a backlog of 100,000 rows is read, sent in one body and deleted', async ()
 
 describe('uploadGpsTracking reads the answer', () => {
   const rows = [new GpsTracking('-6.2', '106.8', '2026-01-05 10:15:07', '87', 1)];
-  const answer = (bytes: Uint8Array | string, contentType: string | null, status = 200) => ({
+  const answer = (body: Uint8Array | string, contentType: string | null, status = 200) => ({
     http: {
       fetch: async () =>
-        new Response(typeof bytes === 'string' ? bytes : bytes, {
+        new Response(typeof body === 'string' ? body : new Uint8Array(body), {
           status,
           headers: contentType ? { 'content-type': contentType } : {},
         }),

@@ -22,7 +22,7 @@ export function nodeHttpFetch(url: string, init: RequestInit = {}): Promise<Resp
   const signal = init.signal ?? undefined;
   return new Promise<Response>((resolve, reject) => {
     if (signal?.aborted) return reject(abortError());
-    const request = http.request(target, { method: init.method ?? 'GET', headers }, (incoming) => {
+    const request = http.request(url, { method: init.method ?? 'GET', headers }, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('error', reject);
