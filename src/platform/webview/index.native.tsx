@@ -39,7 +39,7 @@
  * than the WEB_MESSAGE_LISTENER feature the library reports the main frame's address, not the
  * sending frame's, for bridge messages.
  */
-import { createElement, useEffect, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -51,6 +51,7 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { debugLog } from '../../lib/log';
 import { BridgeHandlers, NATIVE_BRIDGE_SCRIPT } from './bridge';
 import { fromHttpErrorEvent, fromLoadErrorEvent, loadUrlScript, progressPercent } from './load_error';
 import type { WebViewHandle, WebViewPort, WebViewProps } from './types';
@@ -71,32 +72,40 @@ const everyOrigin = ['*'];
 function AndroidWebView(props: WebViewProps) {
   const ref = useRef<LibraryWebViewRef>(null);
   const canGoBack = useRef(false);
+  // Callbacks read the props of the latest render.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   // The initial address is loaded once, when the view is created; later loads go through the handle.
   const [source] = useState(() => ({ uri: props.url }));
   const handlers = useMemo(() => new BridgeHandlers(), []);
 
-  const handle = useMemo<WebViewHandle>(
-    () => ({
+  const handle = useMemo<WebViewHandle>(() => {
+    // A handle outlives its view when the container swaps the view for the notice; calls on it
+    // then reach nothing, which the debug log records.
+    const view = (operation: string): LibraryWebViewRef | null => {
+      if (!ref.current) debugLog(`Web view ${operation} after the view was removed`);
+      return ref.current;
+    };
+    return {
       async loadUrl(url: string) {
-        ref.current?.injectJavaScript(loadUrlScript(url));
+        view('loadUrl')?.injectJavaScript(loadUrlScript(url));
       },
       async canGoBack() {
-        return canGoBack.current;
+        return ref.current !== null && canGoBack.current;
       },
       async goBack() {
-        ref.current?.goBack();
+        view('goBack')?.goBack();
       },
       async goForward() {
-        ref.current?.goForward();
+        view('goForward')?.goForward();
       },
       addJavaScriptHandler(name, handler) {
         handlers.set(name, handler);
       },
-    }),
-    [handlers],
-  );
+    };
+  }, [handlers]);
 
   useEffect(() => {
     latest.current.onCreated(handle);
@@ -106,53 +115,55 @@ function AndroidWebView(props: WebViewProps) {
     canGoBack.current = navigation.canGoBack;
   };
 
-  return createElement(LibraryWebView, {
-    ref,
-    style: styles.view,
-    source,
-    originWhitelist: everyOrigin,
-    onShouldStartLoadWithRequest: allowEveryNavigation,
-    javaScriptEnabled: true,
-    javaScriptCanOpenWindowsAutomatically: false,
-    setSupportMultipleWindows: false,
-    setBuiltInZoomControls: true,
-    setDisplayZoomControls: false,
-    textZoom: 100,
-    scalesPageToFit: true,
-    domStorageEnabled: true,
-    cacheEnabled: true,
-    cacheMode: 'LOAD_DEFAULT',
-    thirdPartyCookiesEnabled: true,
-    saveFormDataDisabled: false,
-    geolocationEnabled: true,
-    allowFileAccess: true,
-    allowFileAccessFromFileURLs: false,
-    allowUniversalAccessFromFileURLs: false,
-    mediaPlaybackRequiresUserAction: true,
-    minimumFontSize: 8,
-    injectedJavaScriptBeforeContentLoaded: NATIVE_BRIDGE_SCRIPT,
-    injectedJavaScript: NATIVE_BRIDGE_SCRIPT,
-    onLoadStart: (event: WebViewNavigationEvent) => {
-      onNavigation(event.nativeEvent);
-      latest.current.onLoadStart(event.nativeEvent.url ? event.nativeEvent.url : null);
-    },
-    onLoadProgress: (event: WebViewProgressEvent) => {
-      onNavigation(event.nativeEvent);
-      latest.current.onProgress(progressPercent(event.nativeEvent.progress));
-    },
-    onNavigationStateChange: onNavigation,
-    onError: (event: WebViewErrorEvent) => {
-      // Keep the platform's own error page instead of the library's replacement view.
-      event.preventDefault();
-      latest.current.onLoadError(fromLoadErrorEvent(event.nativeEvent));
-    },
-    onHttpError: (event: WebViewHttpErrorEvent) => {
-      latest.current.onLoadError(fromHttpErrorEvent(event.nativeEvent));
-    },
-    onMessage: (event: WebViewMessageEvent) => {
-      void handlers.receive(event.nativeEvent.data, event.nativeEvent.url, latest.current.trustedOrigins);
-    },
-  });
+  return (
+    <LibraryWebView
+      ref={ref}
+      style={styles.view}
+      source={source}
+      originWhitelist={everyOrigin}
+      onShouldStartLoadWithRequest={allowEveryNavigation}
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      textZoom={100}
+      scalesPageToFit
+      domStorageEnabled
+      cacheEnabled
+      cacheMode="LOAD_DEFAULT"
+      thirdPartyCookiesEnabled
+      saveFormDataDisabled={false}
+      geolocationEnabled
+      allowFileAccess
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mediaPlaybackRequiresUserAction
+      minimumFontSize={8}
+      injectedJavaScriptBeforeContentLoaded={NATIVE_BRIDGE_SCRIPT}
+      injectedJavaScript={NATIVE_BRIDGE_SCRIPT}
+      onLoadStart={(event: WebViewNavigationEvent) => {
+        onNavigation(event.nativeEvent);
+        latest.current.onLoadStart(event.nativeEvent.url ? event.nativeEvent.url : null);
+      }}
+      onLoadProgress={(event: WebViewProgressEvent) => {
+        onNavigation(event.nativeEvent);
+        latest.current.onProgress(progressPercent(event.nativeEvent.progress));
+      }}
+      onNavigationStateChange={onNavigation}
+      onError={(event: WebViewErrorEvent) => {
+        // Keep the platform's own error page instead of the library's replacement view.
+        event.preventDefault();
+        latest.current.onLoadError(fromLoadErrorEvent(event.nativeEvent));
+      }}
+      onHttpError={(event: WebViewHttpErrorEvent) => {
+        latest.current.onLoadError(fromHttpErrorEvent(event.nativeEvent));
+      }}
+      onMessage={(event: WebViewMessageEvent) => {
+        void handlers.receive(event.nativeEvent.data, event.nativeEvent.url, latest.current.trustedOrigins);
+      }}
+    />
+  );
 }
 
 const styles = StyleSheet.create({ view: { flex: 1 } });

@@ -1,0 +1,119 @@
+import { act, render } from '@testing-library/react-native';
+import { setDebugSink } from '../../lib/log';
+import { createWebView } from './index.native';
+import { encodeBridgeCall } from './bridge';
+import type { WebViewHandle, WebViewLoadError, WebViewProps } from './types';
+
+// The library's native view cannot run in Node: a stand-in records the props it was given and
+// the commands sent through its ref.
+const mockLibrary: { props: Record<string, any> | null; injected: string[]; backs: number } = {
+  props: null,
+  injected: [],
+  backs: 0,
+};
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    WebView: forwardRef(function MockWebView(props: Record<string, unknown>, ref) {
+      mockLibrary.props = props;
+      useImperativeHandle(ref, () => ({
+        injectJavaScript: (script: string) => void mockLibrary.injected.push(script),
+        goBack: () => void mockLibrary.backs++,
+        goForward: () => undefined,
+      }));
+      return null;
+    }),
+  };
+});
+
+const trusted = ['https://sales.kelvara.example'];
+
+function mount() {
+  const seen = { created: [] as WebViewHandle[], starts: [] as (string | null)[], progress: [] as number[], errors: [] as WebViewLoadError[] };
+  const props: WebViewProps = {
+    url: 'https://sales.kelvara.example/canvass_to/LoginForm.aspx?fcm_id=t&version=1.0.0',
+    trustedOrigins: trusted,
+    onCreated: (h) => void seen.created.push(h),
+    onLoadStart: (u) => void seen.starts.push(u),
+    onProgress: (p) => void seen.progress.push(p),
+    onLoadError: (e) => void seen.errors.push(e),
+  };
+  const { Component } = createWebView();
+  render(<Component {...props} />);
+  return seen;
+}
+
+const lib = () => mockLibrary.props!;
+const event = (nativeEvent: object) => ({ nativeEvent, preventDefault: jest.fn() });
+
+beforeEach(() => {
+  mockLibrary.props = null;
+  mockLibrary.injected = [];
+  mockLibrary.backs = 0;
+  setDebugSink(null);
+});
+
+test('the container’s settings reach the library', () => {
+  mount();
+  expect(lib()).toMatchObject({
+    source: { uri: 'https://sales.kelvara.example/canvass_to/LoginForm.aspx?fcm_id=t&version=1.0.0' },
+    originWhitelist: ['*'],
+    javaScriptEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: false,
+    setSupportMultipleWindows: false,
+    setBuiltInZoomControls: true,
+    setDisplayZoomControls: false,
+    textZoom: 100,
+    domStorageEnabled: true,
+    thirdPartyCookiesEnabled: true,
+    saveFormDataDisabled: false,
+    geolocationEnabled: true,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mediaPlaybackRequiresUserAction: true,
+  });
+  expect(lib().onShouldStartLoadWithRequest({ url: 'https://www.google.com/maps/place/x' })).toBe(true);
+  expect(lib().injectedJavaScriptBeforeContentLoaded).toContain('KelvaraBridge');
+});
+
+test('load start, progress and errors are reported in the container’s terms', () => {
+  const seen = mount();
+  act(() => {
+    lib().onLoadStart(event({ url: 'https://sales.kelvara.example/canvass_to/frmMenu.aspx', canGoBack: false }));
+    lib().onLoadProgress(event({ progress: 0.42, canGoBack: false }));
+  });
+  const failed = event({ url: 'https://sales.kelvara.example/', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+  act(() => lib().onError(failed));
+
+  expect(seen.starts).toEqual(['https://sales.kelvara.example/canvass_to/frmMenu.aspx']);
+  expect(seen.progress).toEqual([42]);
+  expect(seen.errors).toEqual([{ url: 'https://sales.kelvara.example/', code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' }]);
+  // The platform's own error page stays; the library's replacement view is not shown.
+  expect(failed.preventDefault).toHaveBeenCalled();
+});
+
+test('the handle loads addresses, knows the history and runs bridge calls from company pages only', async () => {
+  const seen = mount();
+  await act(async () => undefined);
+  expect(seen.created).toHaveLength(1);
+  const handle = seen.created[0];
+
+  expect(await handle.canGoBack()).toBe(false);
+  act(() => lib().onNavigationStateChange({ canGoBack: true, url: 'https://www.google.com/search?q=x' }));
+  expect(await handle.canGoBack()).toBe(true);
+  await handle.goBack();
+  expect(mockLibrary.backs).toBe(1);
+
+  await handle.loadUrl('https://sales.kelvara.example/canvass_to/frmMenu.aspx?lat=-6.2&long=106.8');
+  expect(mockLibrary.injected).toEqual([
+    'window.location.href = "https://sales.kelvara.example/canvass_to/frmMenu.aspx?lat=-6.2&long=106.8";\ntrue;',
+  ]);
+
+  const calls: unknown[][] = [];
+  handle.addJavaScriptHandler('cameraButtonClicked', (args) => void calls.push(args));
+  await act(async () => {
+    lib().onMessage(event({ data: encodeBridgeCall('cameraButtonClicked', ['a']), url: 'https://sales.kelvara.example' }));
+    lib().onMessage(event({ data: encodeBridgeCall('cameraButtonClicked', ['b']), url: 'https://ads.example' }));
+  });
+  expect(calls).toEqual([['a']]);
+});
