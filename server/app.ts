@@ -59,11 +59,11 @@ function register(app: FastifyInstance, modules: readonly RouteModule[], ctx: Se
  * The simulator posts tracking batches from the web port's origin to the tracking port: a
  * cross-origin request that the tracking server allows for the web port's origins only.
  */
-function allowWebOrigin(tracking: FastifyInstance, ctx: ServerContext): void {
+function allowWebOrigin(tracking: FastifyInstance, ctx: ServerContext, webHosts: string[]): void {
   const allowed = (origin: string | undefined): boolean =>
     !!origin &&
     ctx.ports.web !== 0 &&
-    ['127.0.0.1', 'localhost'].some((host) => origin === `http://${host}:${ctx.ports.web}`);
+    webHosts.some((host) => origin === `http://${host}:${ctx.ports.web}`);
 
   tracking.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -91,7 +91,9 @@ export function createServers(options: ServerOptions): Servers {
 
   const web = Fastify({ logger: options.logger ?? false });
   const tracking = Fastify({ logger: options.logger ?? false });
-  allowWebOrigin(tracking, ctx);
+  // The loopback names, and the listening host once it is known (a LAN address for demos).
+  const webHosts = ['127.0.0.1', 'localhost'];
+  allowWebOrigin(tracking, ctx, webHosts);
   register(web, webRoutes, ctx);
   register(tracking, trackingRoutes, ctx);
 
@@ -102,6 +104,7 @@ export function createServers(options: ServerOptions): Servers {
     db,
     ctx,
     async listen(host, webPort, trackingPort) {
+      if (!['0.0.0.0', '::', '127.0.0.1', 'localhost'].includes(host)) webHosts.push(host.includes(':') ? `[${host}]` : host);
       await web.listen({ host, port: webPort });
       ctx.ports.web = portOf(web);
       await tracking.listen({ host, port: trackingPort });
