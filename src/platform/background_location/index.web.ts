@@ -35,6 +35,7 @@ export class TimerBackgroundLocation implements BackgroundLocationPort {
   private pending = false;
   private callback: ((position: BackgroundPosition) => void) | null = null;
   private generation = 0;
+  private every = 10000;
 
   constructor(private readonly deps: WebBackgroundLocationDeps) {}
 
@@ -64,6 +65,7 @@ export class TimerBackgroundLocation implements BackgroundLocationPort {
     return this.queue.run(() => {
       if (this.running) return;
       const every = intervalMs(this.configuration);
+      this.every = every;
       // The simulator's fix is the same wherever it is asked; a distance filter above 0
       // would need the last delivered fix, which this simple service does not keep.
       if (start.distanceFilter !== 0) throw new Error('the simulated service delivers every position (distance filter 0)');
@@ -86,7 +88,8 @@ export class TimerBackgroundLocation implements BackgroundLocationPort {
     if (this.pending) return;
     this.pending = true;
     try {
-      const position = await this.deps.location.getCurrentPosition({ accuracy: 'high' });
+      // A fix may take at most one interval, so a browser that never answers cannot stall the ticks.
+      const position = await this.deps.location.getCurrentPosition({ accuracy: 'high', timeLimitMs: this.every });
       if (generation !== this.generation) return;
       this.callback?.({
         latitude: position.latitude,

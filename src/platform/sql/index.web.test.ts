@@ -1,0 +1,61 @@
+import initSqlJs from 'sql.js';
+import { DatabaseHelper } from '../../helper/database_helper';
+import { GpsTracking } from '../../model/gps_tracking';
+import { createSqlDatabase, type FileStore } from './index.web';
+
+/** What IndexedDB keeps between page loads, in memory; `saves` counts the writes. */
+class MemoryFiles implements FileStore {
+  files = new Map<string, Uint8Array>();
+  saves = 0;
+  async load(name: string) {
+    return this.files.get(name) ?? null;
+  }
+  async save(name: string, bytes: Uint8Array) {
+    this.saves++;
+    this.files.set(name, bytes.slice());
+  }
+}
+
+// The engine of the sql.js package itself (its Node build loads the same WebAssembly).
+const engine = () => initSqlJs();
+const row = (n: number) => new GpsTracking(`-6.${n}`, '106.8', `2026-01-05 10:15:0${n}`, '87');
+
+describe('the simulator store (sql.js, kept in IndexedDB)', () => {
+  test('rows survive a reload of the page; a confirmed delete is kept too', async () => {
+    const files = new MemoryFiles();
+    DatabaseHelper.use(createSqlDatabase({ engine, files }));
+    DatabaseHelper.insertGpsTracking(row(1));
+    DatabaseHelper.insertGpsTracking(row(2));
+    await DatabaseHelper.idle();
+    expect(files.files.has('kelvara2.db')).toBe(true);
+
+    // A reload: a new engine and connection over what IndexedDB kept.
+    DatabaseHelper.use(createSqlDatabase({ engine, files }));
+    const kept = await DatabaseHelper.getGpsTrackings();
+    expect(kept.map((r) => r.toMap())).toEqual([row(1).toMap(), row(2).toMap()]);
+    DatabaseHelper.insertGpsTracking(row(3));
+    DatabaseHelper.delete(kept);
+    await DatabaseHelper.idle();
+
+    DatabaseHelper.use(createSqlDatabase({ engine, files }));
+    expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.3']);
+  });
+
+  test('the file is created with the table statement and version 1, saved once the creation is done', async () => {
+    const files = new MemoryFiles();
+    DatabaseHelper.use(createSqlDatabase({ engine, files }));
+    await DatabaseHelper.getDatabase();
+    const SQL = await engine();
+    const saved = new SQL.Database(files.files.get('kelvara2.db'));
+    expect(saved.exec("SELECT sql FROM sqlite_master WHERE type = 'table'")[0].values).toEqual([
+      ['CREATE TABLE gps_tracking(latitude TEXT, longitude TEXT, insert_datetime, battery TEXT)'],
+    ]);
+    expect(saved.exec('PRAGMA user_version')[0].values).toEqual([[1]]);
+  });
+
+  test('without IndexedDB the store still works, in memory', async () => {
+    DatabaseHelper.use(createSqlDatabase({ engine, files: null }));
+    DatabaseHelper.insertGpsTracking(row(1));
+    expect(await DatabaseHelper.getGpsTrackings()).toHaveLength(1);
+  });
+});
