@@ -12,7 +12,8 @@ import type { SimPosition } from '../sim/state';
  * browser's navigator.geolocation (high accuracy, the request's time limit; the simulator
  * page needs the browser's geolocation permission for that). Reverse geocoding asks the
  * reference web system's development endpoint GET /dev/geocode?lat=..&lng=.. (a list of
- * place marks); a build without a development server answers one fixed place mark.
+ * place marks, or { placemarks: [...] }); without a development server, or when the server
+ * has no such endpoint (404), it answers one fixed place mark ("Jl. Simulasi No. 1").
  * The browser has no accuracy classes: "best" and "high" both ask for high accuracy.
  */
 export function createLocation(settings: Settings = config): LocationPort {
@@ -126,6 +127,8 @@ async function reverseGeocode(devServerUrl: string | null, latitude: number, lon
   if (!sim.current.online) throw offlineError('reverse geocoding');
   if (!devServerUrl) return [{ ...FIXED_PLACEMARK }];
   const response = await window.fetch(`${devServerUrl}/dev/geocode?lat=${encodeURIComponent(latitude)}&lng=${encodeURIComponent(longitude)}`);
+  // A reference web system without a geocoder: the simulator's one fixed place mark.
+  if (response.status === 404) return [{ ...FIXED_PLACEMARK }];
   if (!response.ok) throw new Error(`Reverse geocoding failed: HTTP ${response.status}`);
   const body: unknown = await response.json();
   const list = Array.isArray(body) ? body : (body as { placemarks?: unknown })?.placemarks;

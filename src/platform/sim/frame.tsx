@@ -56,7 +56,7 @@ const PERMISSION_LABELS: Record<PermissionName, string> = {
 const STATUS_LABELS: Record<PermissionStatus, string> = {
   granted: 'granted',
   denied: 'denied',
-  permanentlyDenied: 'permanently denied',
+  permanentlyDenied: 'perm. denied',
 };
 
 const SETTINGS_PAGE_LABELS: Record<SystemSettingsPage, string> = {
@@ -124,7 +124,12 @@ function ControlPanel({ snapshot }: { snapshot: SimSnapshot }) {
       </Section>
 
       <Section title="Permissions (user's answer / status now)">
-        <table style={{ borderCollapse: 'collapse', width: '100%' }}>
+        <table style={{ borderCollapse: 'collapse', width: '100%', tableLayout: 'fixed' }}>
+          <colgroup>
+            <col style={{ width: '40%' }} />
+            <col style={{ width: '30%' }} />
+            <col style={{ width: '30%' }} />
+          </colgroup>
           <tbody>
             {PERMISSION_NAMES.map((p) => (
               <tr key={p}>
@@ -174,7 +179,7 @@ function StatusSelect(props: { testId: string; value: PermissionStatus; onChange
       data-testid={props.testId}
       value={props.value}
       onChange={(e) => props.onChange(e.target.value as PermissionStatus)}
-      style={{ fontSize: 12 }}
+      style={{ fontSize: 12, width: '100%', boxSizing: 'border-box' }}
     >
       {(Object.keys(STATUS_LABELS) as PermissionStatus[]).map((s) => (
         <option key={s} value={s}>

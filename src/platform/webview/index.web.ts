@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { WebViewHandle, WebViewLoadError, WebViewPort, WebViewProps } from './types';
 import { sim } from '../sim/runtime';
 import { bridgeArgs, checkBridgeCall, FRAME_SANDBOX, permissionPolicyAllow } from './frame_policy';
@@ -381,26 +381,27 @@ const holderStyle = {
 } as const;
 
 function SimWebView(props: WebViewProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [iframe, setIframe] = useState<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   // The policy is read by the browser at each navigation; it is fixed for the view's life.
   const [allow] = useState(() => permissionPolicyAllow(props.trustedOrigins));
 
   useEffect(() => {
-    const iframe = frame.current;
     if (!iframe) return;
     const controller = new FrameController(iframe, latest);
     latest.current.onCreated(controller);
     controller.start(latest.current.url);
     return () => controller.dispose();
-  }, []);
+  }, [iframe]);
 
   return createElement(
     'div',
     { style: holderStyle },
     createElement('iframe', {
-      ref: frame,
+      ref: setIframe,
       'data-testid': 'webview',
       title: 'web view',
       allow,
