@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlRow, SqlRunResult, SqlValue } from './types';
 import { applyVersion, ConnectionCache } from './versioning';
@@ -21,6 +22,7 @@ export class NodeSql implements SqlPort {
       // Loaded on first use: most tests build a device without ever opening a database.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const BetterSqlite = require('better-sqlite3') as typeof Database;
+      if (this.directory) fs.mkdirSync(this.directory, { recursive: true });
       const raw = new BetterSqlite(this.directory ? path.join(this.directory, name) : ':memory:');
       this.raw.set(name, raw);
       const database = new NodeSqlDatabase(raw);
