@@ -2,6 +2,7 @@ import type { Settings } from '../settings/profiles';
 import type { Device } from './device';
 import { systemClock } from './clock/system';
 import { createAppControl } from './app_control';
+import { createAssets } from './assets';
 import { createBackgroundLocation } from './background_location';
 import { createBattery } from './battery';
 import { createCrashReporting } from './crash';
@@ -16,6 +17,7 @@ import { createNetProbe } from './net_probe';
 import { createOrientation } from './orientation';
 import { createPermissions } from './permissions';
 import { createPreferences } from './preferences';
+import { createPrinter } from './printer';
 import { createSqlDatabase } from './sql';
 import { createSystemBack } from './system_back';
 import { createWebView } from './webview';
@@ -27,6 +29,7 @@ import { createWebView } from './webview';
 export function createDevice(settings: Settings): Device {
   return {
     appControl: createAppControl(),
+    assets: createAssets(),
     backgroundLocation: createBackgroundLocation({ location: createLocation(), clock: systemClock }),
     battery: createBattery(),
     clock: systemClock,
@@ -42,6 +45,7 @@ export function createDevice(settings: Settings): Device {
     orientation: createOrientation(),
     permissions: createPermissions(),
     preferences: createPreferences(),
+    printer: createPrinter(settings),
     sql: createSqlDatabase(),
     systemBack: createSystemBack(),
     webView: createWebView(),

@@ -1,4 +1,5 @@
 import type { AppControlPort } from './app_control/types';
+import type { AssetsPort } from './assets/types';
 import type { BackgroundLocationPort } from './background_location/types';
 import type { BatteryPort } from './battery/types';
 import type { Clock } from './clock/types';
@@ -14,6 +15,7 @@ import type { NetProbePort } from './net_probe/types';
 import type { OrientationPort } from './orientation/types';
 import type { PermissionsPort } from './permissions/types';
 import type { PreferencesPort } from './preferences/types';
+import type { PrinterPort } from './printer/types';
 import type { SqlPort } from './sql/types';
 import type { SystemBackPort } from './system_back/types';
 import type { WebViewPort } from './webview/types';
@@ -24,6 +26,7 @@ import type { WebViewPort } from './webview/types';
  */
 export interface Device {
   appControl: AppControlPort;
+  assets: AssetsPort;
   backgroundLocation: BackgroundLocationPort;
   battery: BatteryPort;
   clock: Clock;
@@ -39,6 +42,8 @@ export interface Device {
   orientation: OrientationPort;
   permissions: PermissionsPort;
   preferences: PreferencesPort;
+  /** The one Bluetooth printer service of the app. */
+  printer: PrinterPort;
   sql: SqlPort;
   systemBack: SystemBackPort;
   webView: WebViewPort;

@@ -9,6 +9,8 @@ import { TimeoutError } from './location/types';
 import type { WebViewHandle, WebViewProps, WebViewPort } from './webview/types';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeMessaging } from './messaging/fake';
+import { FakeAssets } from './assets/fake';
+import { FakePrinter } from './printer/fake';
 import { createElement, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -151,6 +153,9 @@ export interface FakeDevice extends Device {
   battery: FakeBattery;
   /** Real SQLite (better-sqlite3), in memory unless a test passes a NodeSql over a directory. */
   sql: NodeSql;
+  /** The real printer service over an in-memory Bluetooth link. */
+  printer: FakePrinter;
+  assets: FakeAssets;
   /** Knobs and records of the smaller ports. */
   knobs: {
     isPhysicalDevice: boolean;
@@ -234,6 +239,8 @@ export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
     },
     messaging: new FakeMessaging(() => knobs.token),
     localNotifications: new FakeLocalNotifications(),
+    printer: new FakePrinter(),
+    assets: new FakeAssets(),
     http: {
       fetch: (url, init) => {
         records.fetches.push(url);

@@ -45,7 +45,18 @@ export interface SimSettings {
   /** False makes the phone an emulator. */
   physicalDevice: boolean;
   versionName: string;
+  /** The phone's paired Bluetooth printers: each a virtual printer whose paper is on the reference web system. */
+  printers: SimPrinter[];
 }
+
+export interface SimPrinter {
+  /** null: a device without a name. */
+  name: string | null;
+  address: string;
+}
+
+/** The one virtual printer a fresh simulator has paired. */
+export const VIRTUAL_PRINTER: SimPrinter = { name: 'Virtual Printer', address: '00:11:22:33:44:55' };
 
 export type SystemSettingsPage = 'app' | 'location';
 
@@ -82,6 +93,7 @@ export function defaultSettings(versionName = '1.0.0'): SimSettings {
     token: DEV_TOKEN,
     physicalDevice: true,
     versionName,
+    printers: [VIRTUAL_PRINTER],
   };
 }
 
@@ -111,6 +123,7 @@ export const simPatchSchema = z
     token: z.string().nullable(),
     physicalDevice: z.boolean(),
     versionName: z.string(),
+    printers: z.array(z.object({ name: z.string().nullable(), address: z.string().min(1) }).strict()),
   })
   .partial()
   .strict();

@@ -1,0 +1,283 @@
+package com.kelvara.printer
+
+import android.Manifest
+import android.annotation.SuppressLint
+import android.bluetooth.BluetoothAdapter
+import android.bluetooth.BluetoothDevice
+import android.bluetooth.BluetoothManager
+import android.bluetooth.BluetoothSocket
+import android.content.BroadcastReceiver
+import android.content.Context
+import android.content.Intent
+import android.content.IntentFilter
+import android.content.pm.PackageManager
+import android.os.Build
+import android.util.Base64
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.functions.Coroutine
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.sync.Mutex
+import kotlinx.coroutines.sync.withLock
+import kotlinx.coroutines.withContext
+import java.io.IOException
+import java.io.OutputStream
+import java.util.UUID
+
+internal class BluetoothUnavailableException :
+  CodedException("ERR_BLUETOOTH_UNAVAILABLE", "This phone has no Bluetooth adapter", null)
+
+internal class BluetoothPermissionException :
+  CodedException("ERR_BLUETOOTH_PERMISSION", "The Bluetooth connect permission is not granted", null)
+
+internal class BluetoothOffException :
+  CodedException("ERR_BLUETOOTH_OFF", "Bluetooth is switched off", null)
+
+internal class PrinterConnectException(address: String, cause: Throwable?) :
+  CodedException("ERR_CONNECT", "Connecting to $address failed: ${cause?.message}", cause)
+
+internal class PrinterNotConnectedException :
+  CodedException("ERR_NOT_CONNECTED", "No printer is connected", null)
+
+internal class PrinterWriteException(cause: Throwable) :
+  CodedException("ERR_WRITE", "Writing to the printer failed: ${cause.message}", cause)
+
+/**
+ * Bluetooth thermal printers over the Serial Port Profile: the paired devices, one RFCOMM
+ * connection at a time, raw writes in chunks and the link's state as "onStateChanged" events
+ * (1 connected, 0 disconnected, 2 disconnect requested, the adapter's 10–13, -1 error).
+ *
+ * Blocking socket work runs on the I/O dispatcher, one operation at a time (a mutex), never
+ * on the JavaScript or the UI thread. Android 12 and later need BLUETOOTH_CONNECT granted at
+ * run time before anything here works; the app asks for it on the printer page.
+ */
+class KelvaraPrinterModule : Module() {
+  // Read from the broadcast receiver (main thread) as well as from the I/O dispatcher.
+  @Volatile private var socket: BluetoothSocket? = null
+  @Volatile private var output: OutputStream? = null
+  @Volatile private var connectedAddress: String? = null
+  private val lock = Mutex()
+  private var receiver: BroadcastReceiver? = null
+
+  private val context: Context
+    get() = appContext.reactContext ?: throw BluetoothUnavailableException()
+
+  override fun definition() = ModuleDefinition {
+    Name("KelvaraPrinter")
+
+    Events("onStateChanged")
+
+    OnCreate { registerStateReceiver() }
+
+    OnDestroy {
+      receiver?.let { r -> runCatching { context.unregisterReceiver(r) } }
+      receiver = null
+      closeSocket()
+    }
+
+    AsyncFunction("bondedDevices") Coroutine { ->
+      withContext(Dispatchers.IO) {
+        val adapter = requireAdapter()
+        requireConnectPermission()
+        bondedDevicesOf(adapter)
+      }
+    }
+
+    AsyncFunction("connect") Coroutine { address: String ->
+      withContext(Dispatchers.IO) {
+        lock.withLock { open(address) }
+      }
+    }
+
+    AsyncFunction("disconnect") Coroutine { ->
+      withContext(Dispatchers.IO) {
+        lock.withLock {
+          val wasOpen = socket != null
+          closeSocket()
+          if (wasOpen) emit(STATE_DISCONNECTED)
+        }
+      }
+    }
+
+    AsyncFunction("isConnected") { -> socket?.isConnected == true }
+
+    AsyncFunction("state") { -> currentState() }
+
+    AsyncFunction("write") Coroutine { base64: String ->
+      withContext(Dispatchers.IO) {
+        val bytes = Base64.decode(base64, Base64.DEFAULT)
+        lock.withLock { writeAll(bytes) }
+      }
+    }
+  }
+
+  private fun adapter(): BluetoothAdapter? =
+    (context.getSystemService(Context.BLUETOOTH_SERVICE) as? BluetoothManager)?.adapter
+
+  private fun requireAdapter(): BluetoothAdapter = adapter() ?: throw BluetoothUnavailableException()
+
+  private fun requireConnectPermission() {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S &&
+      context.checkSelfPermission(Manifest.permission.BLUETOOTH_CONNECT) != PackageManager.PERMISSION_GRANTED
+    ) {
+      throw BluetoothPermissionException()
+    }
+  }
+
+  @SuppressLint("MissingPermission") // checked by requireConnectPermission
+  private fun bondedDevicesOf(adapter: BluetoothAdapter): List<Map<String, Any?>> {
+    if (!adapter.isEnabled) return emptyList()
+    return try {
+      adapter.bondedDevices.orEmpty().map { device ->
+        mapOf(
+          "name" to device.name,
+          "address" to device.address,
+          "type" to device.type,
+          "connected" to (device.address == connectedAddress && socket?.isConnected == true),
+        )
+      }
+    } catch (e: SecurityException) {
+      throw BluetoothPermissionException()
+    }
+  }
+
+  @SuppressLint("MissingPermission") // checked by requireConnectPermission
+  private fun open(address: String) {
+    val adapter = requireAdapter()
+    requireConnectPermission()
+    if (!adapter.isEnabled) throw BluetoothOffException()
+    if (connectedAddress == address && socket?.isConnected == true) return
+    closeSocket()
+    val device: BluetoothDevice = try {
+      adapter.getRemoteDevice(address)
+    } catch (e: IllegalArgumentException) {
+      throw PrinterConnectException(address, e)
+    }
+    // Discovery slows a connection down; stopping it needs BLUETOOTH_SCAN on Android 12+.
+    runCatching { adapter.cancelDiscovery() }
+    var failure: Throwable? = null
+    // Most printers take the secure socket; some cheap ones only the insecure one.
+    for (secure in listOf(true, false)) {
+      val candidate = try {
+        if (secure) device.createRfcommSocketToServiceRecord(SPP_UUID)
+        else device.createInsecureRfcommSocketToServiceRecord(SPP_UUID)
+      } catch (e: IOException) {
+        failure = e
+        continue
+      } catch (e: SecurityException) {
+        throw BluetoothPermissionException()
+      }
+      try {
+        candidate.connect()
+        socket = candidate
+        output = candidate.outputStream
+        connectedAddress = address
+        emit(STATE_CONNECTED)
+        return
+      } catch (e: IOException) {
+        failure = e
+        runCatching { candidate.close() }
+      } catch (e: SecurityException) {
+        runCatching { candidate.close() }
+        throw BluetoothPermissionException()
+      }
+    }
+    throw PrinterConnectException(address, failure)
+  }
+
+  private fun writeAll(bytes: ByteArray) {
+    val out = output
+    if (out == null || socket?.isConnected != true) throw PrinterNotConnectedException()
+    try {
+      var at = 0
+      while (at < bytes.size) {
+        val n = minOf(CHUNK_SIZE, bytes.size - at)
+        out.write(bytes, at, n)
+        out.flush()
+        at += n
+      }
+    } catch (e: IOException) {
+      // The link is gone (printer off, out of range): report it and forget the socket.
+      closeSocket()
+      emit(STATE_ERROR)
+      emit(STATE_DISCONNECTED)
+      throw PrinterWriteException(e)
+    }
+  }
+
+  private fun closeSocket() {
+    runCatching { output?.close() }
+    runCatching { socket?.close() }
+    output = null
+    socket = null
+    connectedAddress = null
+  }
+
+  private fun currentState(): Int {
+    if (socket?.isConnected == true) return STATE_CONNECTED
+    val adapter = adapter() ?: return STATE_ERROR
+    return when (val s = adapter.state) {
+      BluetoothAdapter.STATE_ON -> STATE_DISCONNECTED
+      else -> s
+    }
+  }
+
+  private fun emit(state: Int) {
+    sendEvent("onStateChanged", mapOf("state" to state))
+  }
+
+  private fun registerStateReceiver() {
+    val ctx = appContext.reactContext ?: return
+    val r = object : BroadcastReceiver() {
+      override fun onReceive(c: Context, intent: Intent) {
+        when (intent.action) {
+          BluetoothAdapter.ACTION_STATE_CHANGED -> {
+            val state = intent.getIntExtra(BluetoothAdapter.EXTRA_STATE, BluetoothAdapter.ERROR)
+            if (state == BluetoothAdapter.STATE_TURNING_OFF || state == BluetoothAdapter.STATE_OFF) closeSocket()
+            emit(if (state == BluetoothAdapter.ERROR) STATE_ERROR else state)
+          }
+          BluetoothDevice.ACTION_ACL_DISCONNECT_REQUESTED -> {
+            if (deviceOf(intent)?.address == connectedAddress && connectedAddress != null) emit(STATE_DISCONNECT_REQUESTED)
+          }
+          BluetoothDevice.ACTION_ACL_DISCONNECTED -> {
+            if (deviceOf(intent)?.address == connectedAddress && connectedAddress != null) {
+              closeSocket()
+              emit(STATE_DISCONNECTED)
+            }
+          }
+        }
+      }
+    }
+    val filter = IntentFilter().apply {
+      addAction(BluetoothAdapter.ACTION_STATE_CHANGED)
+      addAction(BluetoothDevice.ACTION_ACL_DISCONNECT_REQUESTED)
+      addAction(BluetoothDevice.ACTION_ACL_DISCONNECTED)
+    }
+    // System broadcasts still arrive at a receiver that is not exported.
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      ctx.registerReceiver(r, filter, Context.RECEIVER_NOT_EXPORTED)
+    } else {
+      ctx.registerReceiver(r, filter)
+    }
+    receiver = r
+  }
+
+  private fun deviceOf(intent: Intent): BluetoothDevice? =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      intent.getParcelableExtra(BluetoothDevice.EXTRA_DEVICE, BluetoothDevice::class.java)
+    } else {
+      @Suppress("DEPRECATION")
+      intent.getParcelableExtra(BluetoothDevice.EXTRA_DEVICE)
+    }
+
+  companion object {
+    /** The Serial Port Profile's service id, which Bluetooth thermal printers offer. */
+    private val SPP_UUID: UUID = UUID.fromString("00001101-0000-1000-8000-00805F9B34FB")
+    private const val CHUNK_SIZE = 512
+    private const val STATE_CONNECTED = 1
+    private const val STATE_DISCONNECTED = 0
+    private const val STATE_DISCONNECT_REQUESTED = 2
+    private const val STATE_ERROR = -1
+  }
+}

@@ -1,0 +1,68 @@
+import { flushPromises } from '../clock/fake';
+import { FakePrinter } from './fake';
+import { PrinterState } from './types';
+
+/** The printable characters of ESC/POS bytes made of three-byte ESC commands, text and LF. */
+function printable(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] === 0x1b) i += 2;
+    else if (bytes[i] !== 0x0a) text += String.fromCharCode(bytes[i]);
+  }
+  return text;
+}
+
+const PRINTER = FakePrinter.device('66:22:B3:01:02:03');
+
+function connectedPrinter(): FakePrinter {
+  const printer = new FakePrinter();
+  printer.link.devices = [PRINTER];
+  return printer;
+}
+
+describe('printer service', () => {
+  test('operations issued without waiting reach the printer in issue order, after the reset of a new connection', async () => {
+    const printer = connectedPrinter();
+    await printer.connect(PRINTER);
+    const done = [printer.printNewLine(), printer.printCustom('A', 0, 1), printer.print3Column('1', '2', '3', 0, '%-7s%10s%11s%n'), printer.printCustom('B', 1, 2)];
+    await Promise.all(done);
+    const [reset, ...rest] = printer.link.writes;
+    expect([...reset.subarray(0, 2)]).toEqual([0x1b, 0x40]);
+    expect(rest.map(printable)).toEqual([
+      '',
+      'A',
+      `1${' '.repeat(15)}2${' '.repeat(10)}3`,
+      'B',
+    ]);
+  });
+
+  test('an operation that cannot be encoded fails alone; the next still prints', async () => {
+    const printer = connectedPrinter();
+    await printer.connect(PRINTER);
+    await expect(printer.printCustom('x', 7, 0)).rejects.toThrow();
+    await expect(printer.printCustom('y', 0, 0)).resolves.toBeUndefined();
+    expect(printer.link.writes).toHaveLength(2);
+  });
+
+  test('printing without a connection fails and is not queued for later', async () => {
+    const printer = connectedPrinter();
+    await expect(printer.printNewLine()).rejects.toThrow('not connected');
+    await printer.connect(PRINTER);
+    await flushPromises();
+    expect(printer.link.writes).toHaveLength(1);
+  });
+
+  test('the state stream delivers the current state first, then each change, until removed', async () => {
+    const printer = connectedPrinter();
+    await printer.connect(PRINTER);
+    const seen: number[] = [];
+    const sub = printer.onStateChanged((s) => seen.push(s));
+    printer.link.emit(PrinterState.bluetoothTurningOff);
+    await flushPromises();
+    printer.link.emit(PrinterState.bluetoothOff);
+    sub.remove();
+    printer.link.emit(PrinterState.bluetoothOn);
+    expect(seen).toEqual([PrinterState.connected, PrinterState.bluetoothTurningOff, PrinterState.bluetoothOff]);
+    expect(printer.link.listenerCount).toBe(0);
+  });
+});
