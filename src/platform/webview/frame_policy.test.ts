@@ -1,4 +1,4 @@
-import { bridgeArgs, checkBridgeCall, permissionPolicyAllow } from './frame_policy';
+import { permissionPolicyAllow } from './frame_policy';
 
 describe("the web view's permission policy", () => {
   test('each feature goes to the trusted origins only', () => {
@@ -18,27 +18,5 @@ describe("the web view's permission policy", () => {
     expect(permissionPolicyAllow(['http://127.0.0.1:8080/company', 'http://127.0.0.1:8080'])).toBe(
       'geolocation http://127.0.0.1:8080; camera http://127.0.0.1:8080; microphone http://127.0.0.1:8080',
     );
-  });
-});
-
-describe('bridge calls', () => {
-  const trustedOrigins = ['http://127.0.0.1:8080'];
-  test.each([
-    ['a company page', { origin: 'http://127.0.0.1:8080', isCurrentDocument: true, name: 'cameraButtonClicked' }, true],
-    ['another origin', { origin: 'http://localhost:8080', isCurrentDocument: true, name: 'cameraButtonClicked' }, false],
-    ['another port of the same host', { origin: 'http://127.0.0.1:8081', isCurrentDocument: true, name: 'cameraButtonClicked' }, false],
-    ['an opaque origin', { origin: 'null', isCurrentDocument: true, name: 'cameraButtonClicked' }, false],
-    ['a page no longer shown', { origin: 'http://127.0.0.1:8080', isCurrentDocument: false, name: 'cameraButtonClicked' }, false],
-    ['a name that is no text', { origin: 'http://127.0.0.1:8080', isCurrentDocument: true, name: { toString: () => 'x' } }, false],
-  ])('%s', (_what, call, ok) => {
-    expect(checkBridgeCall({ ...call, trustedOrigins }).ok).toBe(ok);
-  });
-
-  test('arguments arrive as JSON would carry them', () => {
-    const live = { f: () => 1, n: 1, nested: { s: 'x' } };
-    expect(bridgeArgs([live, undefined, 'a'])).toEqual([{ n: 1, nested: { s: 'x' } }, null, 'a']);
-    const circular: Record<string, unknown> = {};
-    circular.self = circular;
-    expect(() => bridgeArgs([circular])).toThrow();
   });
 });

@@ -1,4 +1,4 @@
-import { isCompanyOrigin, originOf } from '../../lib/origins';
+import { originOf } from '../../lib/origins';
 
 /**
  * Rules of the simulator's web view (an iframe), kept apart from the DOM so they are
@@ -26,31 +26,3 @@ export function permissionPolicyAllow(trustedOrigins: readonly string[]): string
  * or frame-busting script stays inside the phone).
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
-
-export type BridgeVerdict = { ok: true } | { ok: false; reason: string };
-
-/**
- * Whether a bridge call reaches the app: only from the document now shown in the web view
- * (not one that has since been replaced), only from a company origin, only with a
- * handler name as text.
- */
-export function checkBridgeCall(call: {
-  origin: string | null;
-  isCurrentDocument: boolean;
-  name: unknown;
-  trustedOrigins: readonly string[];
-}): BridgeVerdict {
-  if (!call.isCurrentDocument) return { ok: false, reason: 'the calling page is no longer shown' };
-  if (!isCompanyOrigin(call.origin, call.trustedOrigins)) return { ok: false, reason: `origin ${call.origin ?? '(none)'} may not call the app` };
-  if (typeof call.name !== 'string' || call.name === '') return { ok: false, reason: 'the handler name must be a non-empty text' };
-  return { ok: true };
-}
-
-/**
- * Bridge arguments as the Android bridge delivers them: through JSON, so the app never holds
- * a live object of the page: functions and undefined become null, a circular value fails the call.
- */
-export function bridgeArgs(args: readonly unknown[]): unknown[] {
-  const text = JSON.stringify(args);
-  return JSON.parse(text) as unknown[];
-}

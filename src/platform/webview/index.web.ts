@@ -1,7 +1,9 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { WebViewHandle, WebViewLoadError, WebViewPort, WebViewProps } from './types';
 import { sim } from '../sim/runtime';
-import { bridgeArgs, checkBridgeCall, FRAME_SANDBOX, permissionPolicyAllow } from './frame_policy';
+import { FRAME_SANDBOX, permissionPolicyAllow } from './frame_policy';
+import { BridgeHandlers, encodeBridgeCall, type BridgeHandler } from './bridge';
+import { unawaited } from '../../lib/log';
 
 /**
  * Web simulator: the web view is an iframe on the simulator's own origin, which is the
@@ -25,8 +27,9 @@ import { bridgeArgs, checkBridgeCall, FRAME_SANDBOX, permissionPolicyAllow } fro
  *   into every document of the simulator's origin as soon as the simulator sees the new
  *   document (a short poll after each navigation starts: usually before the page's first
  *   scripts, always by its load event; a page that calls the bridge while its head is still
- *   being parsed may find it missing). Calls reach the handlers only from the current
- *   document of a trusted origin; others are refused (the promise rejects).
+ *   being parsed may find it missing). Calls go through the Android bridge's own filter
+ *   (bridge.ts): carried as JSON, dropped unless the sender's origin is trusted, the promise
+ *   settling once the app has the call. A document that has since been replaced is refused.
  * - Several windows off: in pages of the simulator's origin, links and forms that target
  *   another window and window.open load in the web view itself. The iframe's sandbox keeps
  *   every page from opening pop-ups or navigating the simulator page.
@@ -65,10 +68,8 @@ type FrameWindow = Window & { navigation?: NavigationLike; KelvaraBridge?: unkno
 const OFFLINE: Omit<WebViewLoadError, 'url'> = { code: -1009, message: 'net::ERR_INTERNET_DISCONNECTED' };
 const POLL_LIMIT_MS = 15000;
 
-type Handler = (args: unknown[]) => void | Promise<void>;
-
 class FrameController implements WebViewHandle {
-  private handlers = new Map<string, Handler>();
+  private handlers = new BridgeHandlers();
   private seen = new WeakSet<Document>();
   private observed: Document | null = null;
   /** A start was reported that no load has answered yet. */
@@ -133,7 +134,7 @@ class FrameController implements WebViewHandle {
     await this.traverse(1);
   }
 
-  addJavaScriptHandler(name: string, handler: Handler): void {
+  addJavaScriptHandler(name: string, handler: BridgeHandler): void {
     this.handlers.set(name, handler);
   }
 
@@ -261,24 +262,17 @@ class FrameController implements WebViewHandle {
     }
   }
 
-  private async callFromPage(doc: Document, name: unknown, args: unknown[]): Promise<unknown> {
-    const current = this.accessibleDocument();
-    let origin: string | null = null;
-    try {
-      origin = doc.defaultView?.location.origin ?? null;
-    } catch {
-      origin = null;
+  /**
+   * A call from a page, handled as the Android bridge handles a posted message: the call is
+   * carried as JSON text, checked against the sender's origin by the same filter, and the
+   * promise settles once the app has it (dropped calls included); the handler runs after.
+   */
+  private async callFromPage(doc: Document, name: unknown, args: unknown[]): Promise<undefined> {
+    if (this.disposed || this.accessibleDocument() !== doc) {
+      throw new Error('KelvaraBridge: the calling page is no longer shown');
     }
-    const verdict = checkBridgeCall({
-      origin,
-      isCurrentDocument: !this.disposed && current === doc,
-      name,
-      trustedOrigins: this.props.current.trustedOrigins,
-    });
-    if (!verdict.ok) throw new Error(`KelvaraBridge: call refused: ${verdict.reason}`);
-    const handler = this.handlers.get(name as string);
-    if (!handler) throw new Error(`KelvaraBridge: no handler named "${String(name)}"`);
-    await handler(bridgeArgs(args));
+    const data = encodeBridgeCall(String(name), args);
+    unawaited(this.handlers.receive(data, doc.URL, this.props.current.trustedOrigins), 'bridge call');
     return undefined;
   }
 
