@@ -14,6 +14,8 @@ test('offline after start: a page load opens the error page, and closing it leav
   await sim.back();
   await expect(page.getByText('Koneksi internet tidak tersedia')).toHaveCount(0);
   await expect(page.locator(WEBVIEW)).toHaveCount(0);
+  // With no page left the app ends.
+  await expect.poll(async () => (await sim.get()).closed).toBe(true);
 });
 
 test('a company page gets position and camera; a page of another origin is refused both', async ({ page, context, sim }) => {

@@ -59,7 +59,7 @@ describe('page stack', () => {
     expect(stackNames(env)).toEqual(after);
   });
 
-  test('system back asks the page; back on the last page leaves the app', async () => {
+  test('system back asks the page; back on the last page, or closing it, leaves the app', async () => {
     const env = createTestEnv();
     let exits = 0;
     env.ui.navigator.setExitHandler(() => void exits++);
@@ -75,5 +75,8 @@ describe('page stack', () => {
     expect(stackNames(env)).toEqual(['MainPage']);
     await env.ui.navigator.handleSystemBack();
     expect(exits).toBe(1);
+    env.ui.navigator.pop();
+    expect(stackNames(env)).toEqual([]);
+    expect(exits).toBe(2);
   });
 });

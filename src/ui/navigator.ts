@@ -107,5 +107,7 @@ export class StackNavigator extends Observable implements Navigator {
       this.removalWaiters.delete(old.key);
       waiter?.();
     }
+    // Closing the last page leaves nothing to show: the app ends, as back on the last page does.
+    if (before.length > 0 && next.length === 0) this.onExit();
   }
 }
