@@ -86,6 +86,8 @@ async function setUp(state: Shared): Promise<void> {
     // Opened messages still work without the local service; only foreground ones need it.
     debugLog(`local notifications init failed: ${String(error)}`);
   }
+  // Android 13 and later show no notification at all without this permission.
+  unawaited(device.permissions.request('notification'), 'notification permission');
   try {
     await device.firebase.initializeApp();
   } catch (error) {
