@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { MapCameraLocation } from '../map_camera/MapCameraLocation';
+import { CheckinCheckoutPage } from '../pages/checkin_checkout_page/CheckinCheckoutPage';
 import { ErrorPage } from '../pages/error_page/ErrorPage';
 import { MainPage } from '../pages/main_page/MainPage';
 import { MyWebview } from '../pages/webview_page/MyWebview';
@@ -15,4 +17,6 @@ export const pages: { [N in PageName]: ComponentType<PageProps<N>> } = {
   MainPage,
   MyWebview,
   ErrorPage,
+  CheckinCheckoutPage,
+  MapCameraLocation,
 };

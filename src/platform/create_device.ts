@@ -5,8 +5,10 @@ import { createAppControl } from './app_control';
 import { createAssets } from './assets';
 import { createBackgroundLocation } from './background_location';
 import { createBattery } from './battery';
+import { createCamera } from './camera';
 import { createCrashReporting } from './crash';
 import { createDeviceInfo } from './device_info';
+import { createFiles } from './files';
 import { createFirebaseCore } from './firebase';
 import { createHttp } from './http';
 import { createLauncher } from './launcher';
@@ -20,6 +22,7 @@ import { createPreferences } from './preferences';
 import { createPrinter } from './printer';
 import { createSqlDatabase } from './sql';
 import { createSystemBack } from './system_back';
+import { createViewCapture } from './view_capture';
 import { createWebView } from './webview';
 
 /**
@@ -32,9 +35,11 @@ export function createDevice(settings: Settings): Device {
     assets: createAssets(),
     backgroundLocation: createBackgroundLocation({ location: createLocation(), clock: systemClock }),
     battery: createBattery(),
+    camera: createCamera(),
     clock: systemClock,
     crash: createCrashReporting(),
     deviceInfo: createDeviceInfo(settings),
+    files: createFiles(),
     firebase: createFirebaseCore(),
     http: createHttp(),
     launcher: createLauncher(),
@@ -48,6 +53,7 @@ export function createDevice(settings: Settings): Device {
     printer: createPrinter(settings),
     sql: createSqlDatabase(),
     systemBack: createSystemBack(),
+    viewCapture: createViewCapture(),
     webView: createWebView(),
   };
 }

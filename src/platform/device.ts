@@ -2,9 +2,11 @@ import type { AppControlPort } from './app_control/types';
 import type { AssetsPort } from './assets/types';
 import type { BackgroundLocationPort } from './background_location/types';
 import type { BatteryPort } from './battery/types';
+import type { CameraPort } from './camera/types';
 import type { Clock } from './clock/types';
 import type { CrashReportingPort } from './crash/types';
 import type { DeviceInfoPort } from './device_info/types';
+import type { FilesPort } from './files/types';
 import type { FirebaseCorePort } from './firebase/types';
 import type { HttpPort } from './http/types';
 import type { LauncherPort } from './launcher/types';
@@ -18,6 +20,7 @@ import type { PreferencesPort } from './preferences/types';
 import type { PrinterPort } from './printer/types';
 import type { SqlPort } from './sql/types';
 import type { SystemBackPort } from './system_back/types';
+import type { ViewCapturePort } from './view_capture/types';
 import type { WebViewPort } from './webview/types';
 
 /**
@@ -29,9 +32,11 @@ export interface Device {
   assets: AssetsPort;
   backgroundLocation: BackgroundLocationPort;
   battery: BatteryPort;
+  camera: CameraPort;
   clock: Clock;
   crash: CrashReportingPort;
   deviceInfo: DeviceInfoPort;
+  files: FilesPort;
   firebase: FirebaseCorePort;
   http: HttpPort;
   launcher: LauncherPort;
@@ -46,5 +51,6 @@ export interface Device {
   printer: PrinterPort;
   sql: SqlPort;
   systemBack: SystemBackPort;
+  viewCapture: ViewCapturePort;
   webView: WebViewPort;
 }

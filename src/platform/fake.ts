@@ -9,6 +9,9 @@ import { TimeoutError } from './location/types';
 import type { WebViewHandle, WebViewProps, WebViewPort } from './webview/types';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeMessaging } from './messaging/fake';
+import { FakeCamera } from './camera/fake';
+import { FakeFiles } from './files/fake';
+import { FakeViewCapture } from './view_capture/fake';
 import { FakeAssets } from './assets/fake';
 import { FakePrinter } from './printer/fake';
 import { createElement, useState } from 'react';
@@ -148,6 +151,9 @@ export interface FakeDevice extends Device {
   location: FakeLocation;
   webView: FakeWebViewPort;
   messaging: FakeMessaging;
+  camera: FakeCamera;
+  files: FakeFiles;
+  viewCapture: FakeViewCapture;
   localNotifications: FakeLocalNotifications;
   backgroundLocation: FakeBackgroundLocation;
   battery: FakeBattery;
@@ -239,6 +245,9 @@ export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
     },
     messaging: new FakeMessaging(() => knobs.token),
     localNotifications: new FakeLocalNotifications(),
+    camera: new FakeCamera(),
+    files: new FakeFiles(),
+    viewCapture: new FakeViewCapture(),
     printer: new FakePrinter(),
     assets: new FakeAssets(),
     http: {

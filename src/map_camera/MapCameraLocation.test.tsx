@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { EnvProvider } from '../app/context';
+import { flushPromises } from '../platform/clock/fake';
+import { createTestEnv } from '../test/env';
+import type { ImageAndLocationData } from './image_and_location_data';
+import { MapCameraLocation } from './MapCameraLocation';
+
+describe('the map camera page', () => {
+  test('a spinner until the camera runs; then the panel, and a capture of the still under it', async () => {
+    const env = createTestEnv();
+    env.device.permissions.grantAll('location', 'camera');
+    env.device.location.placemarks = [{ street: 'Jl. A', thoroughfare: 'B', locality: 'Jakarta', administrativeArea: 'DKI', country: 'Indonesia' }];
+    let open!: () => void;
+    env.device.camera.hold = new Promise((r) => (open = r));
+    const captured: ImageAndLocationData[] = [];
+    const camera = env.device.camera.cameras[0];
+    render(
+      <EnvProvider env={env}>
+        <MapCameraLocation entryKey="MapCameraLocation-1" params={{ camera, onCapture: (d) => captured.push(d) }} />
+      </EnvProvider>,
+    );
+    fireEvent(screen.getByTestId('map-camera'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 760 } } });
+    await act(() => flushPromises());
+    expect(screen.getByTestId('camera-loading')).toBeTruthy();
+    expect(screen.queryByText('Jakarta, DKI, Indonesia')).toBeNull();
+
+    open();
+    await act(() => flushPromises());
+    expect(screen.queryByTestId('camera-loading')).toBeNull();
+    expect(screen.getByText('Jakarta, DKI, Indonesia')).toBeTruthy();
+    expect(screen.getByText('Lat -6.2')).toBeTruthy();
+    expect(screen.getByText('Long 106.8')).toBeTruthy();
+    expect(screen.getByText('1/5/2026 8:00 AM')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('capture-button'));
+    await act(() => flushPromises());
+    fireEvent(screen.getByTestId('capture-still'), 'load');
+    await act(() => flushPromises());
+    expect(captured).toHaveLength(1);
+    expect(captured[0].imagePath).toMatch(/^\/documents\/screenshot\d{1,3}\.png$/);
+    expect(screen.queryByTestId('capture-still')).toBeNull();
+    expect(env.device.camera.controllers[0].disposed).toBe(false);
+  });
+});

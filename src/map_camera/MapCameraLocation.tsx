@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEnv } from '../app/context';
+import type { PageProps } from '../app/pages';
+import { unawaited } from '../lib/log';
+import { MapCard } from './MapCard';
+import { MapCameraState } from './map_camera';
+import { LINE_STYLES, PANEL } from './panel_layout';
+
+/**
+ * The map camera page: the capture region (preview, or the still during a capture, with the
+ * information panel) and the capture button outside it. No title bar; the system back
+ * action closes the page without a capture.
+ */
+export function MapCameraLocation({ params }: PageProps<'MapCameraLocation'>) {
+  const env = useEnv();
+  const [state] = useState(() => new MapCameraState(env, params.camera, params.onCapture));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [width, setWidth] = useState(0);
+  const region = useRef<View>(null);
+
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  const controller = state._controller;
+  const layout = state.layout(width);
+  const lines = state.panelLines;
+
+  return (
+    <View style={styles.page} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="map-camera">
+      {controller && width > 0 ? (
+        <View ref={region} collapsable={false} style={{ width: layout.width, height: layout.height }} testID="capture-region">
+          <controller.Preview style={StyleSheet.absoluteFill} />
+          {state.still ? (
+            <Image
+              testID="capture-still"
+              source={{ uri: state.still.uri }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+              onLoad={() => state.onStillShown()}
+              onError={(e) => state.onStillFailed(new Error(String(e.nativeEvent.error)))}
+            />
+          ) : null}
+          {state.initialised ? (
+            <>
+              <MapCard state={state} card={layout.card} map={layout.map} />
+              <View
+                testID="info-box"
+                style={[styles.box, { left: layout.box.x, top: layout.box.y, width: layout.box.width, height: layout.box.height }]}
+              >
+                {lines.map((text, i) => (
+                  <Text
+                    key={i}
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={[styles.line, LINE_STYLES[i], { position: 'absolute', top: layout.lineTops[i] - layout.box.y, left: PANEL.boxPadding, right: PANEL.boxPadding }]}
+                  >
+                    {text}
+                  </Text>
+                ))}
+              </View>
+            </>
+          ) : null}
+        </View>
+      ) : null}
+      {!state.initialised ? (
+        <View style={styles.spinner} testID="camera-loading">
+          <ActivityIndicator color="#FFFFFF" size="large" />
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ambil foto"
+        testID="capture-button"
+        style={styles.captureButton}
+        onPress={() => unawaited(state.takeScreenshot(region, width), 'takeScreenshot')}
+      >
+        <Text style={styles.captureIcon}>📷</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  box: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: PANEL.boxRadius },
+  line: { color: '#FFFFFF' },
+  captureButton: {
+    position: 'absolute',
+    bottom: 24,
+    alignSelf: 'center',
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#003C85',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+  captureIcon: { fontSize: 28, color: '#FFFFFF' },
+});

@@ -1,0 +1,160 @@
+import { createRef } from 'react';
+import { flushPromises } from '../platform/clock/fake';
+import type { Placemark } from '../platform/location/types';
+import { sceneOfFakePng } from '../platform/view_capture/fake';
+import { setDebugSink } from '../lib/log';
+import { createTestEnv, type TestEnv } from '../test/env';
+import type { ImageAndLocationData } from './image_and_location_data';
+import { MapCameraState } from './map_camera';
+
+const place: Placemark = { street: 'Jl. Medan Merdeka', thoroughfare: 'Gambir', locality: 'Jakarta Pusat', administrativeArea: 'DKI Jakarta', country: 'Indonesia' };
+
+async function openCamera(setup: (env: TestEnv) => void = () => {}, random = () => 0.5) {
+  const env = createTestEnv();
+  env.device.permissions.grantAll('location', 'camera');
+  env.device.location.position = { latitude: -6.1753924, longitude: 106.8271528 };
+  env.device.location.placemarks = [place];
+  setup(env);
+  const captured: ImageAndLocationData[] = [];
+  const state = new MapCameraState(env, env.device.camera.cameras[0], (d) => captured.push(d), random);
+  state.open();
+  await flushPromises();
+  return { env, state, captured };
+}
+
+/** A capture as the view drives it: the still is reported drawn as soon as it is set. */
+async function capture(state: MapCameraState, width = 360) {
+  const stop = state.subscribe(() => {
+    if (state.still) state.onStillShown();
+  });
+  await state.takeScreenshot(createRef(), width);
+  stop();
+}
+
+describe('the panel texts come from the one fix taken when the page opens', () => {
+  test('a place mark: place line, street line, shortest decimal coordinates', async () => {
+    const { state, env } = await openCamera();
+    expect(state.panelLines).toEqual([
+      'Jakarta Pusat, DKI Jakarta, Indonesia',
+      'Jl. Medan Merdeka, Gambir DKI Jakarta',
+      'Lat -6.1753924',
+      'Long 106.8271528',
+      '1/5/2026 8:00 AM',
+    ]);
+    expect(state.showsMap).toBe(true);
+    expect(env.device.location.requests).toEqual([{ accuracy: 'best' }]);
+  });
+
+  test('a latitude of exactly zero reads "Lat 0.0"; empty place-mark fields are not filtered', async () => {
+    const { state } = await openCamera((env) => {
+      env.device.location.position = { latitude: 0, longitude: 106.8 };
+      env.device.location.placemarks = [{ street: '', thoroughfare: '', locality: '', administrativeArea: '', country: '' }];
+    });
+    expect(state.panelLines.slice(0, 4)).toEqual([', , ', ',  ', 'Lat 0.0', 'Long 106.8']);
+  });
+
+  test.each([
+    ['no place mark', (env: TestEnv) => void (env.device.location.placemarks = []), 'No Location Data'],
+    ['location service off', (env: TestEnv) => void (env.device.location.serviceEnabled = false), 'Error Retrieving Location'],
+    ['permission refused', (env: TestEnv) => void ((env.device.permissions.statuses.location = 'denied'), (env.device.permissions.answers.location = 'denied')), 'Error Retrieving Location'],
+  ])('%s: "%s", coordinates still loading and no map', async (_name, setup, placeLine) => {
+    const { state } = await openCamera(setup);
+    expect(state.panelLines.slice(0, 4)).toEqual([placeLine, '', 'Lat Loading..', 'Long Loading..']);
+    expect(state.showsMap).toBe(false);
+  });
+
+  test('before the fix arrives every line shows its placeholder; the time is there at once', async () => {
+    let release!: () => void;
+    const { state } = await openCamera((env) => {
+      env.device.location.hold = new Promise((r) => (release = r));
+    });
+    expect(state.panelLines).toEqual(['Loading...', 'Loading ..', 'Lat Loading..', 'Long Loading..', '1/5/2026 8:00 AM']);
+    release();
+  });
+
+  test('the date-time is fixed at opening, in en-US "M/d/yyyy h:mm a"', async () => {
+    const { state, env } = await openCamera((e) => e.device.clock.set('2026-12-17T16:50:00'));
+    expect(state.dateTimeText).toBe('12/17/2026 4:50 PM');
+    env.device.clock.set('2026-12-17T17:05:00');
+    await capture(state);
+    expect(state.dateTimeText).toBe('12/17/2026 4:50 PM');
+  });
+});
+
+describe('the map card follows the live position until a finger moves it', () => {
+  test('recentres on each position, then stops for good after a gesture', async () => {
+    const { state, env } = await openCamera();
+    expect(state.mapCenter).toEqual({ latitude: 0, longitude: 0 });
+    expect(state.mapZoom).toBe(13);
+    env.device.location.emit({ latitude: -6.2, longitude: 106.8 });
+    expect(state.mapCenter).toEqual({ latitude: -6.2, longitude: 106.8 });
+    state.onMapGesture(30, 0);
+    const moved = state.mapCenter;
+    env.device.location.emit({ latitude: -6.3, longitude: 106.9 });
+    expect(state._followOnLocationUpdate).toBe('never');
+    expect(state.mapCenter).toEqual(moved);
+    expect(state.marker).toEqual({ latitude: -6.3, longitude: 106.9 });
+    expect(state.panelLines[2]).toBe('Lat -6.1753924');
+  });
+
+  test('closing releases the camera and the live positions', async () => {
+    const { state, env } = await openCamera();
+    state.close();
+    env.device.location.emit({ latitude: 1, longitude: 1 });
+    expect(state.marker).toBeNull();
+    expect(env.device.camera.controllers[0].disposed).toBe(true);
+  });
+});
+
+describe('a capture renders the region with its panel into one PNG in the documents folder', () => {
+  test('saved as /screenshot<n>.png and handed over; the still lies under the panel', async () => {
+    const { state, env, captured } = await openCamera(() => {}, () => 0.999);
+    env.device.location.emit({ latitude: -6.1753924, longitude: 106.8271528 });
+    await capture(state, 360);
+    expect(captured.map((c) => c.imagePath)).toEqual(['/documents/screenshot199.png']);
+    const [target] = env.device.viewCapture.captures;
+    expect([target.width, target.height]).toEqual([360, 480]);
+    const scene = sceneOfFakePng(await env.device.files.readBytes('/documents/screenshot199.png'));
+    expect(scene.items[0]).toMatchObject({ kind: 'image', uri: 'fake://still/1.jpg', x: 0, y: 0, width: 360, height: 480 });
+    const texts = scene.items.filter((i) => i.kind === 'text').map((i) => (i.kind === 'text' ? i.text : ''));
+    expect(texts).toEqual(state.panelLines);
+    expect(JSON.stringify(scene)).toContain('http://127.0.0.1:8080/tiles/13/6526/4236.png');
+    expect(state.still).toBeNull();
+  });
+
+  test.each([
+    [0, 'screenshot0.png'],
+    [0.5, 'screenshot100.png'],
+  ])('random %p names the file %s; a second capture of the same name replaces the first', async (r, name) => {
+    const { state, captured, env } = await openCamera(() => {}, () => r);
+    await capture(state);
+    await capture(state);
+    expect(captured.map((c) => c.imagePath)).toEqual([`/documents/${name}`, `/documents/${name}`]);
+    expect([...env.device.files.files.keys()]).toEqual([`/documents/${name}`]);
+  });
+
+  test('a camera that did not open: the button does nothing', async () => {
+    const { state, env, captured } = await openCamera((e) => void (e.device.camera.initFailure = new Error('no camera')));
+    expect(state.initialised).toBe(false);
+    await capture(state);
+    expect(captured).toEqual([]);
+    expect(env.device.viewCapture.captures).toEqual([]);
+  });
+
+  test('a file that is not there after writing: "File does not exist" in the debug log, no callback', async () => {
+    const lines: string[] = [];
+    setDebugSink((l) => lines.push(l));
+    const { state, captured } = await openCamera((e) => void (e.device.files.dropWrites = true));
+    await capture(state);
+    setDebugSink(null);
+    expect(captured).toEqual([]);
+    expect(lines).toContain('File does not exist');
+  });
+
+  test('a failed render is dropped without a message', async () => {
+    const { state, env, captured } = await openCamera((e) => void (e.device.viewCapture.failure = new Error('render failed')));
+    await capture(state);
+    expect(captured).toEqual([]);
+    expect(env.ui.navigator.entries()).toHaveLength(0);
+  });
+});

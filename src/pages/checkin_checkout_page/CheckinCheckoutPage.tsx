@@ -1,0 +1,104 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEnv } from '../../app/context';
+import type { PageProps } from '../../app/pages';
+import { theme } from '../../app/theme';
+import { unawaited } from '../../lib/log';
+import { CheckinCheckoutState } from './state';
+
+/** The photo file as an image address (the simulator keeps files in memory and shows them as blobs). */
+function usePhotoUri(state: CheckinCheckoutState): string | null {
+  const [shown, setShown] = useState<{ path: string; uri: string } | null>(null);
+  const path = state.photoPath;
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    state.env.device.files.imageUri(path).then(
+      (uri) => live && setShown({ path, uri }),
+      () => live && setShown(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state, path]);
+  return shown && shown.path === path ? shown.uri : null;
+}
+
+/** The native check-in page: store, proof photo, Submit. */
+export function CheckinCheckoutPage({ entryKey, params }: PageProps<'CheckinCheckoutPage'>) {
+  const env = useEnv();
+  const [state] = useState(() => new CheckinCheckoutState(env, params.title, params.url, entryKey));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  const photoUri = usePhotoUri(state);
+
+  return (
+    <View style={styles.page} testID="checkin-page">
+      <View style={styles.titleBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" testID="checkin-back" onPress={() => state.leave()} style={styles.back}>
+          <Text style={styles.backText}>←</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {state.title}
+        </Text>
+      </View>
+      {state.preparing ? (
+        <View style={styles.preparing}>
+          <ActivityIndicator color={theme.brand} size="large" />
+          <Text style={styles.preparingText}>{`Preparing ${state.title}...`}</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          {state.showHeading ? (
+            <View style={styles.heading}>
+              <Text style={styles.headingText}>{`Silahkan ${state.title}`}</Text>
+              <Text style={styles.store}>{`${state.storeCode} - ${state.storeName}`}</Text>
+            </View>
+          ) : null}
+          <Pressable accessibilityRole="button" testID="photo-button" style={styles.photoButton} onPress={() => unawaited(state.takePhoto(), 'takePhoto')}>
+            <Text style={styles.photoButtonText}>{`➕🖼  Foto ${state.title}`}</Text>
+          </Pressable>
+          <View style={styles.photoArea} testID="photo-area">
+            {photoUri ? (
+              <Image testID="photo" source={{ uri: photoUri }} style={styles.photo} resizeMode="contain" />
+            ) : (
+              <View style={styles.placeholder}>
+                <Text style={styles.placeholderIcon}>🖼</Text>
+              </View>
+            )}
+          </View>
+        </ScrollView>
+      )}
+      {state.photoPath ? (
+        <Pressable accessibilityRole="button" testID="submit-button" style={styles.submit} onPress={() => unawaited(state._uploadImage(), 'Submit')}>
+          <Text style={styles.submitText}>Submit</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  titleBar: { height: 56, backgroundColor: theme.brand, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  backText: { color: theme.onBrand, fontSize: 24 },
+  title: { flex: 1, color: theme.onBrand, fontSize: 20, fontWeight: '500' },
+  preparing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  preparingText: { marginTop: 16, fontSize: 16, color: theme.colors.onBackground },
+  content: { padding: 16 },
+  heading: { alignItems: 'center', marginBottom: 16 },
+  headingText: { fontSize: 20, fontWeight: 'bold', color: theme.colors.onBackground },
+  store: { marginTop: 8, fontSize: 16, textAlign: 'center', color: theme.colors.onBackground },
+  photoButton: { backgroundColor: theme.brand, borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginBottom: 16 },
+  photoButtonText: { color: theme.onBrand, fontSize: 16, fontWeight: '500' },
+  photoArea: { height: 300, width: '100%' },
+  photo: { width: '100%', height: '100%' },
+  placeholder: { flex: 1, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  placeholderIcon: { fontSize: 96, color: '#9E9E9E' },
+  submit: { backgroundColor: theme.brand, paddingVertical: 16, alignItems: 'center', margin: 16, borderRadius: 8 },
+  submitText: { color: theme.onBrand, fontSize: 18, fontWeight: 'bold' },
+});
