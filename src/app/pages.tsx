@@ -4,6 +4,7 @@ import { CheckinCheckoutPage } from '../pages/checkin_checkout_page/CheckinCheck
 import { ErrorPage } from '../pages/error_page/ErrorPage';
 import { MainPage } from '../pages/main_page/MainPage';
 import { MyWebview } from '../pages/webview_page/MyWebview';
+import { PrinterPage } from '../pages/printer_page/PrinterPage';
 import type { PageName, PageParams } from './routes';
 
 /** What every page view receives: its key on the stack and its arguments. */
@@ -19,4 +20,5 @@ export const pages: { [N in PageName]: ComponentType<PageProps<N>> } = {
   ErrorPage,
   CheckinCheckoutPage,
   MapCameraLocation,
+  PrinterPage,
 };

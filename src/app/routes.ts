@@ -19,6 +19,8 @@ export interface PageParams {
   CheckinCheckoutPage: { title: string; url: string };
   /** The map-stamped camera; each capture is handed to `onCapture`. */
   MapCameraLocation: { camera: CameraDescription; onCapture: (data: ImageAndLocationData) => void };
+  /** Choosing, connecting and testing the receipt printer. */
+  PrinterPage: undefined;
 }
 
 export type PageName = keyof PageParams;

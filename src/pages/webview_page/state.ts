@@ -5,6 +5,9 @@ import { companyOrigins } from '../../lib/origins';
 import type { WebViewHandle, WebViewLoadError } from '../../platform/webview/types';
 import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
 import { dispatch } from './dispatch';
+import { cetakStruk as runPrintJob } from './print_job';
+import type { BondedDevice } from '../../platform/printer/types';
+import type { Subscription } from '../../platform/location/types';
 
 export interface PositionFix {
   latitude: number;
@@ -32,6 +35,10 @@ export class MyWebviewState extends Observable {
   lastOrdinaryUrl: string | null = null;
   locationReady = false;
   lastFix: PositionFix = { latitude: 0.0, longitude: 0.0 };
+  /** The paired printer the last print job found for the stored address; none before the first job. */
+  selectedPrinter: BondedDevice | null = null;
+  /** Each print job's subscription to the printer's state; they last as long as the page. */
+  printerSubscriptions: Subscription[] = [];
   readonly trustedOrigins: readonly string[];
 
   constructor(
@@ -138,7 +145,7 @@ export class MyWebviewState extends Observable {
 
   /** "Cetak Struk": the receipt print job. */
   cetakStruk(): void {
-    this.env.ui.toasts.show('Cetak Struk belum tersedia');
+    unawaited(runPrintJob(this), 'receipt print job');
   }
 
   /** "Error" with the text and "OK"; a tap outside closes it too. */

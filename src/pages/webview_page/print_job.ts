@@ -1,0 +1,227 @@
+import { answerText } from '../../gateway';
+import { debugLog, unawaited } from '../../lib/log';
+import { queryValue } from '../../lib/page_address';
+import { receiptOperations, type PrintOp } from '../../lib/receipt_layout';
+import { printTransaksiFromJson, type TtDataPromo, type TtDataValue } from '../../model/print_transaksi';
+import { delay } from '../../platform/clock/system';
+import type { BondedDevice, PrinterPort } from '../../platform/printer/types';
+import type { Settings } from '../../settings/profiles';
+import { PRINTER_ADDRESS_KEY } from '../printer_page/state';
+import type { MyWebviewState } from './state';
+
+/**
+ * The receipt print job of the web container ("Cetak Struk" on the web system's print
+ * page): find the stored printer among the paired devices, fetch the order, connect, wait,
+ * print the receipt and report the print so that later prints come out marked "Copy".
+ * Every exit tells the salesman in a toast and leaves no busy overlay behind.
+ */
+
+/** Between starting the connection and printing. */
+export const PRINT_WAIT_MS = 5000;
+/** The order request has no time-out of the platform's; the overlay must not block the app for ever. */
+export const ORDER_REQUEST_TIMEOUT_MS = 30_000;
+
+export const MSG = {
+  noOrder: 'Data transaksi tidak ditemukan',
+  orderFailed: 'Data transaksi tidak ditemukan.',
+  noPrinter: 'Gagal terhubung dengan printer',
+  selectPrinter: 'Silahkan pilih printer terlebih dahulu',
+  connected: 'Berhasil connect printer',
+  connectFailed: 'Gagal connect printer',
+  stateConnected: 'Berhasil connect',
+  notReady: 'Printer belum siap, coba lagi',
+  preparing: 'Mempersiapkan Printer...',
+  pleaseWait: 'Please Wait  ...',
+} as const;
+
+export function printAddress(settings: Pick<Settings, 'gatewayOrigin'>, orderId: string, copy = false): string {
+  return `${settings.gatewayOrigin}/kelvara/print.php?kd_order=${encodeURIComponent(orderId)}${copy ? '&copy=1' : ''}`;
+}
+
+class OrderRequestTimeout extends Error {}
+
+/** The button action: the whole job. */
+export async function cetakStruk(state: MyWebviewState): Promise<void> {
+  const { device, ui, settings } = state.env;
+  const address = (await device.preferences.getString(PRINTER_ADDRESS_KEY)) ?? '';
+  debugLog(`bluetoothAdressGet : ${address}`);
+  if (address === '') {
+    openPrinterPage(state);
+    return;
+  }
+
+  state.selectedPrinter = await getDevices(state, address);
+  if (!state.selectedPrinter) {
+    ui.overlay.dismiss();
+    openPrinterPage(state);
+    return;
+  }
+
+  const orderId = queryValue(state.currentUrl, 'id');
+  if (orderId === '') {
+    // A print page without an order: nothing can be requested.
+    ui.overlay.dismiss();
+    ui.toasts.show(MSG.orderFailed);
+    return;
+  }
+
+  let trxData: TtDataValue[];
+  let promoData: TtDataPromo[];
+  try {
+    const url = printAddress(settings, orderId);
+    debugLog(url);
+    const body = await withTimeout(state, (signal) => device.http.fetch(url, { signal }).then(answerText));
+    ({ trxData, promoData } = printTransaksiFromJson(body));
+  } catch (error) {
+    debugLog(`print order ${orderId}: ${String(error)}`);
+    ui.toasts.show(MSG.orderFailed);
+    ui.overlay.dismiss();
+    return;
+  }
+
+  if (trxData.length === 0) {
+    ui.toasts.show(MSG.noOrder);
+    ui.overlay.dismiss();
+    return;
+  }
+  if (!state.selectedPrinter) {
+    // Another job that ran meanwhile found no printer.
+    ui.overlay.dismiss();
+    ui.toasts.show(MSG.noPrinter);
+    return;
+  }
+
+  initPlatformState(state);
+  _connect(state);
+  ui.overlay.show(MSG.preparing);
+  await delay(device.clock, PRINT_WAIT_MS);
+  unawaited(printStruk(state, trxData, promoData, orderId), 'printStruk');
+  ui.overlay.dismiss();
+}
+
+/** The paired device with exactly this address, or null. Leaves "Please Wait  ..." up. */
+export async function getDevices(state: MyWebviewState, address: string): Promise<BondedDevice | null> {
+  state.env.ui.overlay.show(MSG.pleaseWait);
+  try {
+    const devices = await state.env.device.printer.getBondedDevices();
+    const found = devices.find((d) => d.address === address);
+    if (!found) debugLog(`no paired device ${address}`);
+    return found ?? null;
+  } catch (error) {
+    debugLog(String(error));
+    return null;
+  }
+}
+
+/** Opens the connection to the selected printer (started, not waited for). */
+export function _connect(state: MyWebviewState): void {
+  const { device, ui } = state.env;
+  const printer = state.selectedPrinter;
+  if (!printer) {
+    ui.overlay.dismiss();
+    ui.toasts.show(MSG.selectPrinter);
+    return;
+  }
+  const run = async () => {
+    const connected = await device.printer.isConnected();
+    if (connected === true) {
+      ui.overlay.dismiss();
+      ui.toasts.show(MSG.connected);
+      return;
+    }
+    try {
+      await device.printer.connect(printer);
+    } catch (error) {
+      debugLog(`connect ${printer.address}: ${String(error)}`);
+      ui.toasts.show(MSG.connectFailed);
+    }
+  };
+  unawaited(run(), '_connect');
+}
+
+/** A new subscription to the printer's state for this job; earlier ones stay and react too. */
+export function initPlatformState(state: MyWebviewState): void {
+  const sub = state.env.device.printer.onStateChanged((code) => {
+    if (code === 1) state.env.ui.toasts.show(MSG.stateConnected);
+    else if (code === 0) debugLog('Berhasil disconnect');
+    else debugLog(String(code));
+  });
+  state.printerSubscriptions.push(sub);
+}
+
+/** Prints one receipt when the printer is connected, then reports the print. */
+export async function printStruk(state: MyWebviewState, trxData: TtDataValue[], promoData: TtDataPromo[], orderId: string): Promise<void> {
+  const { device, ui, settings } = state.env;
+  let connected: boolean | null = null;
+  try {
+    connected = await device.printer.isConnected();
+  } catch (error) {
+    debugLog(`isConnected: ${String(error)}`);
+  }
+  if (connected !== true) {
+    ui.toasts.show(MSG.notReady);
+    return;
+  }
+  let logo: Uint8Array;
+  try {
+    logo = await device.assets.receiptLogo();
+  } catch (error) {
+    // The receipt still prints; the image operation fails on its own.
+    debugLog(`receipt logo: ${String(error)}`);
+    logo = new Uint8Array(0);
+  }
+  for (const op of receiptOperations(trxData, promoData, settings.receiptHeader, logo)) {
+    unawaited(issue(device.printer, op), `print ${op.kind}`);
+  }
+  await updateCopy(state, orderId);
+}
+
+function issue(printer: PrinterPort, op: PrintOp): Promise<void> {
+  switch (op.kind) {
+    case 'newLine':
+      return printer.printNewLine();
+    case 'image':
+      return printer.printImageBytes(op.bytes);
+    case 'text':
+      return printer.printCustom(op.text, op.size, op.align);
+    case 'columns':
+      return printer.print3Column(op.texts[0], op.texts[1], op.texts[2], op.size, op.format);
+  }
+}
+
+/** Reports the print of this order to the server; a failure only reaches the debug log. */
+export async function updateCopy(state: MyWebviewState, orderId: string): Promise<void> {
+  const url = printAddress(state.env.settings, orderId, true);
+  debugLog(url);
+  try {
+    await state.env.device.http.fetch(url);
+  } catch (error) {
+    debugLog(`updateCopy: ${String(error)}`);
+  }
+}
+
+function openPrinterPage(state: MyWebviewState): void {
+  unawaited(state.env.ui.navigator.push({ name: 'PrinterPage' }), 'printer page');
+}
+
+/** The request, aborted and failed when it takes longer than the order time-out. */
+function withTimeout<T>(state: MyWebviewState, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const { clock } = state.env.device;
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => {
+      controller.abort();
+      reject(new OrderRequestTimeout(`no answer within ${ORDER_REQUEST_TIMEOUT_MS} ms`));
+    }, ORDER_REQUEST_TIMEOUT_MS);
+    request(controller.signal).then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clock.clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
