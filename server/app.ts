@@ -2,7 +2,9 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { RouteModule, ServerContext } from './context';
 import { openDatabase, type Db } from './db';
+import checkin from './routes/checkin';
 import dev from './routes/dev';
+import gateway from './routes/gateway';
 import pages from './routes/pages';
 import push from './routes/push';
 import simulator from './routes/simulator';
@@ -16,7 +18,7 @@ import tracking, { trackingDev } from './routes/tracking';
  */
 
 /** Route modules of the web port. The simulator's catch-all static route serves whatever none of them claims. */
-export const webRoutes: RouteModule[] = [pages, dev, push, tiles, trackingDev, simulator];
+export const webRoutes: RouteModule[] = [pages, dev, push, tiles, trackingDev, gateway, checkin, simulator];
 
 /** Route modules of the tracking server. */
 export const trackingRoutes: RouteModule[] = [tracking];

@@ -3,6 +3,8 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
 import { trackingMigration } from './routes/tracking';
+import { uploadsMigration } from './routes/gateway';
+import { checkinMigration } from './routes/checkin';
 
 export type Db = Database.Database;
 
@@ -131,7 +133,7 @@ export const SEED_STORES = [
  * The schema, in order. Add a module's own migration with one import and one entry here;
  * never edit a step that has shipped, add a new one.
  */
-export const migrations: Migration[] = [core, trackingMigration];
+export const migrations: Migration[] = [core, trackingMigration, uploadsMigration, checkinMigration];
 
 export function migrate(db: Db, steps: readonly Migration[] = migrations): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');

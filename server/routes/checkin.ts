@@ -1,0 +1,110 @@
+import fs from 'node:fs';
+import type { RouteModule } from '../context';
+import type { Migration } from '../db';
+import { devView } from './dev';
+import type { ProcedureSet } from './gateway';
+import { safeFileName, uploadPath } from './photo_store';
+
+/**
+ * The check-in procedures of the gateway and their table: "sp_ApkCheckAbsen" (is there an
+ * attendance for this store and visit), "NSPGetPelanggan" (the store), "sp_WSInsertAbsen"
+ * (records the attendance: "Done" the first time, "Already Absent" after that). Values are
+ * stored as the app sent them, so the tests see the app's own decimal texts.
+ */
+
+export const CHECKIN_FOLDER = 'D:\\XAMPP\\htdocs\\kelvara\\checkin';
+
+export const checkinMigration: Migration = {
+  id: '030-checkin-absen',
+  up(db) {
+    db.exec(`
+      CREATE TABLE absen (
+        id           INTEGER PRIMARY KEY AUTOINCREMENT,
+        kd_pelanggan TEXT NOT NULL,
+        id_kunjungan TEXT NOT NULL,
+        foto_path    TEXT NOT NULL,
+        longitude    TEXT NOT NULL,
+        latitude     TEXT NOT NULL,
+        recorded_at  TEXT NOT NULL,
+        times        INTEGER NOT NULL DEFAULT 1,
+        UNIQUE (kd_pelanggan, id_kunjungan)
+      );
+    `);
+  },
+};
+
+interface AbsenRow {
+  id: number;
+  kd_pelanggan: string;
+  id_kunjungan: string;
+  foto_path: string;
+  longitude: string;
+  latitude: string;
+  recorded_at: string;
+  times: number;
+}
+
+/** The file name of a server photo path ("D:\…\checkin\77_C001.jpg" → "77_C001.jpg"). */
+function photoFileName(serverPath: string): string {
+  return serverPath.slice(serverPath.lastIndexOf('\\') + 1);
+}
+
+export const checkinProcedures: ProcedureSet = {
+  sp_ApkCheckAbsen: {
+    arity: 2,
+    run([kdPelanggan, id], { db }) {
+      const found = db.prepare('SELECT 1 FROM absen WHERE kd_pelanggan = ? AND id_kunjungan = ?').get(kdPelanggan, id);
+      return [[{ Flag: found ? '1' : '0' }]];
+    },
+  },
+
+  NSPGetPelanggan: {
+    arity: 1,
+    run([kdPelanggan], { db }) {
+      const rows = db
+        .prepare('SELECT nama_pelanggan AS NamaPelanggan, alamat AS Alamat, kd_pelanggan AS KdPelanggan FROM pelanggan WHERE kd_pelanggan = ?')
+        .all(kdPelanggan) as Record<string, unknown>[];
+      return [rows];
+    },
+  },
+
+  sp_WSInsertAbsen: {
+    arity: 5,
+    run([kdPelanggan, fotoPath, longitude, latitude, id], { db }) {
+      const visit = db.prepare('SELECT 1 FROM kunjungan WHERE kd_pelanggan = ? AND CAST(id AS TEXT) = ?').get(kdPelanggan, id);
+      if (!visit) return [[{ Flag: 'Data kunjungan tidak ditemukan' }]];
+      if (!fotoPath.startsWith(`${CHECKIN_FOLDER}\\`) || photoFileName(fotoPath) === '') return [[{ Flag: 'Path foto tidak valid' }]];
+      const now = new Date().toISOString();
+      const existing = db.prepare('SELECT id FROM absen WHERE kd_pelanggan = ? AND id_kunjungan = ?').get(kdPelanggan, id);
+      if (existing) {
+        // A repeated Submit (its earlier upload failed) brings a new photo name.
+        db.prepare('UPDATE absen SET foto_path = ?, times = times + 1 WHERE kd_pelanggan = ? AND id_kunjungan = ?').run(fotoPath, kdPelanggan, id);
+        return [[{ Flag: 'Already Absent' }]];
+      }
+      db.prepare('INSERT INTO absen (kd_pelanggan, id_kunjungan, foto_path, longitude, latitude, recorded_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        kdPelanggan,
+        id,
+        fotoPath,
+        longitude,
+        latitude,
+        now,
+      );
+      return [[{ Flag: 'Done' }]];
+    },
+  },
+};
+
+/** GET /dev/attendances: every attendance, with whether its photo has arrived on disk. */
+const checkin: RouteModule = (app, ctx) => {
+  const all = ctx.db.prepare('SELECT * FROM absen ORDER BY id');
+  devView(app, 'attendances', () =>
+    (all.all() as AbsenRow[]).map((row) => {
+      const name = safeFileName(photoFileName(row.foto_path));
+      const file = name ? uploadPath(ctx, 'checkin', name) : null;
+      const stored = file !== null && fs.existsSync(file);
+      return { ...row, photo_file: photoFileName(row.foto_path), photo_stored: stored, photo_bytes: stored && file ? fs.statSync(file).size : 0 };
+    }),
+  );
+};
+
+export default checkin;
