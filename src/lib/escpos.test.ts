@@ -152,6 +152,12 @@ describe('ESC/POS bytes of a receipt', () => {
     expect(decode(bytes)).toEqual([{ text: 'Café Müller', align: 1, mode: 0 }]);
   });
 
+  test('a letter the first code page lacks switches the printer to one that has it', () => {
+    const bytes = [...new EscPosEncoder().encode({ kind: 'text', text: 'São', size: 0, align: 0 })];
+    const at = bytes.indexOf(0xc6);
+    expect(bytes.slice(at - 3, at + 1)).toEqual([0x1b, 0x74, 0x02, 0xc6]);
+  });
+
   test.each([
     [{ kind: 'text', text: 'x', size: 2, align: 0 }],
     [{ kind: 'text', text: 'x', size: 0, align: 3 }],

@@ -40,13 +40,18 @@ export class EscPosEncoder {
   private rasterCache = new WeakMap<Uint8Array, RasterImage>();
 
   private static newEncoder(): ReceiptPrinterEncoder {
-    return new ReceiptPrinterEncoder({ language: 'esc-pos', columns: PAPER_COLUMNS, newline: '\n', imageMode: 'raster', codepageMapping: 'epson' });
+    const encoder = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: PAPER_COLUMNS, newline: '\n', imageMode: 'raster', codepageMapping: 'epson' });
+    // Each character in the first code page of the printer's list that has it.
+    return encoder.codepage('auto');
   }
 
   /** ESC @ for a freshly opened connection: printer and encoder start from the same state. */
   initialize(): Uint8Array {
     this.encoder = EscPosEncoder.newEncoder();
-    return this.encoder.initialize().encode();
+    const bytes = this.encoder.initialize().encode();
+    // Initialising resets the encoder's code page choice too.
+    this.encoder.codepage('auto');
+    return bytes;
   }
 
   encode(op: PrintOp): Uint8Array {
@@ -83,15 +88,23 @@ export class EscPosEncoder {
   /**
    * The text in the printer's code pages (with ESC t where it changes), nothing else. Control
    * characters from the server become spaces, so no field can smuggle printer commands or
-   * break a line. The encoder word-wraps at the paper width, so it gets the text in pieces
-   * that each fit, and the line end it adds to each piece is taken off again.
+   * break a line. Printable ASCII is the same in every code page and goes out as it is; other
+   * text goes through the encoder's code page choice. The encoder word-wraps at the paper
+   * width, so it gets such text in pieces that each fit, and the line end it adds to each
+   * piece is taken off again.
    */
   private textBytes(text: string): Uint8Array {
     // eslint-disable-next-line no-control-regex
-    const clean = Array.from(text.replace(/[\u0000-\u001f\u007f]/g, ' '));
+    const clean = text.replace(/[\u0000-\u001f\u007f]/g, ' ');
+    if (/^[\u0020-\u007e]*$/.test(clean)) {
+      const bytes = new Uint8Array(clean.length);
+      for (let i = 0; i < clean.length; i++) bytes[i] = clean.charCodeAt(i);
+      return bytes;
+    }
+    const chars = Array.from(clean);
     const parts: Uint8Array[] = [];
-    for (let i = 0; i < clean.length; i += PAPER_COLUMNS) {
-      const piece = clean.slice(i, i + PAPER_COLUMNS).join('');
+    for (let i = 0; i < chars.length; i += PAPER_COLUMNS) {
+      const piece = chars.slice(i, i + PAPER_COLUMNS).join('');
       parts.push(withoutLineEnd(this.encoder.text(piece).encode()));
     }
     return concatBytes(parts);
