@@ -60,6 +60,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
+        // The tracking notification's small icon: the app's white notification icon.
+        androidForegroundServiceIcon: './assets/images/notification-icon.png',
       },
     ],
     'expo-sqlite',

@@ -15,10 +15,11 @@ import { intervalMs, OperationQueue } from './types';
  * notification), delivered through an expo-task-manager task.
  *
  * What it cannot do:
- * - The notification's small icon is not an option of expo-location: it takes the
- *   manifest meta-data "expo.modules.location.foreground_service_icon" (else the
- *   "notification_icon" drawable, else the launcher icon). The icon name passed here is
- *   kept for that build configuration only.
+ * - The notification's small icon is not an option of the start: expo-location reads it from
+ *   the manifest meta-data "expo.modules.location.foreground_service_icon", which its config
+ *   plugin writes from `androidForegroundServiceIcon` in app.config.ts (the same white PNG
+ *   as "@drawable/ic_notification", installed as "@drawable/location_foreground_service_icon").
+ *   The icon name passed here is therefore not used at run time.
  * - Positions come from the fused location provider; the platform's basic location manager
  *   cannot be forced (asking for it fails the start).
  * - The task forwards positions to the callback of this JavaScript process. The service is
