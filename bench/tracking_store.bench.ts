@@ -34,7 +34,7 @@ function seed(raw: Database.Database, count: number): void {
 
 async function uploadWork(dir: string): Promise<void> {
   const sql = new NodeSql(dir);
-  DatabaseHelper.use(sql);
+  DatabaseHelper.configure(sql);
   await DatabaseHelper.getDatabase();
   const raw = sql.raw.get('kelvara2.db')!;
   const results: Record<string, string | number>[] = [];

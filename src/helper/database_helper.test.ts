@@ -10,7 +10,7 @@ let sql: NodeSql;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-store-'));
   sql = new NodeSql(dir);
-  DatabaseHelper.use(sql);
+  DatabaseHelper.configure(sql);
 });
 afterEach(() => {
   for (const raw of sql.raw.values()) raw.close();
@@ -51,7 +51,7 @@ describe('the tracking store file', () => {
     DatabaseHelper.insertGpsTracking(row(1));
     await DatabaseHelper.idle();
     const again = new NodeSql(dir);
-    DatabaseHelper.use(again);
+    DatabaseHelper.configure(again);
     DatabaseHelper.insertGpsTracking(row(2));
     expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.1', '-6.2']);
     for (const r of again.raw.values()) r.close();

@@ -19,7 +19,7 @@ export class DatabaseHelper {
   private static tail: Promise<unknown> = Promise.resolve();
 
   /** Chooses the platform's SQLite; the app does it once at start. */
-  static use(sql: SqlPort): void {
+  static configure(sql: SqlPort): void {
     if (DatabaseHelper.sql === sql) return;
     DatabaseHelper.sql = sql;
     DatabaseHelper.tail = Promise.resolve();

@@ -23,27 +23,27 @@ const row = (n: number) => new GpsTracking(`-6.${n}`, '106.8', `2026-01-05 10:15
 describe('the simulator store (sql.js, kept in IndexedDB)', () => {
   test('rows survive a reload of the page; a confirmed delete is kept too', async () => {
     const files = new MemoryFiles();
-    DatabaseHelper.use(createSqlDatabase({ engine, files }));
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }));
     DatabaseHelper.insertGpsTracking(row(1));
     DatabaseHelper.insertGpsTracking(row(2));
     await DatabaseHelper.idle();
     expect(files.files.has('kelvara2.db')).toBe(true);
 
     // A reload: a new engine and connection over what IndexedDB kept.
-    DatabaseHelper.use(createSqlDatabase({ engine, files }));
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }));
     const kept = await DatabaseHelper.getGpsTrackings();
     expect(kept.map((r) => r.toMap())).toEqual([row(1).toMap(), row(2).toMap()]);
     DatabaseHelper.insertGpsTracking(row(3));
     DatabaseHelper.delete(kept);
     await DatabaseHelper.idle();
 
-    DatabaseHelper.use(createSqlDatabase({ engine, files }));
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }));
     expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.3']);
   });
 
   test('the file is created with the table statement and version 1, saved once the creation is done', async () => {
     const files = new MemoryFiles();
-    DatabaseHelper.use(createSqlDatabase({ engine, files }));
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }));
     await DatabaseHelper.getDatabase();
     const SQL = await engine();
     const saved = new SQL.Database(files.files.get('kelvara2.db'));
@@ -54,7 +54,7 @@ describe('the simulator store (sql.js, kept in IndexedDB)', () => {
   });
 
   test('without IndexedDB the store still works, in memory', async () => {
-    DatabaseHelper.use(createSqlDatabase({ engine, files: null }));
+    DatabaseHelper.configure(createSqlDatabase({ engine, files: null }));
     DatabaseHelper.insertGpsTracking(row(1));
     expect(await DatabaseHelper.getGpsTrackings()).toHaveLength(1);
   });
