@@ -1,0 +1,86 @@
+import type { BackgroundPosition } from './types';
+
+/**
+ * The Android adapter's wiring, with expo-location and expo-task-manager replaced by
+ * recorders (their native modules cannot load in Node).
+ */
+const mockCalls: unknown[][] = [];
+let mockStarted = false;
+const mockTasks = new Map<string, (body: { data: unknown; error: { message: string } | null }) => Promise<void>>();
+
+jest.mock('expo-task-manager', () => ({
+  defineTask: (name: string, executor: never) => mockTasks.set(name, executor),
+}));
+jest.mock('expo-location', () => ({
+  Accuracy: { High: 4 },
+  hasStartedLocationUpdatesAsync: async (name: string) => {
+    mockCalls.push(['hasStarted', name]);
+    // The check takes a while: a start issued right after the stop must still wait for it.
+    await new Promise((r) => setTimeout(r, 10));
+    return mockStarted;
+  },
+  stopLocationUpdatesAsync: async (name: string) => {
+    mockCalls.push(['stop', name]);
+    mockStarted = false;
+  },
+  startLocationUpdatesAsync: async (name: string, options: unknown) => {
+    mockCalls.push(['start', name, options]);
+    mockStarted = true;
+  },
+}));
+
+// Loaded after the recorders exist: the module defines its task as it is evaluated.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createBackgroundLocation, TRACKING_TASK } = require('./index.native') as typeof import('./index.native');
+
+const location = (latitude: number, longitude: number) => ({
+  coords: { latitude, longitude, altitude: 10, accuracy: 5, heading: 0, speed: 0 },
+  timestamp: 1_767_582_907_000,
+  mocked: false,
+});
+
+describe('Android background location', () => {
+  test('the task is defined when the bundle loads', () => {
+    expect(mockTasks.has(TRACKING_TASK)).toBe(true);
+  });
+
+  test('stop then start, issued without waiting, run in order; a running service is restarted with the settings', async () => {
+    mockStarted = true;
+    const service = createBackgroundLocation();
+    void service.setNotification({ title: 'Aplikasi Sedang Digunakan', message: '', icon: '@drawable/ic_notification' });
+    void service.setConfiguration({ interval: '10000' });
+    void service.stopService();
+    await service.startService({ distanceFilter: 0, forceLocationManager: false });
+    expect(mockCalls).toEqual([
+      ['hasStarted', TRACKING_TASK],
+      ['stop', TRACKING_TASK],
+      [
+        'start',
+        TRACKING_TASK,
+        {
+          accuracy: 4,
+          timeInterval: 10000,
+          distanceInterval: 0,
+          foregroundService: { notificationTitle: 'Aplikasi Sedang Digunakan', notificationBody: '', killServiceOnDestroy: true },
+        },
+      ],
+    ]);
+  });
+
+  test('the task hands each position to the registered callback; without one it drops them', async () => {
+    const task = mockTasks.get(TRACKING_TASK)!;
+    await expect(task({ data: { locations: [location(1, 2)] }, error: null })).resolves.toBeUndefined();
+    const got: BackgroundPosition[] = [];
+    createBackgroundLocation().onLocationUpdate((p) => got.push(p));
+    await task({ data: { locations: [location(-6.2, 106.8), location(-6.3, 106.9)] }, error: null });
+    await task({ data: null, error: { message: 'location unavailable' } });
+    expect(got.map((p) => [p.latitude, p.longitude, p.time])).toEqual([
+      [-6.2, 106.8, 1_767_582_907_000],
+      [-6.3, 106.9, 1_767_582_907_000],
+    ]);
+  });
+
+  test('the basic location manager cannot be forced', async () => {
+    await expect(createBackgroundLocation().startService({ distanceFilter: 0, forceLocationManager: true })).rejects.toThrow(/fused/);
+  });
+});

@@ -1,0 +1,41 @@
+import Database from 'better-sqlite3';
+
+/**
+ * The Android adapter's wiring, with expo-sqlite's native module replaced by the same
+ * asynchronous API over real SQLite (the native module cannot load in Node).
+ */
+const mockOpened: { name: string; directory: string }[] = [];
+
+jest.mock('expo-sqlite', () => {
+  const BetterSqlite = jest.requireActual('better-sqlite3') as typeof Database;
+  return {
+    defaultDatabaseDirectory: '/data/user/0/com.kelvara.mobile/files/SQLite',
+    openDatabaseAsync: async (name: string, _options: object, directory: string) => {
+      mockOpened.push({ name, directory });
+      const db = new BetterSqlite(':memory:');
+      return {
+        execAsync: async (sql: string) => void db.exec(sql),
+        runAsync: async (sql: string, params: unknown[]) => {
+          const r = db.prepare(sql).run(...params);
+          return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+        },
+        getAllAsync: async (sql: string, params: unknown[]) => db.prepare(sql).all(...params),
+      };
+    },
+  };
+});
+
+import { DatabaseHelper } from '../../helper/database_helper';
+import { GpsTracking } from '../../model/gps_tracking';
+import { createSqlDatabase, databasesDirectory } from './index.native';
+
+test("the store opens kelvara2.db once, in the app's databases directory, and works through expo-sqlite's API", async () => {
+  expect(databasesDirectory()).toBe('/data/user/0/com.kelvara.mobile/databases');
+  DatabaseHelper.configure(createSqlDatabase());
+  DatabaseHelper.insertGpsTracking(new GpsTracking('-6.2', '106.8', '2026-01-05 10:15:07', '87'));
+  const rows = await DatabaseHelper.getGpsTrackings();
+  expect(rows.map((r) => r.toMap())).toEqual([{ latitude: '-6.2', longitude: '106.8', insert_datetime: '2026-01-05 10:15:07', battery: '87' }]);
+  DatabaseHelper.delete(rows);
+  expect(await DatabaseHelper.getGpsTrackings()).toEqual([]);
+  expect(mockOpened).toEqual([{ name: 'kelvara2.db', directory: '/data/user/0/com.kelvara.mobile/databases' }]);
+});
