@@ -1,4 +1,7 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import { DatabaseHelper } from '../../helper/database_helper';
+import { GpsTracking } from '../../model/gps_tracking';
+import { createSqlDatabase, databasesDirectory } from './index.native';
 
 /**
  * The Android adapter's wiring, with expo-sqlite's native module replaced by the same
@@ -24,10 +27,6 @@ jest.mock('expo-sqlite', () => {
     },
   };
 });
-
-import { DatabaseHelper } from '../../helper/database_helper';
-import { GpsTracking } from '../../model/gps_tracking';
-import { createSqlDatabase, databasesDirectory } from './index.native';
 
 test("the store opens kelvara2.db once, in the app's databases directory, and works through expo-sqlite's API", async () => {
   expect(databasesDirectory()).toBe('/data/user/0/com.kelvara.mobile/databases');
