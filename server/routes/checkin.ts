@@ -94,8 +94,24 @@ export const checkinProcedures: ProcedureSet = {
   },
 };
 
+/** Place marks of the simulator's reverse geocoding: the seeded cities, nothing at sea. */
+const PLACES = [
+  { south: -6.4, north: -6.0, west: 106.6, east: 107.0, mark: { street: 'Jl. Melati', thoroughfare: 'Kebayoran Baru', locality: 'Jakarta Selatan', administrativeArea: 'DKI Jakarta', country: 'Indonesia' } },
+  { south: -7.4, north: -7.1, west: 112.6, east: 112.9, mark: { street: 'Jl. Pemuda', thoroughfare: 'Genteng', locality: 'Surabaya', administrativeArea: 'Jawa Timur', country: 'Indonesia' } },
+];
+
+export function placemarksAt(latitude: number, longitude: number): Record<string, string>[] {
+  return PLACES.filter((p) => latitude >= p.south && latitude <= p.north && longitude >= p.west && longitude <= p.east).map((p) => ({ ...p.mark }));
+}
+
 /** GET /dev/attendances: every attendance, with whether its photo has arrived on disk. */
 const checkin: RouteModule = (app, ctx) => {
+  // The simulator's reverse geocoder (the phone asks the platform's): ?lat=&lng=.
+  devView(app, 'geocode', (request) => {
+    const q = request.query as { lat?: string; lng?: string };
+    return placemarksAt(Number(q.lat), Number(q.lng));
+  });
+
   const all = ctx.db.prepare('SELECT * FROM absen ORDER BY id');
   devView(app, 'attendances', () =>
     (all.all() as AbsenRow[]).map((row) => {

@@ -86,7 +86,7 @@ describe('the app gateway client against the reference web system', () => {
     ['..', null],
   ])('an upload named %p never leaves the check-in folder (kept as %p)', async (fileName, kept) => {
     const form = buildMultipart([], [{ name: 'photo', fileName, bytes: Uint8Array.of(1, 2, 3) }]);
-    const response = await fetch(`${servers.webUrl}/kelvara/api_v2.php`, { method: 'POST', headers: { 'content-type': form.contentType }, body: form.body });
+    const response = await fetch(`${servers.webUrl}/kelvara/api_v2.php`, { method: 'POST', headers: { 'content-type': form.contentType }, body: form.body as BodyInit });
     expect(response.status).toBe(kept ? 200 : 400);
     expect(fs.existsSync(path.join(servers.dataDir, 'escape.jpg'))).toBe(false);
     expect(fs.existsSync(path.join(servers.dataDir, 'uploads', 'escape.jpg'))).toBe(false);

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { useEnv } from '../app/context';
 import type { PageProps } from '../app/pages';
 import { unawaited } from '../lib/log';
+import { CameraIcon } from './icons';
 import { MapCard } from './MapCard';
 import { MapCameraState } from './map_camera';
 import { LINE_STYLES, PANEL } from './panel_layout';
@@ -77,7 +78,7 @@ export function MapCameraLocation({ params }: PageProps<'MapCameraLocation'>) {
         style={styles.captureButton}
         onPress={() => unawaited(state.takeScreenshot(region, width), 'takeScreenshot')}
       >
-        <Text style={styles.captureIcon}>📷</Text>
+        <CameraIcon size={30} color="#FFFFFF" hole="#003C85" />
       </Pressable>
     </View>
   );
@@ -100,5 +101,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
-  captureIcon: { fontSize: 28, color: '#FFFFFF' },
 });

@@ -4,6 +4,7 @@ import { useEnv } from '../../app/context';
 import type { PageProps } from '../../app/pages';
 import { theme } from '../../app/theme';
 import { unawaited } from '../../lib/log';
+import { AddPhotoIcon, ImageIcon } from '../../map_camera/icons';
 import { CheckinCheckoutState } from './state';
 
 /** The photo file as an image address (the simulator keeps files in memory and shows them as blobs). */
@@ -59,14 +60,15 @@ export function CheckinCheckoutPage({ entryKey, params }: PageProps<'CheckinChec
             </View>
           ) : null}
           <Pressable accessibilityRole="button" testID="photo-button" style={styles.photoButton} onPress={() => unawaited(state.takePhoto(), 'takePhoto')}>
-            <Text style={styles.photoButtonText}>{`➕🖼  Foto ${state.title}`}</Text>
+            <AddPhotoIcon size={18} color={theme.onBrand} />
+            <Text style={styles.photoButtonText}>{`Foto ${state.title}`}</Text>
           </Pressable>
           <View style={styles.photoArea} testID="photo-area">
             {photoUri ? (
               <Image testID="photo" source={{ uri: photoUri }} style={styles.photo} resizeMode="contain" />
             ) : (
               <View style={styles.placeholder}>
-                <Text style={styles.placeholderIcon}>🖼</Text>
+                <ImageIcon size={96} color="#9E9E9E" />
               </View>
             )}
           </View>
@@ -93,12 +95,20 @@ const styles = StyleSheet.create({
   heading: { alignItems: 'center', marginBottom: 16 },
   headingText: { fontSize: 20, fontWeight: 'bold', color: theme.colors.onBackground },
   store: { marginTop: 8, fontSize: 16, textAlign: 'center', color: theme.colors.onBackground },
-  photoButton: { backgroundColor: theme.brand, borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginBottom: 16 },
+  photoButton: {
+    backgroundColor: theme.brand,
+    borderRadius: 8,
+    paddingVertical: 14,
+    marginBottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
   photoButtonText: { color: theme.onBrand, fontSize: 16, fontWeight: '500' },
   photoArea: { height: 300, width: '100%' },
   photo: { width: '100%', height: '100%' },
   placeholder: { flex: 1, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  placeholderIcon: { fontSize: 96, color: '#9E9E9E' },
   submit: { backgroundColor: theme.brand, paddingVertical: 16, alignItems: 'center', margin: 16, borderRadius: 8 },
   submitText: { color: theme.onBrand, fontSize: 18, fontWeight: 'bold' },
 });

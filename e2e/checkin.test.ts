@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { doubleText } from '../src/lib/decimal';
+import { calculateDistance } from '../src/lib/haversine';
+import { wholeNumberText } from '../src/lib/numbers';
+import { expect, expectLoginPage, signIn, STORE_POSITION, test, uniqueToken, webOrigin, webview, webviewFrame, webviewUrl, type SimPatch } from './harness';
+
+// The store check-in end to end: the gate on the web system's check-in page, the map
+// camera, Submit, and the hand-back to the web system's menu page.
+
+interface Attendance {
+  kd_pelanggan: string;
+  id_kunjungan: string;
+  foto_path: string;
+  longitude: string;
+  latitude: string;
+  photo_file: string;
+  photo_stored: boolean;
+  photo_bytes: number;
+}
+
+const dialog = (page: Page) => page.getByTestId('dialog');
+
+async function attendances(page: Page): Promise<Attendance[]> {
+  const response = await page.request.get('/dev/attendances');
+  expect(response.status()).toBe(200);
+  return (await response.json()) as Attendance[];
+}
+
+/** Signed in on the route page, at `position`. */
+async function onRoutePage(page: Page, sim: { open(p: SimPatch): Promise<void> }, position = STORE_POSITION): Promise<void> {
+  await sim.open({ token: uniqueToken(), position });
+  await expectLoginPage(page);
+  await signIn(page);
+  await expect(webview(page).locator('#stores')).toBeVisible();
+}
+
+/** The web view goes to an address as a page of the web system would send it there. */
+async function sendWebView(page: Page, address: string): Promise<void> {
+  const frame = await webviewFrame(page);
+  await frame.evaluate((to) => {
+    window.location.href = to;
+  }, address);
+}
+
+test('within the radius: stamped photo, Submit, and the menu page with the position', async ({ page, sim }) => {
+  await onRoutePage(page, sim);
+  await webview(page).getByText('Check In Toko Sumber Rejeki').click();
+
+  const checkin = page.getByTestId('checkin-page');
+  await expect(checkin.getByText('Silahkan Check-In')).toBeVisible();
+  await expect(checkin.getByText('C001 - Toko Sumber Rejeki')).toBeVisible();
+  await expect(checkin.getByText('Submit')).toHaveCount(0);
+
+  await checkin.getByTestId('photo-button').click();
+  const camera = page.getByTestId('map-camera');
+  await expect(camera.getByText('Jakarta Selatan, DKI Jakarta, Indonesia')).toBeVisible();
+  await expect(camera.getByText('Lat -6.2', { exact: true })).toBeVisible();
+  await expect(camera.getByText('Long 106.8', { exact: true })).toBeVisible();
+  await expect(camera.getByText(/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} (AM|PM)$/)).toBeVisible();
+  const region = (await camera.getByTestId('capture-region').boundingBox())!;
+  await camera.getByTestId('capture-button').click();
+
+  await expect(page.getByTestId('map-camera')).toHaveCount(0);
+  await expect(checkin.getByTestId('photo')).toBeVisible();
+  await checkin.getByText('Submit').click();
+
+  await expect(dialog(page).getByText('Data uploaded successfully!')).toBeVisible();
+  await expect(dialog(page).getByText('Success', { exact: true })).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => webviewUrl(page)).toContain('/canvass_to/frmMenu.aspx?');
+  const menu = new URL(await webviewUrl(page));
+  expect(menu.searchParams.get('kd_pelanggan')).toBe('C001');
+  expect(menu.searchParams.get('lat')).toBe('-6.2');
+  expect(menu.searchParams.get('long')).toBe('106.8');
+  await expect(webview(page).locator('#lat')).toHaveText('-6.2');
+
+  const [row] = (await attendances(page)).filter((a) => a.kd_pelanggan === 'C001');
+  expect(row).toMatchObject({ id_kunjungan: '1001', longitude: '106.8', latitude: '-6.2', photo_stored: true });
+  expect(row.foto_path).toMatch(/^D:\\XAMPP\\htdocs\\kelvara\\checkin\\1001_C001_\d{14}\.jpg$/);
+  const photo = await page.request.get(`/dev/photos/checkin/${encodeURIComponent(row.photo_file)}`);
+  const bytes = await photo.body();
+  // The stamped capture is a PNG (only its name ends in .jpg).
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  expect(bytes.length).toBe(row.photo_bytes);
+  // One image pixel per logical pixel: the image has the capture region's size.
+  expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([Math.round(region.width), Math.round(region.height)]);
+});
+
+test('outside the radius: the distance dialog with both positions; "Kembali" opens the check-in page anyway', async ({ page, sim }) => {
+  await onRoutePage(page, sim);
+  await webview(page).getByText('Check In Toko Jaya Abadi (Surabaya)').click();
+
+  await expect(dialog(page).getByText('Posisi Anda saat ini tidak sesuai Data GPS Toko')).toBeVisible();
+  const distance = calculateDistance(STORE_POSITION.latitude, STORE_POSITION.longitude, -7.2575, 112.7521);
+  const text = await dialog(page).getByText(/Nama Toko/).textContent();
+  expect(text).toBe(
+    '\n\nNama Toko        : Toko Jaya Abadi (Surabaya)' +
+      '\nPosisi GPS Toko  : -7.2575, 112.7521' +
+      `\nPosisi saat ini  : ${doubleText(STORE_POSITION.latitude).slice(0, 7)}, ${doubleText(STORE_POSITION.longitude).slice(0, 8)}` +
+      '\nRadius toleransi : 100' +
+      `\n\nRadius saat ini  : ${wholeNumberText(distance)}`,
+  );
+  await dialog(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('checkin-page').getByText('C003 - Toko Jaya Abadi (Surabaya)')).toBeVisible();
+  expect(await webviewUrl(page)).toContain('/canvass_to/frmCheckIn.aspx?');
+});
+
+test('"rad" missing or not a number: no distance check', async ({ page, sim }) => {
+  // Far from every store.
+  await onRoutePage(page, sim, { latitude: 3.5952, longitude: 98.6722 });
+  for (const rad of [null, 'abc']) {
+    const query = new URLSearchParams({ kd_pelanggan: 'C002', id: '1002', latitude: '-6.2005', longitude: '106.8004', nama_pelanggan: 'Warung Bu Sri' });
+    if (rad !== null) query.set('rad', rad);
+    await sendWebView(page, `${webOrigin}/canvass_to/frmCheckIn.aspx?${query}`);
+    const checkin = page.getByTestId('checkin-page');
+    await expect(checkin.getByText('C002 - Warung Bu Sri')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    // Leaving goes to the route page, where the next address starts.
+    await checkin.getByTestId('checkin-back').click();
+    await expect.poll(() => webviewUrl(page)).toContain('/canvass_to/frmRoute.aspx?');
+    await expect(webview(page).locator('#stores')).toBeVisible();
+  }
+});
+
+test('location off at a menu page: "GPS Tidak Aktif", and the web view is sent back to the last ordinary page', async ({ page, sim }) => {
+  await onRoutePage(page, sim);
+  await sendWebView(page, `${webOrigin}/canvass_to/frmRoute.aspx?from=test`);
+  await expect.poll(() => webviewUrl(page)).toBe(`${webOrigin}/canvass_to/frmRoute.aspx?from=test`);
+  const requested: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/canvass_to/')) requested.push(r.url());
+  });
+  await sim.set({ locationService: false });
+  await webview(page).getByRole('link', { name: 'Menu' }).click();
+
+  await expect(dialog(page).getByText('GPS Tidak Aktif')).toBeVisible();
+  await expect(dialog(page).getByText('Mohon aktifkan GPS untuk melanjutkan.')).toBeVisible();
+  // The menu load is overtaken at once by the load of the last ordinary page.
+  await expect.poll(() => requested).toContain(`${webOrigin}/canvass_to/frmRoute.aspx?from=test`);
+  // A tap outside does not close it; "Buka Pengaturan" opens the location settings.
+  await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await expect(dialog(page).getByText('GPS Tidak Aktif')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Buka Pengaturan' }).click();
+  await expect.poll(async () => (await sim.get()).settingsOpened).toContain('location');
+  expect(requested.some((u) => u.includes('lat='))).toBe(false);
+});
+
+test('back on the check-in page: the route page address', async ({ page, sim }) => {
+  await onRoutePage(page, sim, { latitude: -6.2005, longitude: 106.8004 });
+  await webview(page).getByText('Check In Warung Bu Sri').click();
+  await expect(page.getByTestId('checkin-page').getByText('C002 - Warung Bu Sri')).toBeVisible();
+  const checkinUrl = await webviewUrl(page);
+  expect(checkinUrl).toContain('/canvass_to/frmCheckIn.aspx?');
+  await sim.back();
+  await expect(page.getByTestId('checkin-page')).toHaveCount(0);
+  await expect.poll(() => webviewUrl(page)).toBe(checkinUrl.replace('frmCheckIn', 'frmRoute'));
+  await expect(webview(page).locator('#stores')).toBeVisible();
+});
+
+test('a store code holding "&", "=", "#" and a space reaches the gateway as one value', async ({ page, sim }) => {
+  await onRoutePage(page, sim, { latitude: -6.201, longitude: 106.801 });
+  await webview(page).getByText('Check In Toko "Maju & Jaya" 100%').click();
+  await expect(page.getByTestId('checkin-page').getByText('C&D= #04 - Toko "Maju & Jaya" 100%')).toBeVisible();
+});
