@@ -6,6 +6,7 @@ import checkin from './routes/checkin';
 import dev from './routes/dev';
 import gateway from './routes/gateway';
 import pages from './routes/pages';
+import print from './routes/print';
 import push from './routes/push';
 import simulator from './routes/simulator';
 import tiles from './routes/tiles';
@@ -18,7 +19,7 @@ import tracking, { trackingDev } from './routes/tracking';
  */
 
 /** Route modules of the web port. The simulator's catch-all static route serves whatever none of them claims. */
-export const webRoutes: RouteModule[] = [pages, dev, push, tiles, trackingDev, gateway, checkin, simulator];
+export const webRoutes: RouteModule[] = [pages, dev, push, tiles, trackingDev, gateway, checkin, print, simulator];
 
 /** Route modules of the tracking server. */
 export const trackingRoutes: RouteModule[] = [tracking];
