@@ -18,7 +18,6 @@ export function uploadFolder(field: string): string | null {
 /** A file name as it may be stored: one path segment, no traversal, no control characters. */
 export function safeFileName(name: string): string | null {
   if (!name || name.length > 255 || name === '.' || name === '..') return null;
-  // eslint-disable-next-line no-control-regex
   if (/[\\/\u0000-\u001f]/.test(name)) return null;
   return name;
 }

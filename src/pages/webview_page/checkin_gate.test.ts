@@ -133,6 +133,10 @@ describe('no attendance yet: the position against the store radius', () => {
     expect(env.ui.overlay.isShown).toBe(false);
     dialog.press('Kembali');
     expect(pushedCheckin(env)).toHaveLength(1);
+    // The dialog stays beneath the check-in page and is seen again when that page closes.
+    expect(stackNames(env)).toEqual(['MyWebview', 'Dialog', 'CheckinCheckoutPage']);
+    env.ui.navigator.pop();
+    expect(topDialog(env)?.text).toBe(dialog.text);
   });
 
   test.each([

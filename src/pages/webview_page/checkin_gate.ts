@@ -55,19 +55,30 @@ export function distanceDialogText(storeLat: string, storeLong: string, storeNam
 
 /**
  * Outside the store's radius: both positions and both distances in a fixed-width font.
- * "Kembali" opens the check-in page all the same.
+ * "Kembali" opens the check-in page all the same, over this dialog: a button closes its
+ * dialog first, so the same dialog is put back beneath the check-in page.
  */
 export function showDistanceErrorPopup(state: MyWebviewState, storeLat: string, storeLong: string, storeName: string, distance: number, allowedRadius: number): void {
   const text = distanceDialogText(storeLat, storeLong, storeName, state.lastFix.latitude, state.lastFix.longitude, distance, allowedRadius);
-  unawaited(
-    state.env.ui.dialogs.show({
-      title: DISTANCE_DIALOG_TITLE,
-      text,
-      monospace: true,
-      buttons: [{ label: 'Kembali', onPress: () => navigateToCheckinCheckout(state) }],
-    }),
-    'distance dialog',
-  );
+  const show = (): void =>
+    unawaited(
+      state.env.ui.dialogs.show({
+        title: DISTANCE_DIALOG_TITLE,
+        text,
+        monospace: true,
+        buttons: [
+          {
+            label: 'Kembali',
+            onPress: () => {
+              show();
+              navigateToCheckinCheckout(state);
+            },
+          },
+        ],
+      }),
+      'distance dialog',
+    );
+  show();
 }
 
 /**
