@@ -10,7 +10,7 @@ export interface BenchModule {
   run(): Promise<void>;
 }
 
-const modules: (() => Promise<{ default: BenchModule }>)[] = [() => import('./tracking_store.bench')];
+const modules: (() => Promise<{ default: BenchModule }>)[] = [() => import('./tracking_store.bench'), () => import('./receipt.bench')];
 
 async function main(): Promise<void> {
   setDebugSink(null);

@@ -30,6 +30,8 @@ export interface SimPatch {
   token?: string | null;
   physicalDevice?: boolean;
   versionName?: string;
+  /** The phone's paired Bluetooth printers, each a virtual printer (one "Virtual Printer" at start). */
+  printers?: { name: string | null; address: string }[];
 }
 
 export interface SimSnapshot extends Required<Omit<SimPatch, 'permissions' | 'status'>> {

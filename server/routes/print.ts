@@ -368,7 +368,7 @@ function imagePng(line: ImageLine): string {
     const v = line.dots[k] ? 0 : 255;
     rgba.set([v, v, v, 255], k * 4);
   }
-  return `data:image/png;base64,${Buffer.from(UPNG.encode([rgba.buffer], line.width, line.height, 2)).toString('base64')}`;
+  return `data:image/png;base64,${Buffer.from(UPNG.encode([rgba.buffer], line.width, line.height, 0)).toString('base64')}`;
 }
 
 const ALIGN = ['left', 'center', 'right'];
@@ -376,7 +376,7 @@ const ALIGN = ['left', 'center', 'right'];
 function lineHtml(line: PaperLine): string {
   if (line.kind === 'cut') return '<div class="cut" data-kind="cut"></div>';
   if (line.kind === 'image') {
-    return `<div class="img" data-kind="image" data-width="${line.width}" data-height="${line.height}" style="text-align:${ALIGN[line.align]}"><img alt="" src="${imagePng(line)}" width="${line.width / 2}" height="${line.height / 2}"></div>`;
+    return `<div class="img" data-kind="image" data-width="${line.width}" data-height="${line.height}" style="text-align:${ALIGN[line.align]}"><img alt="" src="${imagePng(line)}" style="width:${(line.width / PAPER_DOTS) * (PAPER_DOTS / 12)}ch"></div>`;
   }
   const rows = Math.max(1, ...line.segments.map((s) => s.height));
   const spans = line.segments

@@ -37,7 +37,8 @@ export interface RasterImage {
 
 export class EscPosEncoder {
   private encoder = EscPosEncoder.newEncoder();
-  private rasterCache = new WeakMap<Uint8Array, RasterImage>();
+  /** The logo's raster command by the PNG bytes it came from: the same logo prints on every receipt. */
+  private imageCache = new WeakMap<Uint8Array, Uint8Array>();
 
   private static newEncoder(): ReceiptPrinterEncoder {
     const encoder = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: PAPER_COLUMNS, newline: '\n', imageMode: 'raster', codepageMapping: 'epson' });
@@ -111,13 +112,15 @@ export class EscPosEncoder {
   }
 
   private image(png: Uint8Array): Uint8Array {
-    let raster = this.rasterCache.get(png);
-    if (!raster) {
-      raster = pngToRaster(png);
-      this.rasterCache.set(png, raster);
+    let bytes = this.imageCache.get(png);
+    if (!bytes) {
+      const raster = pngToRaster(png);
+      // A raster image carries no printer state, so its bytes can be kept as they are.
+      const command = withoutLineEnd(this.encoder.image(raster, raster.width, raster.height, 'threshold', 128).encode());
+      bytes = concatBytes([Uint8Array.of(ESC, 0x61, 1), command, Uint8Array.of(ESC, 0x61, 0)]);
+      this.imageCache.set(png, bytes);
     }
-    const bytes = this.encoder.image(raster, raster.width, raster.height, 'threshold', 128).encode();
-    return concatBytes([Uint8Array.of(ESC, 0x61, 1), withoutLineEnd(bytes), Uint8Array.of(ESC, 0x61, 0)]);
+    return bytes;
   }
 }
 
