@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { answerText } from '../../src/gateway';
 import { EscPosEncoder } from '../../src/lib/escpos';
 import { receiptOperations, SEPARATOR } from '../../src/lib/receipt_layout';
@@ -102,7 +104,7 @@ describe('virtual printer', () => {
     const record = printTransaksiFromJson((await order('1001')).text);
     const encoder = new EscPosEncoder();
     const header = ['PT KELVARA', 'a', 'b', 'c', 'd', 'NPWP: 1', 'Telp. 2'];
-    const logo = new Uint8Array(require('node:fs').readFileSync(require('node:path').join(__dirname, '../../assets/images/ic_morvena9.png')));
+    const logo = new Uint8Array(fs.readFileSync(path.join(__dirname, '../../assets/images/ic_morvena9.png')));
     expect((await send(encoder.initialize())).status).toBe(204);
     for (const op of receiptOperations(record.trxData, record.promoData, header, logo)) {
       expect((await send(encoder.encode(op))).status).toBe(204);

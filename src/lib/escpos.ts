@@ -20,7 +20,6 @@ export const PAPER_COLUMNS = 32;
 export const PAPER_DOTS = 384;
 
 const ESC = 0x1b;
-const GS = 0x1d;
 const LF = 0x0a;
 
 /** ESC ! modes of the size codes. */
@@ -95,7 +94,6 @@ export class EscPosEncoder {
    * piece is taken off again.
    */
   private textBytes(text: string): Uint8Array {
-    // eslint-disable-next-line no-control-regex
     const clean = text.replace(/[\u0000-\u001f\u007f]/g, ' ');
     if (/^[\u0020-\u007e]*$/.test(clean)) {
       const bytes = new Uint8Array(clean.length);

@@ -5,7 +5,6 @@
 import { Asset } from 'expo-asset';
 import type { AssetsPort } from './types';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const RECEIPT_LOGO = require('../../../assets/images/ic_morvena9.png') as number;
 
 export function createAssets(): AssetsPort {
