@@ -6,7 +6,7 @@ import { FakePrinter } from '../../platform/printer/fake';
 import type { HttpPort } from '../../platform/http/types';
 import { stackNames, type TestEnv } from '../../test/env';
 import { promoRow, trxRow } from '../../test/print_fixtures';
-import { MSG, ORDER_REQUEST_TIMEOUT_MS, PRINT_WAIT_MS } from './print_job';
+import { MSG, ORDER_REQUEST_TIMEOUT_MS, PRINT_WAIT_MS, releasePrinterSubscriptions } from './print_job';
 import { openContainer, WEB } from './test_support';
 
 const PRINTER = FakePrinter.device('66:22:B3:AA:BB:CC', 'RPP02N');
@@ -223,6 +223,9 @@ describe('receipt print job', () => {
     expect(toasts).toEqual([MSG.stateConnected, MSG.stateConnected]);
     expect(log.filter((l) => l === 'Berhasil disconnect')).toHaveLength(2);
     expect(log.filter((l) => l === '12')).toHaveLength(2);
+    // When the web container goes, its subscriptions go with it.
+    releasePrinterSubscriptions(state);
+    expect(printer.link.listenerCount).toBe(0);
   });
 
   test('a second job that finds no printer while the first waits for its order: the first ends with its toast', async () => {

@@ -200,6 +200,11 @@ export async function updateCopy(state: MyWebviewState, orderId: string): Promis
   }
 }
 
+/** Ends the print jobs' state subscriptions; for the web container's view when it is removed. */
+export function releasePrinterSubscriptions(state: MyWebviewState): void {
+  for (const sub of state.printerSubscriptions.splice(0)) sub.remove();
+}
+
 function openPrinterPage(state: MyWebviewState): void {
   unawaited(state.env.ui.navigator.push({ name: 'PrinterPage' }), 'printer page');
 }

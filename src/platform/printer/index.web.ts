@@ -72,10 +72,23 @@ export function virtualPrinterTransport(devServerUrl: string, post: typeof fetch
   };
 }
 
+/** A simulator built without the reference web system has nowhere to print: every operation says so. */
+function noVirtualPrinter(): PrinterTransport {
+  const refuse = () => Promise.reject(new PrinterPlatformError('No virtual printer: this build has no reference web system (devServerUrl)', 'ERR_BLUETOOTH_UNAVAILABLE'));
+  return {
+    bondedDevices: refuse,
+    connect: refuse,
+    disconnect: async () => {},
+    isConnected: async () => false,
+    state: async () => PrinterState.disconnected,
+    onState: () => ({ remove: () => {} }),
+    write: refuse,
+  };
+}
+
 let shared: PrinterPort | null = null;
 
 export function createPrinter(settings: Settings): PrinterPort {
-  if (!settings.devServerUrl) throw new Error('The web simulator needs the reference web system (devServerUrl)');
-  shared ??= new BluetoothPrinterService(virtualPrinterTransport(settings.devServerUrl));
+  shared ??= new BluetoothPrinterService(settings.devServerUrl ? virtualPrinterTransport(settings.devServerUrl) : noVirtualPrinter());
   return shared;
 }
