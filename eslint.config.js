@@ -36,6 +36,9 @@ module.exports = defineConfig([
   // TypeScript resolves modules per platform (.native / .web); the type checks prove imports.
   { rules: { 'import/no-unresolved': 'off' } },
   { files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**'], rules: { 'expo/no-dynamic-env-var': 'off' } },
+  { files: ['scripts/**/*.mjs'], languageOptions: { globals: { Buffer: 'readonly', process: 'readonly' } } },
+  // Playwright fixtures hand their value on through a callback named `use`; it is no React hook.
+  { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

@@ -48,7 +48,7 @@ describe('the app as the salesman sees it', () => {
     render(<MyApp env={env} onToolkitError={() => {}} />);
     await settle(env);
     expect(screen.getByText('Koneksi internet tidak tersedia')).toBeTruthy();
-    env.ui.overlay.show('Loading...');
+    act(() => env.ui.overlay.show('Loading...'));
     await act(async () => env.device.pressBack());
     expect(env.ui.navigator.entries().map((e) => e.spec.name)).toEqual(['MyWebview', 'ErrorPage']);
     act(() => env.ui.overlay.dismiss());

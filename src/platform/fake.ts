@@ -14,7 +14,7 @@ import { FakeFiles } from './files/fake';
 import { FakeViewCapture } from './view_capture/fake';
 import { FakeAssets } from './assets/fake';
 import { FakePrinter } from './printer/fake';
-import { createElement, useState } from 'react';
+import { createElement, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 /**
@@ -126,10 +126,13 @@ export class FakeWebViewPort implements WebViewPort {
     return this.created[this.created.length - 1];
   }
 
-  Component = (props: WebViewProps) => {
-    const port = this;
+  readonly Component: ComponentType<WebViewProps> = fakeWebViewComponent(this);
+}
+
+function fakeWebViewComponent(port: FakeWebViewPort): ComponentType<WebViewProps> {
+  return function FakeWebViewComponent(props: WebViewProps) {
     // One fake per mounted view: the first render creates it and reports it as created.
-    const view = useOnce(() => {
+    const [view] = useState(() => {
       const v = new FakeWebView();
       port.created.push(v);
       queueMicrotask(() => props.onCreated(v));
@@ -138,11 +141,6 @@ export class FakeWebViewPort implements WebViewPort {
     view.props = props;
     return createElement(Text, { testID: 'webview' }, `webview:${props.url}`);
   };
-}
-
-function useOnce<T>(make: () => T): T {
-  const [value] = useState(make);
-  return value;
 }
 
 export interface FakeDevice extends Device {
@@ -154,11 +152,11 @@ export interface FakeDevice extends Device {
   camera: FakeCamera;
   files: FakeFiles;
   viewCapture: FakeViewCapture;
-  localNotifications: FakeLocalNotifications;
   backgroundLocation: FakeBackgroundLocation;
   battery: FakeBattery;
   /** Real SQLite (better-sqlite3), in memory unless a test passes a NodeSql over a directory. */
   sql: NodeSql;
+  localNotifications: FakeLocalNotifications;
   /** The real printer service over an in-memory Bluetooth link. */
   printer: FakePrinter;
   assets: FakeAssets;

@@ -6,6 +6,7 @@ import { theme } from '../../app/theme';
 import { TitleBar } from '../../ui/components/TitleBar';
 import { LOCATION_BUTTON, LOCATION_NOTICE, MyWebviewState } from './state';
 import { unawaited } from '../../lib/log';
+import { releasePrinterSubscriptions } from './print_job';
 
 /** The web container: title bar, progress, the web view (or the location notice), navigation and print bars. */
 export function MyWebview({ entryKey, params }: PageProps<'MyWebview'>) {
@@ -15,7 +16,11 @@ export function MyWebview({ entryKey, params }: PageProps<'MyWebview'>) {
   useEffect(() => {
     state.start();
     env.ui.navigator.setWillPop(entryKey, () => state._onWillPop());
-    return () => env.ui.navigator.setWillPop(entryKey, null);
+    return () => {
+      env.ui.navigator.setWillPop(entryKey, null);
+      // The printer subscriptions of a print job live as long as this page.
+      releasePrinterSubscriptions(state);
+    };
   }, [state, env, entryKey]);
   const WebView = env.device.webView.Component;
 
