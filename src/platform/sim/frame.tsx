@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type ChangeEvent, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import type { PermissionName, PermissionStatus } from '../permissions/types';
 import { kelvaraSim, sim, simStartError } from './runtime';
-import { DEV_TOKEN, PERMISSION_NAMES, type SimSnapshot, type SystemSettingsPage } from './state';
+import { DEV_TOKEN, PERMISSION_NAMES, VIRTUAL_PRINTER, type SimSnapshot, type SystemSettingsPage } from './state';
 
 /**
  * The web simulator's page: a phone-sized screen (400 x 800) that the app renders into, and
@@ -105,6 +105,12 @@ function ControlPanel({ snapshot }: { snapshot: SimSnapshot }) {
         <Check label="Name lookup of the probe host works" testId="sim-dns" checked={snapshot.dns} onChange={toggle('dns')} />
         <Check label="Physical device (off: emulator)" testId="sim-physical-device" checked={snapshot.physicalDevice} onChange={toggle('physicalDevice')} />
         <TextKnob label="Version name" testId="sim-version" value={snapshot.versionName} onCommit={(v) => sim.set({ versionName: v })} />
+        <Check
+          label="A paired printer (the virtual one)"
+          testId="sim-printer-paired"
+          checked={snapshot.printers.length > 0}
+          onChange={(e) => sim.set({ printers: e.target.checked ? [VIRTUAL_PRINTER] : [] })}
+        />
       </Section>
 
       <Section title="Position">
