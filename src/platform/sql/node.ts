@@ -23,7 +23,7 @@ export class NodeSql implements SqlPort {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const BetterSqlite = require('better-sqlite3') as typeof Database;
       if (this.directory) fs.mkdirSync(this.directory, { recursive: true });
-      const raw = new BetterSqlite(this.directory ? path.join(this.directory, name) : ':memory:');
+      const raw = inOwnRealm(() => new BetterSqlite(this.directory ? path.join(this.directory, name) : ':memory:'));
       this.raw.set(name, raw);
       const database = new NodeSqlDatabase(raw);
       await applyVersion(database, options);
@@ -36,15 +36,41 @@ class NodeSqlDatabase implements SqlDatabase {
   constructor(private readonly db: Database.Database) {}
 
   async exec(sql: string): Promise<void> {
-    this.db.exec(sql);
+    inOwnRealm(() => this.db.exec(sql));
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    const result = this.db.prepare(sql).run(...params);
+    const result = inOwnRealm(() => this.db.prepare(sql).run(...params));
     return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
   }
 
   async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.db.prepare(sql).all(...params) as SqlRow[];
+    return inOwnRealm(() => this.db.prepare(sql).all(...params) as SqlRow[]);
   }
+}
+
+function inOwnRealm<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    throw asOwnError(error);
+  }
+}
+
+/**
+ * better-sqlite3's native part is loaded once per process and keeps the error class of the
+ * first copy of the library that loaded it. Under Jest every test file has globals of its
+ * own, so in every file but the first one a worker runs, SQLite's errors are not that file's
+ * `Error`s: `instanceof Error` is false and `toThrow` sees nothing thrown. The adapter hands
+ * them on as errors of its own globals, with SQLite's name, message and code, the original
+ * as the cause.
+ */
+export function asOwnError(error: unknown): unknown {
+  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
+  const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
+  if (typeof message !== 'string') return error;
+  const own = new Error(message, { cause: error }) as Error & { code?: unknown };
+  if (typeof name === 'string') own.name = name;
+  if (code !== undefined) own.code = code;
+  return own;
 }
