@@ -94,6 +94,10 @@ test('no stored printer: the printer page, Connect stores it, the receipt prints
   expect(first.find((l) => l.text?.startsWith('Grand Total'))).toMatchObject({ align: 2, bold: false });
   expect(lines).toContain('Tanggal   : 2026-01-05 09:15:00');
 
+  // The print is reported to the server after the receipt's bytes went out; press again once it is counted.
+  await expect
+    .poll(async () => ((await (await page.request.get('/kelvara/print.php?kd_order=1001')).json()) as { trxData: { copy: number }[] }).trxData[0].copy)
+    .toBeGreaterThan(0);
   await printButton(page).click();
   await expect.poll(async () => (await receipts(page)).length, { timeout: 15_000 }).toBe(2);
   const [, second] = await receipts(page);
