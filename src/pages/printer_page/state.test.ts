@@ -150,7 +150,7 @@ describe('printer page', () => {
     expect(printer.link.listenerCount).toBe(0);
   });
 
-  test('a page closed while listing keeps its old list', async () => {
+  test('a page closed while listing keeps its old list and lets its new subscription go', async () => {
     const { state, printer } = openPage();
     let release!: () => void;
     printer.link.connectGate = null;
@@ -162,6 +162,7 @@ describe('printer page', () => {
     release();
     await run;
     expect(state.devices).toEqual([]);
+    expect(printer.link.listenerCount).toBe(0);
   });
 
   test.each([

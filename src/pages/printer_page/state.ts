@@ -75,8 +75,13 @@ export class PrinterPageState extends Observable {
       if (!(error instanceof PrinterPlatformError)) throw error;
       debugLog(String(error));
     }
-    this.subscriptions.push(printer.onStateChanged((code) => this.onState(code)));
-    if (!this.open) return;
+    const sub = printer.onStateChanged((code) => this.onState(code));
+    // A page left while this ran has already let its subscriptions go; this one goes too.
+    if (!this.open) {
+      sub.remove();
+      return;
+    }
+    this.subscriptions.push(sub);
     this.devices = devices;
     this.notify();
     if (isConnected === true) {
