@@ -18,7 +18,12 @@ import type { MyWebviewState } from './state';
 
 /** Between starting the connection and printing. */
 export const PRINT_WAIT_MS = 5000;
-/** The order request has no time-out of the platform's; the overlay must not block the app for ever. */
+/**
+ * The order request's own time-out. The HTTP client waits for ever on a server that takes the
+ * connection and never answers, and all that while "Please Wait  ..." blocks every touch in
+ * the app; after this long the job ends as on a network failure ("Data transaksi tidak
+ * ditemukan.", overlay dismissed).
+ */
 export const ORDER_REQUEST_TIMEOUT_MS = 30_000;
 
 export const MSG = {
