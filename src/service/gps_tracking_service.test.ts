@@ -330,6 +330,18 @@ describe('faults: nothing lost, nothing sent twice by overlap', () => {
     expect(times(await accepted())).toEqual(['10:15:07', '10:16:07', '10:17:07', later.toTimeString().slice(0, 8)]);
   });
 
+  test('no answer, and the phone clock set back by an hour: the next trigger gives the silent upload up', async () => {
+    await setMode({ mode: 'never' });
+    const phone = startPhone();
+    await phone.at('10:15:07');
+    await until(reports, (r) => r.length === 1, 'unanswered request');
+    await setMode({ mode: 'ok' });
+    await phone.at('09:15:07');
+    await until(phone.stored, (rows) => rows.length === 0, 'store after the fresh batch');
+    expect(phone.sent).toHaveLength(2);
+    expect(times(await accepted())).toEqual(['10:15:07', '09:15:07']);
+  });
+
   test('the process stops after the batch was sent and before the delete: the rows go again (at least once), none lost', async () => {
     // The first process sends its batch and the server takes it, but the process is gone
     // before the answer is used.
