@@ -41,4 +41,24 @@ describe('the map camera page', () => {
     expect(screen.queryByTestId('capture-still')).toBeNull();
     expect(env.device.camera.controllers[0].disposed).toBe(false);
   });
+
+  test('a camera that cannot open: no spinner for ever; the panel over an empty preview, the button does nothing', async () => {
+    const env = createTestEnv();
+    env.device.permissions.grantAll('location', 'camera');
+    env.device.camera.initFailure = new Error('camera in use');
+    const captured: ImageAndLocationData[] = [];
+    render(
+      <EnvProvider env={env}>
+        <MapCameraLocation entryKey="MapCameraLocation-1" params={{ camera: env.device.camera.cameras[0], onCapture: (d) => captured.push(d) }} />
+      </EnvProvider>,
+    );
+    fireEvent(screen.getByTestId('map-camera'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 760 } } });
+    await act(() => flushPromises());
+    expect(screen.queryByTestId('camera-loading')).toBeNull();
+    expect(screen.getByTestId('info-box')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('capture-button'));
+    await act(() => flushPromises());
+    expect(captured).toEqual([]);
+    expect(env.device.viewCapture.captures).toEqual([]);
+  });
 });

@@ -44,7 +44,7 @@ export function MapCameraLocation({ params }: PageProps<'MapCameraLocation'>) {
               onError={(e) => state.onStillFailed(new Error(String(e.nativeEvent.error)))}
             />
           ) : null}
-          {state.initialised ? (
+          {state.initialisationEnded ? (
             <>
               <MapCard state={state} card={layout.card} map={layout.map} />
               <View
@@ -66,7 +66,7 @@ export function MapCameraLocation({ params }: PageProps<'MapCameraLocation'>) {
           ) : null}
         </View>
       ) : null}
-      {!state.initialised ? (
+      {!state.initialisationEnded ? (
         <View style={styles.spinner} testID="camera-loading">
           <ActivityIndicator color="#FFFFFF" size="large" />
         </View>

@@ -141,6 +141,21 @@ describe('a capture renders the region with its panel into one PNG in the docume
     expect(env.device.viewCapture.captures).toEqual([]);
   });
 
+  test.each([
+    ['while its still is being drawn', false],
+    ['after its still was drawn', true],
+  ])('a capture the page closes under (%s) hands nothing over', async (_name, drawn) => {
+    const { state, captured } = await openCamera();
+    const stop = state.subscribe(() => {
+      if (!state.still) return;
+      if (drawn) state.onStillShown();
+      state.close();
+    });
+    await state.takeScreenshot(createRef(), 360);
+    stop();
+    expect(captured).toEqual([]);
+  });
+
   test('a file that is not there after writing: "File does not exist" in the debug log, no callback', async () => {
     const lines: string[] = [];
     setDebugSink((l) => lines.push(l));

@@ -28,6 +28,8 @@ export class MapCameraState extends Observable {
   _controller: CameraController | null = null;
   _initializeControllerFuture: Promise<void> = Promise.reject(new Error('Camera not opened'));
   initialised = false;
+  /** The initialisation has ended, opened or failed: the screen leaves its spinner either way. */
+  initialisationEnded = false;
   _followOnLocationUpdate: FollowOnLocationUpdate = 'always';
   dateTimeText: string | null = null;
   latitudeText: string | null = null;
@@ -63,14 +65,22 @@ export class MapCameraState extends Observable {
     const controller = this.env.device.camera.createController(this.camera, { preset: 'medium', audio: true });
     this._controller = controller;
     this.initialised = false;
+    this.initialisationEnded = false;
     this._initializeControllerFuture = controller.initialize();
     this._initializeControllerFuture.then(
       () => {
         if (this._controller !== controller) return;
         this.initialised = true;
+        this.initialisationEnded = true;
         this.notify();
       },
-      (error: unknown) => debugLog(`Camera initialisation failed: ${String(error)}`),
+      (error: unknown) => {
+        debugLog(`Camera initialisation failed: ${String(error)}`);
+        if (this._controller !== controller) return;
+        // The preview stays empty; the panel shows as it would over a running camera.
+        this.initialisationEnded = true;
+        this.notify();
+      },
     );
     this._followOnLocationUpdate = 'always';
     this.dateTimeText = format(this.env.device.clock.now(), 'M/d/yyyy h:mm a');
@@ -86,6 +96,8 @@ export class MapCameraState extends Observable {
   /** Closing: the camera goes first, then the live positions. */
   close(): void {
     this.closed = true;
+    // A capture waiting for its still to be drawn ends here, without a callback.
+    this.onStillFailed(new Error('Map camera closed'));
     this._controller?.dispose();
     this.watch?.remove();
     this.watch = null;
@@ -206,8 +218,13 @@ export class MapCameraState extends Observable {
       const documents = await this.env.device.files.documentsDirectory();
       const path = `${documents}/screenshot${Math.floor(this.random() * SCREENSHOT_NAMES)}.png`;
       await this.env.device.files.writeBytes(path, bytes);
-      if (await this.env.device.files.exists(path)) this.onCapture(new ImageAndLocationData(path));
-      else debugLog('File does not exist');
+      if (!(await this.env.device.files.exists(path))) {
+        debugLog('File does not exist');
+        return;
+      }
+      // A capture that ends after the page closed hands nothing over: the caller's callback
+      // closes the page it believes is on top.
+      if (!this.closed) this.onCapture(new ImageAndLocationData(path));
     } catch (error) {
       debugLog(`takeScreenshot: ${String(error)}`);
     } finally {
