@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { charsetFor, decodeBody } from './charset';
-import { firstResultSet, firstRow, procedureAddress, readAnswer } from './procedure';
+import { callProcedure, firstResultSet, firstRow, procedureAddress, readAnswer } from './procedure';
+import { uploadForm } from './upload';
 
 const settings = { gatewayOrigin: 'https://sales.example:8443' };
 
@@ -19,6 +20,29 @@ describe('procedure addresses carry each value as one query component', () => {
     expect(procedureAddress(settings, 'sp_ApkGetParameter', ['A0001'])).toBe(
       'https://sales.example:8443/kelvara/api_v2.php?procedure=sp_ApkGetParameter&params[]=A0001',
     );
+  });
+});
+
+describe('requests carry nothing of the app beyond the call itself', () => {
+  function recorder() {
+    const requests: { url: string; init?: RequestInit }[] = [];
+    const http = { fetch: async (url: string, init?: RequestInit) => (requests.push({ url, init }), new Response('{}')) };
+    return { http, requests };
+  }
+
+  test('a procedure call is a GET without headers or credentials (the web view cookies stay out)', async () => {
+    const { http, requests } = recorder();
+    await callProcedure(http, settings, 'sp_ApkCheckAbsen', ['C001', '7']);
+    expect(requests[0].init).toEqual({ method: 'GET', credentials: 'omit' });
+  });
+
+  test('an upload is a POST to the bare gateway address with only its content type and no credentials', async () => {
+    const { http, requests } = recorder();
+    await uploadForm(http, settings, [], [{ name: 'photo', fileName: 'a.jpg', bytes: Uint8Array.of(1) }]);
+    const { url, init } = requests[0];
+    expect(url).toBe('https://sales.example:8443/kelvara/api_v2.php');
+    expect(init).toMatchObject({ method: 'POST', credentials: 'omit' });
+    expect(Object.keys(init!.headers as Record<string, string>)).toEqual(['Content-Type']);
   });
 });
 

@@ -32,11 +32,14 @@ export class GatewayStatusError extends Error {
 
 /**
  * Calls a stored procedure by name with positional values: GET, no body, no headers of our
- * own, no time-out, no retry. The response is returned whatever its status; callers decide
- * (only 200 counts as success).
+ * own, no credentials, no time-out, no retry. The response is returned whatever its status;
+ * callers decide (only 200 counts as success).
+ *
+ * Credentials are omitted explicitly: on Android the app's fetch shares the web view's
+ * cookie jar and would otherwise send the web system's session cookies along.
  */
 export function callProcedure(http: HttpPort, settings: Pick<Settings, 'gatewayOrigin'>, procedure: string, values: readonly string[]): Promise<Response> {
-  return http.fetch(procedureAddress(settings, procedure, values), { method: 'GET' });
+  return http.fetch(procedureAddress(settings, procedure, values), { method: 'GET', credentials: 'omit' });
 }
 
 /** An answer body as text in its content type's character set (ISO-8859-1 by default). */

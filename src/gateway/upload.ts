@@ -12,13 +12,15 @@ export async function photoPart(files: FilesPort, field: string, path: string): 
 
 /**
  * Uploads photos to the gateway: POST with the multipart form as the body and its boundary
- * in the content type, no query, no other headers. The response is returned whatever its
- * status; only 200 counts as success.
+ * in the content type, no query, no other headers, no credentials (as for procedure calls,
+ * the web view's cookies stay out). The response is returned whatever its status; only 200
+ * counts as success.
  */
 export function uploadForm(http: HttpPort, settings: Pick<Settings, 'gatewayOrigin'>, fields: readonly TextField[], parts: readonly FilePart[]): Promise<Response> {
   const form = buildMultipart(fields, parts);
   return http.fetch(gatewayAddress(settings), {
     method: 'POST',
+    credentials: 'omit',
     headers: { 'Content-Type': form.contentType },
     body: form.body as BodyInit,
   });
