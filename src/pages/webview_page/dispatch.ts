@@ -29,7 +29,7 @@ async function handleMapLink(state: MyWebviewState, view: WebViewHandle | null):
   const directions = `${state.env.settings.mapServiceBaseUrl}/maps/dir/?api=1&destination=${destination}`;
   const lastOrdinary = state.lastOrdinaryUrl;
   if (!lastOrdinary) return false;
-  const handle = view ?? state._webViewController;
+  const handle = state._webViewController ?? view;
   if (handle) unawaited(handle.loadUrl(lastOrdinary), 'load last ordinary page');
   const { launcher } = state.env.device;
   try {
@@ -89,5 +89,7 @@ export async function dispatch(state: MyWebviewState, view: WebViewHandle | null
     openFotoPajangPhotoPage(state, text, queryValue(state.currentUrl, 'kd_pelanggan'), queryValue(state.currentUrl, 'id'));
   }
 
-  if (view) state.registerCameraHandler(view);
+  // The web view on screen now: it may have been created anew while a rule waited.
+  const current = state._webViewController ?? view;
+  if (current) state.registerCameraHandler(current);
 }

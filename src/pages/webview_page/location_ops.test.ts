@@ -1,4 +1,7 @@
+import { flushPromises } from '../../platform/clock/fake';
+import { FakeWebView } from '../../platform/fake';
 import { TimeoutError } from '../../platform/location/types';
+import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
 import { stackNames, topDialog, type TestEnv } from '../../test/env';
 import { dispatch } from './dispatch';
 import { checkGps, getLocation, handleLocationBasedUrl } from './location_ops';
@@ -44,6 +47,25 @@ describe('the position appended to pages that need it', () => {
     });
     expect(view.loaded).toEqual([`${WEB}/frmMenu.aspx?id=7&lat=0.0&long=106.8271528`]);
   });
+});
+
+test('a web view created anew while the position is awaited is the one sent on', async () => {
+  const c = openContainer();
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  c.env.device.location.getCurrentPosition = async () => {
+    await held;
+    return { latitude: -6.2, longitude: 106.8 };
+  };
+  const running = dispatch(c.state, c.view, `${WEB}/frmMenu.aspx?id=7`);
+  await flushPromises();
+  const next = new FakeWebView();
+  c.state.onCreated(next);
+  release();
+  await running;
+  expect(c.view.loaded).toEqual([]);
+  expect(next.loaded).toEqual([`${WEB}/frmMenu.aspx?id=7&lat=-6.2&long=106.8`]);
+  expect(next.handlers.has(CAMERA_BUTTON_HANDLER)).toBe(true);
 });
 
 describe('no position for the page: a dialog and back to the last ordinary page', () => {

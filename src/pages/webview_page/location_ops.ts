@@ -111,7 +111,7 @@ export async function handleLocationBasedUrl(state: MyWebviewState, view: WebVie
     const newUrl = positionAddress(address, state.lastFix.latitude, state.lastFix.longitude);
     debugLog(`newurl : ${newUrl}`);
     new URL(newUrl);
-    const handle = view ?? state._webViewController;
+    const handle = state._webViewController ?? view;
     if (!handle) throw new Error('No web view to load the page in');
     await handle.loadUrl(newUrl);
   } catch (error) {
