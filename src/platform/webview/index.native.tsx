@@ -23,6 +23,9 @@
  * - No prop in 13.16, set by our patch of the library (patches/react-native-webview+13.16.1.patch)
  *   when the view is created: content access on, the web database on, fixed-width default font
  *   size 16.
+ * - Load starts: the library reports them from WebViewClient.doUpdateVisitedHistory, which also
+ *   fires for fragment changes and history.pushState/replaceState inside one page; the patch
+ *   reports them from onPageStarted instead, once per main-frame page load.
  * - Geolocation prompts and permission requests (camera, microphone) are answered by the
  *   patched Chrome client: granted to the company's origins only, read from the manifest entry
  *   com.kelvara.TRUSTED_ORIGINS that plugins/with-company-origins.js writes; every other origin
