@@ -3,8 +3,9 @@
  *
  * Wraps, per permission:
  * - "camera": expo-camera's camera permission (CAMERA);
- * - "photos": expo-image-picker's media library permission (READ_MEDIA_IMAGES, or
- *   READ_EXTERNAL_STORAGE before Android 13);
+ * - "photos": expo-image-picker's media library permission: READ/WRITE_EXTERNAL_STORAGE before
+ *   Android 13; from Android 13 the library picks photos through the system photo picker, needs
+ *   no permission and answers granted without asking;
  * - "location": expo-location's foreground permission (ACCESS_FINE/COARSE_LOCATION);
  * - "notification": expo-notifications' permission (POST_NOTIFICATIONS from Android 13; granted
  *   before it);
