@@ -19,6 +19,7 @@ import { STALLED_UPLOAD_MS, startGpsTracking, TRACKING_REPORT_PATH, uploadGpsTra
 interface Sent {
   url: string;
   contentType: string | null;
+  credentials: RequestCredentials | undefined;
   body: string;
 }
 
@@ -118,7 +119,7 @@ function startPhone(http?: (url: string, init: RequestInit) => Promise<Response>
   device.http = {
     fetch: (url: string, init: RequestInit = {}) => {
       const headers = new Headers(init.headers);
-      sent.push({ url, contentType: headers.get('content-type'), body: String(init.body) });
+      sent.push({ url, contentType: headers.get('content-type'), credentials: init.credentials, body: String(init.body) });
       return http ? http(url, init) : fetch(url, init);
     },
   };
@@ -174,6 +175,7 @@ describe('each position', () => {
     const [request] = phone.sent;
     expect(request.url).toBe(`${servers.trackingUrl}${TRACKING_REPORT_PATH}`);
     expect(request.contentType).toBe('application/json; charset=utf-8');
+    expect(request.credentials).toBe('omit');
     const body = JSON.parse(request.body);
     expect(Object.keys(body)).toEqual(['fcm_id', 'fcm_gps_tracking_log_slice']);
     expect(body.fcm_id).toBe(testToken);

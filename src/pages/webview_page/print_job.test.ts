@@ -16,6 +16,7 @@ class FakePrintEndpoint implements HttpPort {
   orders = new Map<string, { body: string | Uint8Array; contentType?: string }>();
   printed = new Set<string>();
   requests: string[] = [];
+  credentials: (RequestCredentials | undefined)[] = [];
   failure: Error | null = null;
   /** Requests never answer when set. */
   hang = false;
@@ -25,6 +26,7 @@ class FakePrintEndpoint implements HttpPort {
   }
 
   fetch = async (url: string, init?: RequestInit): Promise<Response> => {
+    this.credentials.push(init?.credentials);
     this.requests.push(url);
     if (this.hang) {
       return new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
@@ -132,6 +134,8 @@ describe('receipt print job', () => {
     expect(printed.filter((l) => l === 'Air' || l === 'Teh')).toEqual(['Air', 'Teh']);
     expect(printed).not.toContain('Copy');
     expect(endpoint.requests.at(-1)).toBe('http://127.0.0.1:8080/kelvara/print.php?kd_order=SO-7&copy=1');
+    // The print endpoint gets no credentials (the web view's cookies stay with the web view).
+    expect(new Set(endpoint.credentials)).toEqual(new Set(['omit']));
     // The bytes went to the printer, after the reset of the new connection.
     expect([...printer.bytes.subarray(0, 2)]).toEqual([0x1b, 0x40]);
 

@@ -75,7 +75,7 @@ export async function cetakStruk(state: MyWebviewState): Promise<void> {
   try {
     const url = printAddress(settings, orderId);
     debugLog(url);
-    const body = await withTimeout(state, (signal) => device.http.fetch(url, { signal }).then(answerText));
+    const body = await withTimeout(state, (signal) => device.http.fetch(url, { signal, credentials: 'omit' }).then(answerText));
     ({ trxData, promoData } = printTransaksiFromJson(body));
   } catch (error) {
     debugLog(`print order ${orderId}: ${String(error)}`);
@@ -199,7 +199,7 @@ export async function updateCopy(state: MyWebviewState, orderId: string): Promis
   const url = printAddress(state.env.settings, orderId, true);
   debugLog(url);
   try {
-    await state.env.device.http.fetch(url);
+    await state.env.device.http.fetch(url, { credentials: 'omit' });
   } catch (error) {
     debugLog(`updateCopy: ${String(error)}`);
   }
