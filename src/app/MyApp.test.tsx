@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createTestEnv } from '../test/env';
+import { RENDER_FAILED_TEXT } from './ErrorBoundary';
 import { MyApp } from './MyApp';
 
 async function settle(env: ReturnType<typeof createTestEnv>, ms = 0) {
@@ -65,5 +66,6 @@ describe('the app as the salesman sees it', () => {
     render(<MyApp env={env} onToolkitError={(e) => errors.push(e.message)} />);
     await settle(env);
     expect(errors).toHaveLength(1);
+    expect(screen.getByText(RENDER_FAILED_TEXT)).toBeTruthy();
   });
 });
