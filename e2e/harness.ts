@@ -6,16 +6,9 @@ import { expect, test as base, type APIRequestContext, type Frame, type FrameLoc
  * the reference web system recorded.
  */
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
-export type PermissionName =
-  | 'camera'
-  | 'photos'
-  | 'bluetooth'
-  | 'bluetoothAdvertise'
-  | 'bluetoothConnect'
-  | 'bluetoothScan'
-  | 'location'
-  | 'notification';
+import type { PermissionName, PermissionStatus } from '../src/platform/permissions/types';
+
+export type { PermissionName, PermissionStatus };
 
 /** A change of the simulated phone; the same shape as `window.kelvaraSim.set()` and `?sim=`. */
 export interface SimPatch {
