@@ -1,7 +1,3 @@
-import type { Device } from '../platform/device';
-import type { Settings } from '../settings/profiles';
-import type { UiServices } from '../ui';
-
 /**
  * The app-wide units that pages call into: each is created once by the composition root.
  * The background tracking and the notification handling have their own units; the main
@@ -13,5 +9,3 @@ export interface AppServices {
   /** Notification handling set-up, run once when the main page is discarded. */
   initNotifications(): Promise<void>;
 }
-
-export type ServiceFactory = (device: Device, ui: UiServices, settings: Settings) => AppServices;

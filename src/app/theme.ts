@@ -1,4 +1,4 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
 /** Brand colour ARGB 0xFF003C85: the seed of the scheme, title bars and dialog buttons. */
 export const BRAND_ARGB = 0xff003c85;
@@ -23,6 +23,3 @@ export const theme = {
   onBrand: ON_BRAND,
   danger: '#D32F2F',
 } as const;
-
-/** For tests: the seed really is the brand colour. */
-export const seedArgb = argbFromHex(BRAND);
