@@ -5,13 +5,7 @@ import { ErrorPage } from '../pages/error_page/ErrorPage';
 import { MainPage } from '../pages/main_page/MainPage';
 import { MyWebview } from '../pages/webview_page/MyWebview';
 import { PrinterPage } from '../pages/printer_page/PrinterPage';
-import type { PageName, PageParams } from './routes';
-
-/** What every page view receives: its key on the stack and its arguments. */
-export interface PageProps<N extends PageName> {
-  entryKey: string;
-  params: PageParams[N];
-}
+import type { PageName, PageProps } from './routes';
 
 /** The view of each page, by name. */
 export const pages: { [N in PageName]: ComponentType<PageProps<N>> } = {

@@ -25,6 +25,12 @@ export interface PageParams {
 
 export type PageName = keyof PageParams;
 
+/** What every page view receives: its key on the stack and its arguments. */
+export interface PageProps<N extends PageName> {
+  entryKey: string;
+  params: PageParams[N];
+}
+
 export type PageSpec = {
   [K in PageName]: PageParams[K] extends undefined ? { name: K; params?: undefined } : { name: K; params: PageParams[K] };
 }[PageName];

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useEnv } from '../app/context';
-import type { PageProps } from '../app/pages';
+import type { PageProps } from '../app/routes';
 import { unawaited } from '../lib/log';
 import { CameraIcon } from './icons';
 import { MapCard } from './MapCard';

@@ -9,7 +9,7 @@ import { Observable } from '../../lib/observable';
 import { derivedAddress, queryValue } from '../../lib/page_address';
 import { folderOf } from '../../platform/files/types';
 import type { Position } from '../../platform/location/types';
-import { GPS_OFF_TOAST } from '../webview_page/state';
+import { GPS_OFF_TOAST } from '../webview_page/container';
 
 export const SUCCESS_TEXT = 'Data uploaded successfully!';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useEnv } from '../../app/context';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../app/routes';
 import { TitleBar } from '../../ui/components/TitleBar';
 import type { UiServices } from '../../ui';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useEnv } from '../../app/context';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../app/routes';
 import { theme } from '../../app/theme';
 import { unawaited } from '../../lib/log';
 import { MainPageState } from './state';

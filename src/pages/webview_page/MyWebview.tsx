@@ -1,10 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useEnv } from '../../app/context';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../app/routes';
 import { theme } from '../../app/theme';
 import { TitleBar } from '../../ui/components/TitleBar';
-import { LOCATION_BUTTON, LOCATION_NOTICE, MyWebviewState } from './state';
+import { LOCATION_BUTTON, LOCATION_NOTICE } from './container';
+import { MyWebviewState } from './state';
 import { unawaited } from '../../lib/log';
 import { releasePrinterSubscriptions } from './print_job';
 

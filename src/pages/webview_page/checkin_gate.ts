@@ -7,7 +7,7 @@ import { parseDecimal, wholeNumberText } from '../../lib/numbers';
 import { derivedAddress, hasPosition, queryValue } from '../../lib/page_address';
 import type { WebViewHandle } from '../../platform/webview/types';
 import { checkGps, getLocation, handleLocationBasedUrl } from './location_ops';
-import type { MyWebviewState } from './state';
+import type { WebContainer } from './container';
 
 export { calculateDistance };
 
@@ -20,7 +20,7 @@ const checkAbsenRow = z.object({ Flag: z.unknown() });
  * Whether this visit already has an attendance record: "sp_ApkCheckAbsen" with the store
  * code and the visit id; true only for the text "1". Any failure counts as no record.
  */
-export async function checkAbsen(state: MyWebviewState, address: string | null): Promise<boolean> {
+export async function checkAbsen(state: WebContainer, address: string | null): Promise<boolean> {
   const id = queryValue(address, 'id');
   const kdPelanggan = queryValue(address, 'kd_pelanggan');
   try {
@@ -34,7 +34,7 @@ export async function checkAbsen(state: MyWebviewState, address: string | null):
 }
 
 /** Opens the native check-in page over the web container on the current page address. */
-export function navigateToCheckinCheckout(state: MyWebviewState): void {
+export function navigateToCheckinCheckout(state: WebContainer): void {
   unawaited(
     state.env.ui.navigator.push({ name: 'CheckinCheckoutPage', params: { title: CHECKIN_TITLE, url: state.currentUrl ?? '' } }),
     'check-in page',
@@ -58,7 +58,7 @@ export function distanceDialogText(storeLat: string, storeLong: string, storeNam
  * "Kembali" opens the check-in page all the same, over this dialog: a button closes its
  * dialog first, so the same dialog is put back beneath the check-in page.
  */
-export function showDistanceErrorPopup(state: MyWebviewState, storeLat: string, storeLong: string, storeName: string, distance: number, allowedRadius: number): void {
+export function showDistanceErrorPopup(state: WebContainer, storeLat: string, storeLong: string, storeName: string, distance: number, allowedRadius: number): void {
   const text = distanceDialogText(storeLat, storeLong, storeName, state.lastFix.latitude, state.lastFix.longitude, distance, allowedRadius);
   const show = (): void =>
     unawaited(
@@ -87,7 +87,7 @@ export function showDistanceErrorPopup(state: MyWebviewState, storeLat: string, 
  * position is checked against the store's radius and the check-in page (or the distance
  * dialog) opens. Later steps read the current page address as it is when they run.
  */
-export async function proceedCheckin(state: MyWebviewState, address: string | null, view: WebViewHandle | null): Promise<void> {
+export async function proceedCheckin(state: WebContainer, address: string | null, view: WebViewHandle | null): Promise<void> {
   if (await checkAbsen(state, address)) {
     if (state.currentUrl === null) return;
     const menu = derivedAddress(state.currentUrl, 'frmCheckIn', 'frmMenu');

@@ -4,7 +4,7 @@ import type { WebViewHandle } from '../../platform/webview/types';
 import { proceedCheckin } from './checkin_gate';
 import { handleLocationBasedUrl } from './location_ops';
 import { handleFotoTokoKtpUrl, openFotoPajangPhotoPage } from './photo_entry_points';
-import type { MyWebviewState } from './state';
+import type { WebContainer } from './container';
 
 /** Addresses of the web system's special pages: never the last ordinary page. */
 export function isSpecialPage(address: string, mapLinkMarker: string): boolean {
@@ -12,7 +12,7 @@ export function isSpecialPage(address: string, mapLinkMarker: string): boolean {
 }
 
 /** The current page address as the rules test it: a missing one reads "null" and matches nothing. */
-function currentText(state: MyWebviewState): string {
+function currentText(state: WebContainer): string {
   return String(state.currentUrl);
 }
 
@@ -22,7 +22,7 @@ function currentText(state: MyWebviewState): string {
  * view (no destination, or no ordinary page to go back to), which also skips the handler
  * registration of this dispatch.
  */
-async function handleMapLink(state: MyWebviewState, view: WebViewHandle | null): Promise<boolean> {
+async function handleMapLink(state: WebContainer, view: WebViewHandle | null): Promise<boolean> {
   const mapLink = currentText(state);
   const destination = queryParam(state.currentUrl, 'destination');
   if (destination === null) return false;
@@ -48,7 +48,7 @@ async function handleMapLink(state: MyWebviewState, view: WebViewHandle | null):
  * the rule is reached) and registers the bridge handler. A waited-for action that fails
  * ends the dispatch there: the later rules and the registration are skipped.
  */
-export async function dispatch(state: MyWebviewState, view: WebViewHandle | null, address: string | null): Promise<void> {
+export async function dispatch(state: WebContainer, view: WebViewHandle | null, address: string | null): Promise<void> {
   unawaited(state.requestPermissionsWebview(), 'requestPermissionsWebview');
   state.currentUrl = address;
   debugLog(String(address));

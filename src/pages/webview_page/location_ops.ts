@@ -2,7 +2,7 @@ import { debugLog, unawaited } from '../../lib/log';
 import { positionAddress } from '../../lib/page_address';
 import type { WebViewHandle } from '../../platform/webview/types';
 import type { DialogButton } from '../../ui/types';
-import type { MyWebviewState } from './state';
+import type { WebContainer } from './container';
 
 /** A position for web pages: high accuracy, at most 30 seconds. */
 export const WEB_PAGE_POSITION_LIMIT_MS = 30_000;
@@ -12,7 +12,7 @@ export const WEB_PAGE_POSITION_LIMIT_MS = 30_000;
  * load has been requested. The handle of the moment is used, so a dialog button pressed
  * after the web view was re-created still reaches the one on screen.
  */
-export async function loadLastOrdinaryPage(state: MyWebviewState, view: WebViewHandle | null): Promise<void> {
+export async function loadLastOrdinaryPage(state: WebContainer, view: WebViewHandle | null): Promise<void> {
   const target = state.lastOrdinaryUrl;
   if (!target) return;
   const handle = state._webViewController ?? view;
@@ -23,12 +23,12 @@ export async function loadLastOrdinaryPage(state: MyWebviewState, view: WebViewH
   await handle.loadUrl(target);
 }
 
-function backButton(state: MyWebviewState, view: WebViewHandle | null, label: string): DialogButton {
+function backButton(state: WebContainer, view: WebViewHandle | null, label: string): DialogButton {
   return { label, onPress: () => unawaited(loadLastOrdinaryPage(state, view), 'load last ordinary page') };
 }
 
 /** The dialogs of the location operations; none is waited for. */
-function showLocationDialog(state: MyWebviewState, view: WebViewHandle | null, kind: 'gpsOff' | 'denied' | 'permanentlyDenied' | 'notFound' | 'error'): void {
+function showLocationDialog(state: WebContainer, view: WebViewHandle | null, kind: 'gpsOff' | 'denied' | 'permanentlyDenied' | 'notFound' | 'error'): void {
   const { launcher } = state.env.device;
   const dialogs = state.env.ui.dialogs;
   const specs = {
@@ -74,7 +74,7 @@ function showLocationDialog(state: MyWebviewState, view: WebViewHandle | null, k
  * (asked once more when denied). Otherwise a dialog says why, the web view goes back to
  * the last ordinary page, and the answer is false.
  */
-export async function checkGps(state: MyWebviewState, view: WebViewHandle | null): Promise<boolean> {
+export async function checkGps(state: WebContainer, view: WebViewHandle | null): Promise<boolean> {
   const { location } = state.env.device;
   if (!(await location.isServiceEnabled())) {
     showLocationDialog(state, view, 'gpsOff');
@@ -93,7 +93,7 @@ export async function checkGps(state: MyWebviewState, view: WebViewHandle | null
  * 0.0 / 0.0 is no position: the "Lokasi Tidak Ditemukan" dialog, back to the last ordinary
  * page, false. A failed request (time limit, service switched off) fails this call.
  */
-export async function getLocation(state: MyWebviewState, view: WebViewHandle | null): Promise<boolean> {
+export async function getLocation(state: WebContainer, view: WebViewHandle | null): Promise<boolean> {
   const position = await state.env.device.location.getCurrentPosition({ accuracy: 'high', timeLimitMs: WEB_PAGE_POSITION_LIMIT_MS });
   state.lastFix = { latitude: position.latitude, longitude: position.longitude };
   if (position.latitude !== 0 || position.longitude !== 0) return true;
@@ -103,7 +103,7 @@ export async function getLocation(state: MyWebviewState, view: WebViewHandle | n
 }
 
 /** Loads the address again with the current position appended ("lat=", "long="). */
-export async function handleLocationBasedUrl(state: MyWebviewState, view: WebViewHandle | null, address: string | null): Promise<void> {
+export async function handleLocationBasedUrl(state: WebContainer, view: WebViewHandle | null, address: string | null): Promise<void> {
   if (address === null) return;
   if (!(await checkGps(state, view))) return;
   if (!(await getLocation(state, view))) return;

@@ -1,6 +1,6 @@
 import { unawaited } from '../../lib/log';
 import type { WebViewHandle } from '../../platform/webview/types';
-import type { MyWebviewState } from './state';
+import type { WebContainer } from './container';
 
 /**
  * The store/identity photo pages and the display photo page come with a later version of
@@ -9,7 +9,7 @@ import type { MyWebviewState } from './state';
  */
 export const NOT_IN_THIS_VERSION_TITLE = 'Belum tersedia';
 
-function notInThisVersion(state: MyWebviewState, feature: string): Promise<void> {
+function notInThisVersion(state: WebContainer, feature: string): Promise<void> {
   return state.env.ui.dialogs.show({
     title: NOT_IN_THIS_VERSION_TITLE,
     text: `${feature} belum tersedia di versi aplikasi ini.`,
@@ -18,11 +18,11 @@ function notInThisVersion(state: MyWebviewState, feature: string): Promise<void>
 }
 
 /** Store-front and identity-card photos for the current store page. */
-export async function handleFotoTokoKtpUrl(state: MyWebviewState, _address: string | null, _view: WebViewHandle | null): Promise<void> {
+export async function handleFotoTokoKtpUrl(state: WebContainer, _address: string | null, _view: WebViewHandle | null): Promise<void> {
   await notInThisVersion(state, 'Foto Toko dan Foto KTP');
 }
 
 /** Opens the display photo page over the web container; nothing waits for it. */
-export function openFotoPajangPhotoPage(state: MyWebviewState, _url: string, _kodePelanggan: string, _id: string): void {
+export function openFotoPajangPhotoPage(state: WebContainer, _url: string, _kodePelanggan: string, _id: string): void {
   unawaited(notInThisVersion(state, 'Foto Pajang'), 'display photo page');
 }

@@ -7,7 +7,7 @@ import { delay } from '../../platform/clock/system';
 import type { BondedDevice, PrinterPort } from '../../platform/printer/types';
 import type { Settings } from '../../settings/profiles';
 import { PRINTER_ADDRESS_KEY } from '../printer_page/state';
-import type { MyWebviewState } from './state';
+import type { WebContainer } from './container';
 
 /**
  * The receipt print job of the web container ("Cetak Struk" on the web system's print
@@ -46,7 +46,7 @@ export function printAddress(settings: Pick<Settings, 'gatewayOrigin'>, orderId:
 class OrderRequestTimeout extends Error {}
 
 /** The button action: the whole job. */
-export async function cetakStruk(state: MyWebviewState): Promise<void> {
+export async function cetakStruk(state: WebContainer): Promise<void> {
   const { device, ui, settings } = state.env;
   const address = (await device.preferences.getString(PRINTER_ADDRESS_KEY)) ?? '';
   debugLog(`bluetoothAdressGet : ${address}`);
@@ -105,7 +105,7 @@ export async function cetakStruk(state: MyWebviewState): Promise<void> {
 }
 
 /** The paired device with exactly this address, or null. Leaves "Please Wait  ..." up. */
-export async function getDevices(state: MyWebviewState, address: string): Promise<BondedDevice | null> {
+export async function getDevices(state: WebContainer, address: string): Promise<BondedDevice | null> {
   state.env.ui.overlay.show(MSG.pleaseWait);
   try {
     const devices = await state.env.device.printer.getBondedDevices();
@@ -119,7 +119,7 @@ export async function getDevices(state: MyWebviewState, address: string): Promis
 }
 
 /** Opens the connection to the selected printer (started, not waited for). */
-export function _connect(state: MyWebviewState): void {
+export function _connect(state: WebContainer): void {
   const { device, ui } = state.env;
   const printer = state.selectedPrinter;
   if (!printer) {
@@ -145,7 +145,7 @@ export function _connect(state: MyWebviewState): void {
 }
 
 /** A new subscription to the printer's state for this job; earlier ones stay and react too. */
-export function initPlatformState(state: MyWebviewState): void {
+export function initPlatformState(state: WebContainer): void {
   const sub = state.env.device.printer.onStateChanged((code) => {
     if (code === 1) state.env.ui.toasts.show(MSG.stateConnected);
     else if (code === 0) debugLog('Berhasil disconnect');
@@ -155,7 +155,7 @@ export function initPlatformState(state: MyWebviewState): void {
 }
 
 /** Prints one receipt when the printer is connected, then reports the print. */
-export async function printStruk(state: MyWebviewState, trxData: TtDataValue[], promoData: TtDataPromo[], orderId: string): Promise<void> {
+export async function printStruk(state: WebContainer, trxData: TtDataValue[], promoData: TtDataPromo[], orderId: string): Promise<void> {
   const { device, ui, settings } = state.env;
   let connected: boolean | null = null;
   try {
@@ -195,7 +195,7 @@ function issue(printer: PrinterPort, op: PrintOp): Promise<void> {
 }
 
 /** Reports the print of this order to the server; a failure only reaches the debug log. */
-export async function updateCopy(state: MyWebviewState, orderId: string): Promise<void> {
+export async function updateCopy(state: WebContainer, orderId: string): Promise<void> {
   const url = printAddress(state.env.settings, orderId, true);
   debugLog(url);
   try {
@@ -206,16 +206,16 @@ export async function updateCopy(state: MyWebviewState, orderId: string): Promis
 }
 
 /** Ends the print jobs' state subscriptions; for the web container's view when it is removed. */
-export function releasePrinterSubscriptions(state: MyWebviewState): void {
+export function releasePrinterSubscriptions(state: WebContainer): void {
   for (const sub of state.printerSubscriptions.splice(0)) sub.remove();
 }
 
-function openPrinterPage(state: MyWebviewState): void {
+function openPrinterPage(state: WebContainer): void {
   unawaited(state.env.ui.navigator.push({ name: 'PrinterPage' }), 'printer page');
 }
 
 /** The request, aborted and failed when it takes longer than the order time-out. */
-function withTimeout<T>(state: MyWebviewState, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+function withTimeout<T>(state: WebContainer, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const { clock } = state.env.device;
   const controller = new AbortController();
   return new Promise<T>((resolve, reject) => {

@@ -1,7 +1,8 @@
 import { flushPromises } from '../../platform/clock/fake';
 import type { FakeWebView } from '../../platform/fake';
 import { createTestEnv, stackNames, type TestEnv } from '../../test/env';
-import { GPS_OFF_TOAST, MyWebviewState } from './state';
+import { GPS_OFF_TOAST } from './container';
+import { MyWebviewState } from './state';
 
 function openWebview(url = 'http://127.0.0.1:8080/canvass_to/LoginForm.aspx?fcm_id=t&version=1', setup: (env: TestEnv) => void = () => {}) {
   const env = createTestEnv();

@@ -8,16 +8,7 @@ import { dispatch } from './dispatch';
 import { cetakStruk as runPrintJob } from './print_job';
 import type { BondedDevice } from '../../platform/printer/types';
 import type { Subscription } from '../../platform/location/types';
-
-export interface PositionFix {
-  latitude: number;
-  longitude: number;
-}
-
-/** The messages of the web container that pages and tests look for. */
-export const LOCATION_NOTICE = 'Location/GPS & Permission wajib diaktifkan untuk dapat mengakses aplikasi ini.';
-export const LOCATION_BUTTON = 'Aktifkan Location';
-export const GPS_OFF_TOAST = 'Silahkan nyalakan GPS/Location';
+import { GPS_OFF_TOAST, type PositionFix, type WebContainer } from './container';
 
 /**
  * The web container `MyWebview`: the page the salesman works on all day. Its operations are
@@ -25,7 +16,7 @@ export const GPS_OFF_TOAST = 'Silahkan nyalakan GPS/Location';
  * gate, receipt print job); they all read and write this one state, which lives as long as
  * the page. There is no lock: interleaved dispatches share it and the last write wins.
  */
-export class MyWebviewState extends Observable {
+export class MyWebviewState extends Observable implements WebContainer {
   /** The web view on screen now; set each time a web view is created. */
   _webViewController: WebViewHandle | null = null;
   progress = 0;
