@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
 /**
- * The simulator flows in the system Chromium. scripts/e2e.mjs starts the reference web
- * system and passes its address (KELVARA_WEB_URL) and the browser (CHROMIUM_PATH).
+ * The simulator flows in Chromium. scripts/e2e.mjs starts the reference web system and
+ * passes its address (KELVARA_WEB_URL) and the browser it found (CHROMIUM_PATH, with the
+ * environment that browser needs).
  */
 
 const webUrl = process.env.KELVARA_WEB_URL ?? 'http://127.0.0.1:8080';

@@ -13,7 +13,8 @@ const playwrightArgs = args.filter((a) => a !== '--rebuild');
 
 let chromium;
 try {
-  chromium = findChromium();
+  chromium = await findChromium();
+  console.log(`Chromium: ${chromium.executablePath} (${chromium.source})`);
 } catch (error) {
   console.error(error.message);
   process.exit(1);
@@ -36,7 +37,8 @@ try {
       KELVARA_WEB_URL: server.webUrl,
       KELVARA_TRACKING_URL: server.trackingUrl,
       KELVARA_DATA_DIR: dataDir,
-      CHROMIUM_PATH: chromium,
+      ...chromium.env,
+      CHROMIUM_PATH: chromium.executablePath,
     },
   });
 } catch (error) {

@@ -1,9 +1,11 @@
 // Shared steps of the run and test scripts: the simulator bundle, the reference web system
-// as a child process, and the system Chromium.
+// as a child process, and the Chromium to drive.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BUNDLE_DIR = path.join(ROOT, 'dist', 'web');
@@ -66,24 +68,128 @@ export function ensureBundle({ force = false, profile = 'development' } = {}) {
   fs.writeFileSync(STAMP, JSON.stringify({ profile, builtAt: startedAt }));
 }
 
-/** The Chromium to drive: CHROMIUM_PATH, else chromium (or chromium-browser) on PATH. */
-export function findChromium() {
+/**
+ * The Chromium to drive, as { executablePath, env, source } (`env`: what the browser needs in
+ * its environment on top of ours). In this order: CHROMIUM_PATH; chromium (or
+ * chromium-browser) on PATH; else the Chromium inside the @sparticuz/chromium devDependency,
+ * unpacked once into node_modules/.cache (see packagedChromium).
+ */
+export async function findChromium() {
   if (process.env.CHROMIUM_PATH) {
     if (!fs.existsSync(process.env.CHROMIUM_PATH)) throw new Error(`CHROMIUM_PATH does not exist: ${process.env.CHROMIUM_PATH}`);
-    return process.env.CHROMIUM_PATH;
+    return { executablePath: process.env.CHROMIUM_PATH, env: {}, source: 'CHROMIUM_PATH' };
   }
   for (const name of ['chromium', 'chromium-browser']) {
     for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      if (!dir) continue;
       const candidate = path.join(dir, name);
       try {
         fs.accessSync(candidate, fs.constants.X_OK);
-        return candidate;
+        return { executablePath: candidate, env: {}, source: 'PATH' };
       } catch {
         // not here
       }
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  return packagedChromium();
+}
+
+const PACKAGED_CHROMIUM = path.join(ROOT, 'node_modules', '@sparticuz', 'chromium');
+
+/**
+ * The Chromium (a headless shell) that @sparticuz/chromium ships brotli-compressed in its
+ * bin folder, unpacked into node_modules/.cache/kelvara-chromium/<package version>: the
+ * browser, its SwiftShader libraries beside it, a font, and the NSS libraries for machines
+ * that have none (used only when the browser cannot start without them). The package
+ * itself would unpack into the system's temporary folder, where a clean-up can take it away
+ * and every checkout would share one unversioned copy. Unpacking goes to a folder of its
+ * own that is renamed into place when complete, so a run that stops halfway, or two runs at
+ * once, never leave a half-written browser behind.
+ */
+export async function packagedChromium() {
+  let version;
+  try {
+    version = JSON.parse(fs.readFileSync(path.join(PACKAGED_CHROMIUM, 'package.json'), 'utf8')).version;
+  } catch {
+    throw new Error('No Chromium found: set CHROMIUM_PATH, put chromium on PATH, or run npm ci (it installs @sparticuz/chromium).');
+  }
+  const dir = path.join(ROOT, 'node_modules', '.cache', 'kelvara-chromium', version);
+  if (!fs.existsSync(path.join(dir, 'chromium'))) {
+    console.log(`Unpacking the Chromium of @sparticuz/chromium ${version} into ${path.relative(ROOT, dir)} (once)...`);
+    const staging = `${dir}.partial-${process.pid}`;
+    fs.rmSync(staging, { recursive: true, force: true });
+    fs.mkdirSync(staging, { recursive: true });
+    try {
+      const bin = path.join(PACKAGED_CHROMIUM, 'bin');
+      await pipeline(fs.createReadStream(path.join(bin, 'chromium.br')), zlib.createBrotliDecompress(), fs.createWriteStream(path.join(staging, 'chromium'), { mode: 0o755 }));
+      unpackTar(path.join(bin, 'swiftshader.tar.br'), staging);
+      unpackTar(path.join(bin, 'fonts.tar.br'), staging);
+      unpackTar(path.join(bin, 'al2023.tar.br'), staging);
+      // The package's font configuration names the serverless folders; ours adds its font
+      // to the machine's own configuration, which may be missing on a bare machine.
+      fs.writeFileSync(
+        path.join(staging, 'fonts.conf'),
+        `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n` +
+          `  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>\n` +
+          `  <dir>${xmlText(path.join(dir, 'fonts'))}</dir>\n` +
+          `  <cachedir>${xmlText(path.join(dir, 'fonts-cache'))}</cachedir>\n</fontconfig>\n`,
+      );
+      try {
+        fs.renameSync(staging, dir);
+      } catch (error) {
+        // Another run unpacked the same version meanwhile: use that one.
+        if (!fs.existsSync(path.join(dir, 'chromium'))) throw error;
+      }
+    } finally {
+      fs.rmSync(staging, { recursive: true, force: true });
+    }
+  }
+  const executablePath = path.join(dir, 'chromium');
+  const env = { FONTCONFIG_FILE: path.join(dir, 'fonts.conf') };
+  if (!runsWith(executablePath, {})) {
+    const libraries = { LD_LIBRARY_PATH: [path.join(dir, 'lib'), process.env.LD_LIBRARY_PATH].filter(Boolean).join(path.delimiter) };
+    if (!runsWith(executablePath, libraries)) {
+      throw new Error(`The Chromium unpacked from @sparticuz/chromium does not start here (${executablePath}); install chromium or set CHROMIUM_PATH.`);
+    }
+    Object.assign(env, libraries);
+  }
+  return { executablePath, env, source: `@sparticuz/chromium ${version}` };
+}
+
+/** The browser answers `--version` with this environment (a missing shared library fails it). */
+function runsWith(executablePath, env) {
+  const result = spawnSync(executablePath, ['--version'], { env: { ...process.env, ...env }, encoding: 'utf8', timeout: 30_000 });
+  return result.status === 0 && /Chromium/.test(result.stdout);
+}
+
+const xmlText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * Unpacks a brotli-compressed tar of plain files and folders (what the package ships) into
+ * `into`. Anything else (links, devices) and any name that would land outside `into` is
+ * refused rather than followed.
+ */
+function unpackTar(file, into) {
+  const tar = zlib.brotliDecompressSync(fs.readFileSync(file));
+  const root = path.resolve(into);
+  for (let offset = 0; offset + 512 <= tar.length; ) {
+    const header = tar.subarray(offset, offset + 512);
+    if (header.every((b) => b === 0)) break;
+    const field = (start, length) => header.toString('latin1', start, start + length).replace(/\0[\s\S]*$/, '');
+    const prefix = field(345, 155);
+    const name = (prefix ? `${prefix}/` : '') + field(0, 100);
+    const size = parseInt(field(124, 12).trim() || '0', 8);
+    const type = field(156, 1) || '0';
+    const target = path.resolve(root, name);
+    if (target !== root && !target.startsWith(root + path.sep)) throw new Error(`${file}: entry outside its folder: ${name}`);
+    const body = tar.subarray(offset + 512, offset + 512 + size);
+    if (type === '5') fs.mkdirSync(target, { recursive: true });
+    else if (type === '0') {
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.writeFileSync(target, body, { mode: parseInt(field(100, 8).trim() || '644', 8) & 0o755 });
+    } else throw new Error(`${file}: unexpected entry type ${JSON.stringify(type)} for ${name}`);
+    offset += 512 + Math.ceil(size / 512) * 512;
+  }
 }
 
 /**
