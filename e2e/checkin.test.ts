@@ -86,6 +86,24 @@ test('within the radius: stamped photo, Submit, and the menu page with the posit
   expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([Math.round(region.width), Math.round(region.height)]);
 });
 
+test('a mocked position: "Lokasi Palsu Terdeteksi" and no check-in page until the fake-GPS app is off', async ({ page, sim }) => {
+  await onRoutePage(page, sim);
+  await sim.set({ positionMocked: true });
+  // A visit of its own, so that no other flow's attendance decides the gate.
+  const query = new URLSearchParams({ kd_pelanggan: 'C001', id: '9101', latitude: '-6.2', longitude: '106.8', rad: '100', nama_pelanggan: 'Toko Sumber Rejeki' });
+  const address = `${webOrigin}/canvass_to/frmCheckIn.aspx?${query}`;
+  await sendWebView(page, address);
+  await expect(dialog(page).getByText('Lokasi Palsu Terdeteksi')).toBeVisible();
+  await expect(dialog(page).getByText('Matikan aplikasi lokasi palsu lalu coba lagi.')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('checkin-page')).toHaveCount(0);
+
+  await sim.set({ positionMocked: false });
+  await sendWebView(page, address);
+  await expect(page.getByTestId('checkin-page').getByText('C001 - Toko Sumber Rejeki')).toBeVisible();
+  expect((await attendances(page)).filter((a) => a.id_kunjungan === '9101')).toEqual([]);
+});
+
 test('outside the radius: the distance dialog with both positions; "Kembali" opens the check-in page anyway', async ({ page, sim }) => {
   await onRoutePage(page, sim);
   await webview(page).getByText('Check In Toko Jaya Abadi (Surabaya)').click();

@@ -18,6 +18,8 @@ export interface SimPatch {
   /** The status a permission has now (before any asking). */
   status?: Partial<Record<PermissionName, PermissionStatus>>;
   position?: { latitude: number; longitude: number } | null;
+  /** The positions come from a mock-location app (Android marks them mocked). */
+  positionMocked?: boolean;
   online?: boolean;
   dns?: boolean;
   token?: string | null;

@@ -1,4 +1,7 @@
 import type { LocationPort, Position } from '../platform/location/types';
+import type { Settings } from '../settings/profiles';
+import type { Dialogs } from '../ui/types';
+import { unawaited } from '../lib/log';
 
 export const LOCATION_DISABLED = 'Location services are disabled.';
 export const LOCATION_DENIED = 'Location permissions are denied';
@@ -17,4 +20,27 @@ export async function determinePosition(location: LocationPort): Promise<Positio
   }
   if (permission === 'permanentlyDenied') throw new Error(LOCATION_DENIED_FOREVER);
   return location.getCurrentPosition({ accuracy: 'best' });
+}
+
+export const MOCKED_POSITION_TITLE = 'Lokasi Palsu Terdeteksi';
+export const MOCKED_POSITION_TEXT = 'Matikan aplikasi lokasi palsu lalu coba lagi.';
+
+/**
+ * Whether a record (a check-in, a photo record) must be refused because its position came
+ * from a mock-location app, which would defeat the store's radius. Only builds whose
+ * `refuseMockedPositions` is on refuse; a refusal shows "Lokasi Palsu Terdeteksi" (not
+ * waited for), and the caller then records nothing and sends nothing:
+ *
+ *   if (refuseMockedPosition(env, position)) return;
+ */
+export function refuseMockedPosition(
+  env: { settings: Pick<Settings, 'refuseMockedPositions'>; ui: { dialogs: Dialogs } },
+  position: Pick<Position, 'mocked'>,
+): boolean {
+  if (!env.settings.refuseMockedPositions || position.mocked !== true) return false;
+  unawaited(
+    env.ui.dialogs.show({ title: MOCKED_POSITION_TITLE, text: MOCKED_POSITION_TEXT, buttons: [{ label: 'OK' }] }),
+    'mocked position dialog',
+  );
+  return true;
 }

@@ -27,7 +27,9 @@ export function browserDevelopmentProfile(
   const port = Number(location.port) || (location.protocol === 'https:' ? 443 : 80);
   const tracking = sim?.trackingPort;
   const trackingPort = Number.isInteger(tracking) && tracking! > 0 ? tracking! : DEFAULT_TRACKING_PORT;
-  return developmentProfile(location.hostname, port, trackingPort);
+  // The simulated phone's position is mocked only when its panel switch says so, so the
+  // simulator refuses mocked positions as a production build does, and the switch shows it.
+  return { ...developmentProfile(location.hostname, port, trackingPort), refuseMockedPositions: true };
 }
 
 export function settingsForProfile(name: string | undefined): Settings {

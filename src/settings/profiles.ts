@@ -36,6 +36,11 @@ export interface Settings {
   tileUserAgent: string;
   /** A production build always refuses emulators; a development build may allow them. */
   refuseEmulator: boolean;
+  /**
+   * Check-ins and photo records refuse a position that a mock-location app supplied. Off in
+   * development: emulators and test phones feed their positions that way.
+   */
+  refuseMockedPositions: boolean;
   /** The seven company header lines printed under the receipt title. */
   receiptHeader: readonly [string, string, string, string, string, string, string];
   /** Development only: the reference web system's own endpoints (virtual printer, push). */
@@ -67,6 +72,7 @@ export const production: Settings = {
   tileUrlBase: 'https://tile.openstreetmap.org/',
   tileUserAgent: 'KELVARA-mobile/1.0 (+https://www.kelvara.example)',
   refuseEmulator: true,
+  refuseMockedPositions: true,
   receiptHeader,
   devServerUrl: null,
 };
@@ -89,6 +95,7 @@ export function developmentProfile(host = '127.0.0.1', port = 8080, trackingPort
     tileUrlBase: `${web}/tiles/`,
     tileUserAgent: 'KELVARA-mobile/1.0 (development)',
     refuseEmulator: false,
+    refuseMockedPositions: false,
     receiptHeader,
     devServerUrl: web,
   };

@@ -83,6 +83,12 @@ export function ControlPanel({ snapshot }: { snapshot: SimSnapshot }) {
 
       <Section title="Position">
         <PositionKnob position={snapshot.position} />
+        <Check
+          label="Mocked (a fake-GPS app supplies it)"
+          testId="sim-position-mocked"
+          checked={snapshot.positionMocked}
+          onChange={(e) => sim.set({ positionMocked: e.target.checked })}
+        />
       </Section>
 
       <Section title="Messaging token">

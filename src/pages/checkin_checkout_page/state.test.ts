@@ -218,6 +218,32 @@ describe('Submit: the attendance, then the photo', () => {
     expect(gateway.uploads).toHaveLength(0);
   });
 
+  test('a mocked position is refused where the build says so: the dialog, no attendance, no upload', async () => {
+    const { state, env, gateway } = await openPage(ADDRESS, (e) => void (e.settings = { ...e.settings, refuseMockedPositions: true }));
+    await withPhoto(state, env);
+    // An earlier attempt left "Done": a refused position must not let the upload go ahead either.
+    gateway.upload = { status: 500, text: 'disk full' };
+    await state._uploadImage();
+    topDialog(env)!.press('OK');
+    gateway.upload = { status: 200, json: {} };
+    env.device.location.position = { latitude: -6.2, longitude: 106.8, mocked: true };
+    await state._uploadImage();
+    expect(topDialog(env)).toMatchObject({ title: 'Lokasi Palsu Terdeteksi', text: 'Matikan aplikasi lokasi palsu lalu coba lagi.' });
+    expect(gateway.callsOf('sp_WSInsertAbsen')).toHaveLength(1);
+    expect(gateway.uploads).toHaveLength(1);
+    expect(stackNames(env)).toEqual(['MyWebview', 'CheckinCheckoutPage', 'Dialog']);
+    expect(env.ui.overlay.isShown).toBe(false);
+  });
+
+  test('a mocked position is recorded as any other where the build accepts them', async () => {
+    const { state, env, gateway } = await openPage();
+    env.device.location.position = { latitude: -6.2, longitude: 106.8, mocked: true };
+    await withPhoto(state, env);
+    await state._uploadImage();
+    expect(gateway.callsOf('sp_WSInsertAbsen')).toHaveLength(1);
+    expect(topDialog(env)?.text).toBe(SUCCESS_TEXT);
+  });
+
   test('an upload that cannot be sent: "Gagal upload foto: " and the error', async () => {
     const { state, env, gateway } = await openPage();
     await withPhoto(state, env);

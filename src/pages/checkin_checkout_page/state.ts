@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { z } from 'zod';
 import type { AppEnv } from '../../app/context';
 import { callProcedure, firstRow, GatewayStatusError, photoPart, procedureAddress, readAnswer, serverPhotoPath, uploadForm } from '../../gateway';
-import { determinePosition } from '../../helper/location_helper';
+import { determinePosition, refuseMockedPosition } from '../../helper/location_helper';
 import { doubleText } from '../../lib/decimal';
 import { debugLog, unawaited } from '../../lib/log';
 import { Observable } from '../../lib/observable';
@@ -17,7 +17,8 @@ const storeRow = z.object({ NamaPelanggan: z.string(), Alamat: z.string(), KdPel
 const absenRow = z.object({ Flag: z.string() });
 
 /** What the attendance step of Submit came to. */
-type AttendanceStep = 'recorded' | 'notCalled' | 'noPosition';
+/** 'noPosition' and 'refused' (a mocked position) end the Submit without an upload. */
+type AttendanceStep = 'recorded' | 'notCalled' | 'noPosition' | 'refused';
 
 /**
  * The check-in page `CheckinCheckoutPage`: the store of the web system's check-in page, a
@@ -163,6 +164,10 @@ export class CheckinCheckoutState extends Observable {
       this._showErrorDialog(`Gagal mendapatkan lokasi: ${error instanceof Error ? error.message : String(error)}`);
       return 'noPosition';
     }
+    if (refuseMockedPosition(this.env, position)) {
+      overlay.dismiss();
+      return 'refused';
+    }
 
     try {
       const response = await callProcedure(this.env.device.http, this.env.settings, 'sp_WSInsertAbsen', [
@@ -188,7 +193,8 @@ export class CheckinCheckoutState extends Observable {
     this.submitting = true;
     const { overlay } = this.env.ui;
     try {
-      if ((await this._calculateDistanceCheckin()) === 'noPosition') return;
+      const step = await this._calculateDistanceCheckin();
+      if (step === 'noPosition' || step === 'refused') return;
       debugLog(this.attendanceFlag);
       if (this.attendanceFlag === 'Done' || this.attendanceFlag === 'Already Absent') {
         overlay.show('Upload foto...');

@@ -151,6 +151,30 @@ describe('no attendance yet: the position against the store radius', () => {
     expect(pushedCheckin(env)).toHaveLength(0);
   });
 
+  test.each([
+    ['inside the radius', inside],
+    ['without a radius', { ...inside, rad: '' }],
+  ])('a mocked fix %s where the build refuses them: "Lokasi Palsu Terdeteksi", no check-in page', async (_name, query) => {
+    const { state, view, env } = gate('0', (e) => void (e.settings = { ...e.settings, refuseMockedPositions: true }));
+    env.device.location.position = { latitude: -6.2, longitude: 106.8, mocked: true };
+    await dispatch(state, view, checkinAddress(query));
+    expect(topDialog(env)).toMatchObject({ title: 'Lokasi Palsu Terdeteksi', text: 'Matikan aplikasi lokasi palsu lalu coba lagi.' });
+    expect(pushedCheckin(env)).toHaveLength(0);
+    expect(env.ui.overlay.isShown).toBe(false);
+    // A real fix on the next load of the check-in page goes through.
+    topDialog(env)!.press('OK');
+    env.device.location.position = { latitude: -6.2, longitude: 106.8 };
+    await dispatch(state, view, checkinAddress(query));
+    expect(pushedCheckin(env)).toHaveLength(1);
+  });
+
+  test('a mocked fix opens the check-in page where the build accepts them', async () => {
+    const { state, view, env } = gate('0');
+    env.device.location.position = { latitude: -6.2, longitude: 106.8, mocked: true };
+    await dispatch(state, view, checkinAddress(inside));
+    expect(pushedCheckin(env)).toHaveLength(1);
+  });
+
   test('a position request without a fix ends the gate silently and the overlay goes', async () => {
     const { state, view, env } = gate('0', (e) => {
       e.device.location.position = null;

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { callProcedure, firstRow, readAnswer } from '../../gateway';
+import { refuseMockedPosition } from '../../helper/location_helper';
 import { doubleText } from '../../lib/decimal';
 import { calculateDistance } from '../../lib/haversine';
 import { debugLog, unawaited } from '../../lib/log';
@@ -98,6 +99,8 @@ export async function proceedCheckin(state: WebContainer, address: string | null
   debugLog(String(state.currentUrl));
   if (!(await checkGps(state, view))) return;
   if (!(await getLocation(state, view))) return;
+  // A position from a mock-location app proves no visit: nothing opens, nothing is recorded.
+  if (refuseMockedPosition(state.env, state.lastFix)) return;
 
   const current = state.currentUrl;
   const longitude = queryValue(current, 'longitude');

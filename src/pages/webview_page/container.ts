@@ -6,6 +6,8 @@ import type { WebViewHandle } from '../../platform/webview/types';
 export interface PositionFix {
   latitude: number;
   longitude: number;
+  /** The fix came from a mock-location app (see refuseMockedPosition). */
+  mocked?: boolean;
 }
 
 /** The messages of the web container that pages and tests look for. */

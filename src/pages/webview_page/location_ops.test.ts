@@ -119,7 +119,7 @@ describe('no position for the page: a dialog and back to the last ordinary page'
     });
     expect(topDialog(env)).toMatchObject({ title: 'Lokasi Tidak Ditemukan', text: 'Tidak dapat menemukan lokasi Anda. Mohon coba lagi.' });
     expect(view.loaded).toEqual([ORDINARY]);
-    expect(state.lastFix).toEqual({ latitude: 0, longitude: 0 });
+    expect(state.lastFix).toEqual({ latitude: 0, longitude: 0, mocked: false });
   });
 
   test('a page loaded first in the container has no ordinary page to go back to', async () => {

@@ -95,7 +95,7 @@ export async function checkGps(state: WebContainer, view: WebViewHandle | null):
  */
 export async function getLocation(state: WebContainer, view: WebViewHandle | null): Promise<boolean> {
   const position = await state.env.device.location.getCurrentPosition({ accuracy: 'high', timeLimitMs: WEB_PAGE_POSITION_LIMIT_MS });
-  state.lastFix = { latitude: position.latitude, longitude: position.longitude };
+  state.lastFix = { latitude: position.latitude, longitude: position.longitude, mocked: position.mocked === true };
   if (position.latitude !== 0 || position.longitude !== 0) return true;
   showLocationDialog(state, view, 'notFound');
   await loadLastOrdinaryPage(state, view);

@@ -15,6 +15,7 @@ import type { SimPosition } from '../sim/state';
  * place marks, or { placemarks: [...] }); without a development server, or when the server
  * has no such endpoint (404), it answers one fixed place mark ("Jl. Simulasi No. 1").
  * The browser has no accuracy classes: "best" and "high" both ask for high accuracy.
+ * Every position carries the `positionMocked` knob as its mocked mark.
  */
 export function createLocation(settings: Settings = config): LocationPort {
   return {
@@ -38,7 +39,7 @@ function assertUsable(): void {
 }
 
 function fromSim(p: SimPosition): Position {
-  return { latitude: p.latitude, longitude: p.longitude, accuracy: 5, altitude: 0, heading: 0, speed: 0, timestamp: Date.now() };
+  return { latitude: p.latitude, longitude: p.longitude, accuracy: 5, altitude: 0, heading: 0, speed: 0, timestamp: Date.now(), mocked: sim.current.positionMocked };
 }
 
 function fromBrowser(p: GeolocationPosition): Position {
@@ -51,6 +52,7 @@ function fromBrowser(p: GeolocationPosition): Position {
     heading: c.heading,
     speed: c.speed,
     timestamp: p.timestamp,
+    mocked: sim.current.positionMocked,
   };
 }
 

@@ -1,4 +1,4 @@
-import { toPlacemark, withTimeLimit } from './mapping';
+import { toPlacemark, toPosition, withTimeLimit } from './mapping';
 import { TimeoutError } from './types';
 
 test('a geocoded address becomes a place mark, missing fields as ""', () => {
@@ -64,4 +64,13 @@ describe('time limit of one fix', () => {
     fix.reject(new Error('late failure')); // must not surface as an unhandled rejection
     await Promise.resolve();
   });
+});
+
+test.each([
+  [true, true],
+  [false, false],
+  [undefined, false],
+])('expo-location’s mocked mark %p reaches the position as %p', (mocked, expected) => {
+  const coords = { latitude: -6.2, longitude: 106.8, altitude: null, accuracy: 5, heading: null, speed: null };
+  expect(toPosition({ coords, timestamp: 0, ...(mocked === undefined ? {} : { mocked }) }).mocked).toBe(expected);
 });

@@ -16,6 +16,7 @@ export interface ExpoLocationObject {
     speed: number | null;
   };
   timestamp: number;
+  mocked?: boolean;
 }
 
 export function toPosition(location: ExpoLocationObject): Position {
@@ -28,6 +29,7 @@ export function toPosition(location: ExpoLocationObject): Position {
     heading: coords.heading,
     speed: coords.speed,
     timestamp: location.timestamp,
+    mocked: location.mocked === true,
   };
 }
 

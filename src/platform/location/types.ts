@@ -8,6 +8,8 @@ export interface Position {
   heading?: number | null;
   speed?: number | null;
   timestamp?: number;
+  /** Android marks a fix that a mock-location app supplied; absent: not known to be mocked. */
+  mocked?: boolean;
 }
 
 /** "best": the best the device offers; "high": high accuracy (GPS). */

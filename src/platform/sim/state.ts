@@ -36,6 +36,8 @@ export interface SimSettings {
   status: Record<PermissionName, PermissionStatus>;
   /** A fixed position; null takes the browser's own geolocation. */
   position: SimPosition | null;
+  /** The phone's positions come from a mock-location app (Android marks them mocked). */
+  positionMocked: boolean;
   /** Network reachable at all. Off: page loads fail with -1009, fetches and probes fail. */
   online: boolean;
   /** Name resolution works (off while online: the lookup fails but TCP connects succeed). */
@@ -88,6 +90,7 @@ export function defaultSettings(versionName = '1.0.0'): SimSettings {
     permissions: allPermissions('granted'),
     status: allPermissions('denied'),
     position: null,
+    positionMocked: false,
     online: true,
     dns: true,
     token: DEV_TOKEN,
@@ -118,6 +121,7 @@ export const simPatchSchema = z
       .object({ latitude: finite.refine((v) => Math.abs(v) <= 90, 'latitude out of range'), longitude: finite.refine((v) => Math.abs(v) <= 180, 'longitude out of range') })
       .strict()
       .nullable(),
+    positionMocked: z.boolean(),
     online: z.boolean(),
     dns: z.boolean(),
     token: z.string().nullable(),
