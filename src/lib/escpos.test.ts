@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import UPNG from 'upng-js';
 import { trxValue, promoValue } from '../test/print_fixtures';
-import { EscPosEncoder, EscPosError, pngToRaster } from './escpos';
+import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import { printPaper } from '../../server/escpos_paper';
+import { EscPosEncoder, EscPosError, pngToRaster, rasterCommand } from './escpos';
+import { formatColumns } from './printf_columns';
+import { RECEIPT_LOGO, receiptLogoCommand, receiptLogoPng } from './receipt_logo_raster';
 import { receiptOperations, SEPARATOR, type PrintOp } from './receipt_layout';
 
 /**
@@ -131,6 +135,55 @@ describe('ESC/POS bytes of a receipt', () => {
     expect(printed.find((p) => 'text' in p && p.text.startsWith('Grand Total'))).toMatchObject({ align: 2, mode: 0 });
   });
 
+  test('the printer is told an alignment or print mode only when a line needs another one', () => {
+    const encoder = new EscPosEncoder();
+    encoder.initialize();
+    const commands = (op: PrintOp) => {
+      const bytes = [...encoder.encode(op)];
+      return bytes.flatMap((b, i) => (b === 0x1b && (bytes[i + 1] === 0x61 || bytes[i + 1] === 0x21) ? [bytes.slice(i, i + 3)] : []));
+    };
+    expect(commands({ kind: 'text', text: 'plain', size: 0, align: 0 })).toEqual([]);
+    expect(commands({ kind: 'columns', texts: ['1', '2', '3'], size: 0, format: '%-7s%10s%11s%n' })).toEqual([]);
+    expect(commands({ kind: 'text', text: 'Invoice', size: 1, align: 1 })).toEqual([
+      [0x1b, 0x61, 1],
+      [0x1b, 0x21, 0x18],
+    ]);
+    expect(commands({ kind: 'text', text: 'PROMO', size: 1, align: 1 })).toEqual([]);
+    expect(commands({ kind: 'text', text: 'Grand Total', size: 0, align: 2 })).toEqual([
+      [0x1b, 0x61, 2],
+      [0x1b, 0x21, 0],
+    ]);
+    expect(commands({ kind: 'newLine' })).toEqual([]);
+    // Bytes that may not have arrived: the next line says everything again.
+    encoder.forgetState();
+    expect(commands({ kind: 'text', text: 'Grand Total', size: 0, align: 2 })).toEqual([
+      [0x1b, 0x61, 2],
+      [0x1b, 0x21, 0],
+    ]);
+    // A fresh encoder knows nothing of the printer.
+    expect([...new EscPosEncoder().encode({ kind: 'text', text: 'x', size: 0, align: 0 })]).toEqual([0x1b, 0x61, 0, 0x1b, 0x21, 0, 0x78, 0x0a]);
+  });
+
+  test('whole receipts print the same paper as when every line carries its own alignment and print mode, in fewer bytes', () => {
+    const items = Array.from({ length: 30 }, (_, i) =>
+      trxValue({ nama_barang: `Barang ${(i * 7) % 30} Café`, jml_tr: String(i + 1), hrg_brg: String(1000 * (i + 1)), total_barang: String(1000 * (i + 1) * (i + 1)) }),
+    );
+    for (const ops of [
+      receiptOperations(items, [promoValue({ hrg_p: '' }), promoValue({ nama_barang: 'Kopi Susu' })], HEADER, LOGO),
+      receiptOperations([trxValue({ tanggal_jt: '' })], [], HEADER, LOGO),
+    ]) {
+      // Two receipts on one connection: the second starts in the state the first left.
+      const encoder = new EscPosEncoder();
+      const ours = new Uint8Array([...encoder.initialize(), ...encoder.encodeAll(ops), ...encoder.encodeAll(ops)]);
+      const full = new Uint8Array([0x1b, 0x40, ...everyLineItsState(ops), ...everyLineItsState(ops)]);
+      const paper = printPaper(ours);
+      expect(paper.unknown).toEqual([]);
+      expect(paperOf(paper)).toEqual(paperOf(printPaper(full)));
+      expect(paper.lines.filter((l) => l.kind === 'image')).toHaveLength(2);
+      expect(ours.length).toBeLessThan(full.length);
+    }
+  });
+
   test('a line wider than the paper stays one line for the printer to wrap', () => {
     const text = `Alamat    : ${'JL. RAYA BOGOR KM 30 '.repeat(4)}`;
     expect(decode(new EscPosEncoder().encode({ kind: 'text', text, size: 0, align: 0 }))).toEqual([{ text, align: 0, mode: 0 }]);
@@ -167,7 +220,62 @@ describe('ESC/POS bytes of a receipt', () => {
   });
 });
 
+/** What the paper shows: an empty line looks the same whatever its alignment. */
+function paperOf(paper: ReturnType<typeof printPaper>): unknown[] {
+  return paper.lines.map((line) => {
+    if (line.kind === 'image') return { ...line, dots: Buffer.from(line.dots).toString('base64') };
+    if (line.kind === 'text' && line.text === '') return { ...line, align: 'any' };
+    return line;
+  });
+}
+
+/** The receipt as it was sent before: ESC a and ESC ! before every line, the image wrapped in ESC a 1 … ESC a 0. */
+function everyLineItsState(ops: readonly PrintOp[]): number[] {
+  const library = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: 32, newline: '\n', codepageMapping: 'epson' }).codepage('auto');
+  const out: number[] = [];
+  const line = (text: string, size: number, align: number) => {
+    const encoded = [...library.text(text).encode()];
+    out.push(0x1b, 0x61, align, 0x1b, 0x21, size === 1 ? 0x18 : 0, ...encoded.slice(0, -1), 0x0a);
+  };
+  for (const op of ops) {
+    if (op.kind === 'newLine') out.push(0x0a);
+    else if (op.kind === 'text') line(op.text, op.size, op.align);
+    else if (op.kind === 'columns') line(formatColumns(op.format, op.texts).replace('\n', ''), op.size, 0);
+    else out.push(0x1b, 0x61, 1, ...rasterCommand(pngToRaster(op.bytes)), 0x1b, 0x61, 0);
+  }
+  return out;
+}
+
 describe('logo raster', () => {
+  test.each([
+    ['the bundled logo', () => pngToRaster(LOGO)],
+    ['an image taller than one band', () => pngToRaster(png(24, 600, (x, y) => ((x + y) % 3 ? [255, 255, 255, 255] : [20, 20, 20, 255])))],
+    ['grey around the threshold', () => pngToRaster(png(16, 2, (x) => [120 + x, 120 + x, 120 + x, 255]))],
+  ])('the raster command of %s is the encoder library\'s', (_name, make) => {
+    const raster = make();
+    const library = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: 32, newline: '\n', imageMode: 'raster' })
+      .image(raster, raster.width, raster.height, 'threshold', 128)
+      .encode();
+    // The library ends the image with a line end of its own.
+    expect([...rasterCommand(raster)]).toEqual([...library.subarray(0, -1)]);
+  });
+
+  test('the raster made at build time is the bundled logo\'s (after changing the logo run: npx tsx scripts/make_logo_raster.ts)', () => {
+    expect(RECEIPT_LOGO.pngLength).toBe(LOGO.length);
+    expect([...receiptLogoPng()]).toEqual([...LOGO]);
+    expect([...receiptLogoCommand()]).toEqual([...rasterCommand(pngToRaster(LOGO))]);
+  });
+
+  test('another logo than the bundled one is converted and printed too', () => {
+    const other = png(16, 8, (x) => (x < 8 ? [0, 0, 0, 255] : [255, 255, 255, 255]));
+    const encoder = new EscPosEncoder();
+    encoder.initialize();
+    const bytes = encoder.encode({ kind: 'image', bytes: other });
+    expect([...bytes.subarray(0, 3)]).toEqual([0x1b, 0x61, 1]);
+    expect([...bytes.subarray(3)]).toEqual([...rasterCommand(pngToRaster(other))]);
+    expect([...bytes.subarray(11, 13)]).toEqual([0xff, 0x00]);
+  });
+
   test('a wide image is scaled to the paper and padded to whole bytes', () => {
     const raster = pngToRaster(png(1000, 50, (x) => (x < 500 ? [0, 0, 0, 255] : [255, 255, 255, 255])));
     expect([raster.width, raster.height]).toEqual([384, 24]);

@@ -2,28 +2,44 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import UPNG from 'upng-js';
 import { formatColumns } from './printf_columns';
 import type { PrintOp } from './receipt_layout';
+import { RECEIPT_LOGO, receiptLogoCommand, receiptLogoPng } from './receipt_logo_raster';
 
 /**
  * Print operations to ESC/POS bytes for a 58 mm thermal printer (32 columns of font A,
- * 384 dots a line), over @point-of-sale/receipt-printer-encoder.
+ * 384 dots a line).
  *
- * Every text operation carries its own state: ESC a (alignment, done by the printer so the
- * text bytes stay exactly the line's text) and ESC ! (print mode), then the text in the
- * encoder's code pages, then LF. The encoder is told nothing about alignment or wrapping:
- * a line longer than the paper wraps on the printer itself, as on any ESC/POS printer.
+ * The encoder keeps the printer's alignment (ESC a) and print mode (ESC !) as it last set
+ * them and sends either only when a line needs another one: a receipt is mostly left-aligned
+ * plain lines, and every byte goes over Bluetooth. After ESC @ (a new connection) both are
+ * known to be the printer's defaults; before it, and after `forgetState()`, they are unknown
+ * and the next line sets both. The text bytes stay exactly the line's text, then LF. The
+ * printer aligns, and a line longer than the paper wraps on the printer itself, as on any
+ * ESC/POS printer.
  *
  * Size code 0 is font A; code 1, the heading style, is emphasised and double height, which
  * keeps the 31-character separator on one line. The logo is a PNG, drawn black on white,
- * scaled down to the paper when wider, centred, as a GS v 0 raster image.
+ * scaled down to the paper when wider, centred, as a GS v 0 raster image. The bundled logo's
+ * raster command is made when the app is built (receipt_logo_raster.ts), so the first receipt
+ * of a process costs no more than the rest; another PNG is converted once and kept.
+ *
+ * Text outside printable ASCII goes through @point-of-sale/receipt-printer-encoder's code
+ * pages (ESC t where the page changes); that encoder is made only when such text comes.
  */
 export const PAPER_COLUMNS = 32;
 export const PAPER_DOTS = 384;
 
 const ESC = 0x1b;
+const GS = 0x1d;
 const LF = 0x0a;
+
+/** ESC @ (reset), FS . (no Kanji mode) and ESC M 0 (font A): the start of every connection. */
+const INITIALIZE = Uint8Array.of(ESC, 0x40, 0x1c, 0x2e, ESC, 0x4d, 0x00);
 
 /** ESC ! modes of the size codes. */
 const PRINT_MODE: Record<number, number> = { 0: 0x00, 1: 0x18 };
+
+/** Raster images go out in bands of at most this many rows (the limit of many printers). */
+const RASTER_BAND_ROWS = 255;
 
 export class EscPosError extends Error {}
 
@@ -35,23 +51,29 @@ export interface RasterImage {
 }
 
 export class EscPosEncoder {
-  private encoder = EscPosEncoder.newEncoder();
-  /** The logo's raster command by the PNG bytes it came from: the same logo prints on every receipt. */
+  private codepages: ReceiptPrinterEncoder | null = null;
+  /** What the printer was last told; null: not known (nothing sent since the connection opened). */
+  private align: number | null = null;
+  private mode: number | null = null;
+  /** Raster commands of logos other than the bundled one, by the PNG bytes they came from. */
   private imageCache = new WeakMap<Uint8Array, Uint8Array>();
-
-  private static newEncoder(): ReceiptPrinterEncoder {
-    const encoder = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: PAPER_COLUMNS, newline: '\n', imageMode: 'raster', codepageMapping: 'epson' });
-    // Each character in the first code page of the printer's list that has it.
-    return encoder.codepage('auto');
-  }
 
   /** ESC @ for a freshly opened connection: printer and encoder start from the same state. */
   initialize(): Uint8Array {
-    this.encoder = EscPosEncoder.newEncoder();
-    const bytes = this.encoder.initialize().encode();
-    // Initialising resets the encoder's code page choice too.
-    this.encoder.codepage('auto');
-    return bytes;
+    // The printer's code page is reset too, so the code page encoder starts afresh.
+    this.codepages = null;
+    this.align = 0;
+    this.mode = 0;
+    return INITIALIZE.slice();
+  }
+
+  /**
+   * The printer's state is no longer known (bytes may not have reached it): the next line
+   * sets alignment and print mode again.
+   */
+  forgetState(): void {
+    this.align = null;
+    this.mode = null;
   }
 
   encode(op: PrintOp): Uint8Array {
@@ -82,16 +104,34 @@ export class EscPosEncoder {
     const mode = PRINT_MODE[size];
     if (mode === undefined) throw new EscPosError(`unknown size code ${size}`);
     if (align !== 0 && align !== 1 && align !== 2) throw new EscPosError(`unknown alignment code ${align}`);
-    return concatBytes([Uint8Array.of(ESC, 0x61, align, ESC, 0x21, mode), this.textBytes(text), Uint8Array.of(LF)]);
+    const head = [...this.alignment(align), ...this.printMode(mode)];
+    const body = this.textBytes(text);
+    const out = new Uint8Array(head.length + body.length + 1);
+    out.set(head, 0);
+    out.set(body, head.length);
+    out[out.length - 1] = LF;
+    return out;
+  }
+
+  private alignment(align: number): number[] {
+    if (this.align === align) return [];
+    this.align = align;
+    return [ESC, 0x61, align];
+  }
+
+  private printMode(mode: number): number[] {
+    if (this.mode === mode) return [];
+    this.mode = mode;
+    return [ESC, 0x21, mode];
   }
 
   /**
    * The text in the printer's code pages (with ESC t where it changes), nothing else. Control
    * characters from the server become spaces, so no field can smuggle printer commands or
    * break a line. Printable ASCII is the same in every code page and goes out as it is; other
-   * text goes through the encoder's code page choice. The encoder word-wraps at the paper
-   * width, so it gets such text in pieces that each fit, and the line end it adds to each
-   * piece is taken off again.
+   * text goes through the code page encoder. That encoder word-wraps at the paper width, so it
+   * gets such text in pieces that each fit, and the line end it adds to each piece is taken
+   * off again.
    */
   private textBytes(text: string): Uint8Array {
     const clean = text.replace(/[\u0000-\u001f\u007f]/g, ' ');
@@ -100,26 +140,74 @@ export class EscPosEncoder {
       for (let i = 0; i < clean.length; i++) bytes[i] = clean.charCodeAt(i);
       return bytes;
     }
+    const encoder = (this.codepages ??= newCodepageEncoder());
     const chars = Array.from(clean);
     const parts: Uint8Array[] = [];
     for (let i = 0; i < chars.length; i += PAPER_COLUMNS) {
       const piece = chars.slice(i, i + PAPER_COLUMNS).join('');
-      parts.push(withoutLineEnd(this.encoder.text(piece).encode()));
+      parts.push(withoutLineEnd(encoder.text(piece).encode()));
     }
     return concatBytes(parts);
   }
 
+  /** The logo centred; a raster image leaves the print mode as it was. */
   private image(png: Uint8Array): Uint8Array {
-    let bytes = this.imageCache.get(png);
-    if (!bytes) {
-      const raster = pngToRaster(png);
-      // A raster image carries no printer state, so its bytes can be kept as they are.
-      const command = withoutLineEnd(this.encoder.image(raster, raster.width, raster.height, 'threshold', 128).encode());
-      bytes = concatBytes([Uint8Array.of(ESC, 0x61, 1), command, Uint8Array.of(ESC, 0x61, 0)]);
-      this.imageCache.set(png, bytes);
+    let command = bundledLogoCommand(png) ?? this.imageCache.get(png);
+    if (!command) {
+      command = rasterCommand(pngToRaster(png));
+      this.imageCache.set(png, command);
     }
-    return bytes;
+    const head = this.alignment(1);
+    if (head.length === 0) return command;
+    const out = new Uint8Array(head.length + command.length);
+    out.set(head, 0);
+    out.set(command, head.length);
+    return out;
   }
+}
+
+function newCodepageEncoder(): ReceiptPrinterEncoder {
+  const encoder = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: PAPER_COLUMNS, newline: '\n', codepageMapping: 'epson' });
+  // Each character in the first code page of the printer's list that has it.
+  return encoder.codepage('auto');
+}
+
+/**
+ * GS v 0 (normal scale) of an opaque image: a dot is black where the pixel's luminance is
+ * below 128, in bands of at most 255 rows, rows of whole bytes, the leftmost dot in the
+ * highest bit.
+ */
+export function rasterCommand(raster: RasterImage): Uint8Array {
+  const { width, height, data } = raster;
+  if (width % 8 !== 0 || height <= 0) throw new EscPosError(`a raster image needs a width of whole bytes, not ${width}`);
+  const widthBytes = width / 8;
+  const bands = Math.ceil(height / RASTER_BAND_ROWS);
+  const out = new Uint8Array(bands * 8 + widthBytes * height);
+  let at = 0;
+  for (let top = 0; top < height; top += RASTER_BAND_ROWS) {
+    const rows = Math.min(RASTER_BAND_ROWS, height - top);
+    out.set([GS, 0x76, 0x30, 0, widthBytes & 0xff, widthBytes >> 8, rows & 0xff, rows >> 8], at);
+    at += 8;
+    for (let y = top; y < top + rows; y++) {
+      for (let xb = 0; xb < widthBytes; xb++) {
+        let byte = 0;
+        for (let bit = 0; bit < 8; bit++) {
+          const i = (y * width + xb * 8 + bit) * 4;
+          if (0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2] < 128) byte |= 0x80 >> bit;
+        }
+        out[at++] = byte;
+      }
+    }
+  }
+  return out;
+}
+
+/** The raster command made at build time, when `png` is the logo it was made from. */
+function bundledLogoCommand(png: Uint8Array): Uint8Array | null {
+  if (png.length !== RECEIPT_LOGO.pngLength) return null;
+  const source = receiptLogoPng();
+  for (let i = 0; i < source.length; i++) if (source[i] !== png[i]) return null;
+  return receiptLogoCommand();
 }
 
 function withoutLineEnd(bytes: Uint8Array): Uint8Array {

@@ -44,6 +44,18 @@ describe('printer service', () => {
     expect(printer.link.writes).toHaveLength(2);
   });
 
+  test('after a failed write the next line sets alignment and print mode again', async () => {
+    const printer = connectedPrinter();
+    await printer.connect(PRINTER);
+    await printer.printCustom('A', 0, 1);
+    const write = printer.link.write.bind(printer.link);
+    printer.link.write = () => Promise.reject(new Error('link lost'));
+    await expect(printer.printCustom('B', 1, 2)).rejects.toThrow('link lost');
+    printer.link.write = write;
+    await printer.printCustom('C', 1, 2);
+    expect([...printer.link.writes[printer.link.writes.length - 1]]).toEqual([0x1b, 0x61, 2, 0x1b, 0x21, 0x18, 0x43, 0x0a]);
+  });
+
   test('printing without a connection fails and is not queued for later', async () => {
     const printer = connectedPrinter();
     await expect(printer.printNewLine()).rejects.toThrow('not connected');

@@ -89,7 +89,9 @@ export class BluetoothPrinterService implements PrinterPort {
 
   private enqueue(bytes: Uint8Array): Promise<void> {
     const write = this.queue.then(() => this.transport.write(bytes));
-    this.queue = write.catch(() => undefined);
+    // The encoder sends alignment and print mode only when they change; after bytes that may
+    // not have arrived, the next line it encodes says them again.
+    this.queue = write.catch(() => this.encoder.forgetState());
     return write;
   }
 }
