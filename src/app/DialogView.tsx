@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUi } from './context';
 import { theme } from './theme';
 
@@ -9,6 +10,7 @@ const ICON_COLOURS = { error: '#D32F2F', info: '#1976D2', success: '#388E3C', wa
 /** One dialog of the stack: a barrier and a card; every button first closes its dialog. */
 export function DialogView({ entryKey, dialogId }: { entryKey: string; dialogId: number }) {
   const { dialogs } = useUi();
+  const insets = useSafeAreaInsets();
   const spec = dialogs.spec(dialogId);
   const [slide] = useState(() => new Animated.Value(spec?.transition === 'slideFromTop' ? -400 : 0));
   useEffect(() => {
@@ -19,7 +21,14 @@ export function DialogView({ entryKey, dialogId }: { entryKey: string; dialogId:
   if (!spec) return null;
   const centred = spec.centered ?? false;
   return (
-    <View style={styles.root}>
+    // The barrier dims the whole screen, under the system bars too; the card stays clear of them.
+    <View
+      testID="dialog-screen"
+      style={[
+        styles.root,
+        { paddingTop: MARGIN + insets.top, paddingRight: MARGIN + insets.right, paddingBottom: MARGIN + insets.bottom, paddingLeft: MARGIN + insets.left },
+      ]}
+    >
       <Pressable
         testID="dialog-barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -52,8 +61,10 @@ export function DialogView({ entryKey, dialogId }: { entryKey: string; dialogId:
   );
 }
 
+const MARGIN = 24;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   card: {
     backgroundColor: theme.colors.surface,

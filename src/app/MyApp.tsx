@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import { EnvProvider, type AppEnv } from './context';
 import { ToolkitErrorBoundary } from './ErrorBoundary';
 import { BusyOverlayHost, SnackbarHost, ToastHost } from './hosts';
@@ -14,7 +13,8 @@ export const LOCALE = 'en-US';
 /**
  * The app root: the light theme, the page stack with its dialogs, and the busy overlay,
  * toast and message-bar hosts above every page. The toolkit-error handler comes from the
- * start sequence.
+ * start sequence. It draws edge to edge: the safe-area insets come from around it (the
+ * platform root), every page applies them, and the status bar's icons follow the page on top.
  */
 export function MyApp({ env, onToolkitError }: { env: AppEnv; onToolkitError: (error: Error, stack?: string) => void }) {
   useEffect(() => {
@@ -24,19 +24,28 @@ export function MyApp({ env, onToolkitError }: { env: AppEnv; onToolkitError: (e
     return () => sub.remove();
   }, [env]);
 
+  useEffect(() => {
+    const { statusBar } = env.ui;
+    let shown: string | null = null;
+    const apply = () => {
+      if (statusBar.style === shown) return;
+      shown = statusBar.style;
+      env.device.statusBar.setStyle(statusBar.style);
+    };
+    apply();
+    return statusBar.subscribe(apply);
+  }, [env]);
+
   return (
     <EnvProvider env={env}>
-      <SafeAreaProvider>
-        <StatusBar barStyle="light-content" backgroundColor={theme.brand} />
-        <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-          <ToolkitErrorBoundary onError={onToolkitError}>
-            <StackHost />
-          </ToolkitErrorBoundary>
-          <BusyOverlayHost />
-          <ToastHost />
-          <SnackbarHost />
-        </View>
-      </SafeAreaProvider>
+      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+        <ToolkitErrorBoundary onError={onToolkitError}>
+          <StackHost />
+        </ToolkitErrorBoundary>
+        <BusyOverlayHost />
+        <ToastHost />
+        <SnackbarHost />
+      </View>
     </EnvProvider>
   );
 }

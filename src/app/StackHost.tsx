@@ -1,6 +1,7 @@
 import { CommonActions, NavigationContainer, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import { PageEntryProvider } from '../ui/components/SafePage';
 import type { StackEntry } from '../ui/types';
 import { useUi } from './context';
 import { DialogView } from './DialogView';
@@ -16,6 +17,10 @@ function routesOf(entries: readonly StackEntry[]) {
 
 /** One screen: finds its entry by key and shows the registered page or dialog. */
 function Screen({ route }: { route: { key: string; name: string; params?: AnyParams } }) {
+  return <PageEntryProvider value={route.key}>{screenContent(route)}</PageEntryProvider>;
+}
+
+function screenContent(route: { key: string; name: string; params?: AnyParams }) {
   if (route.name === 'Dialog') {
     const { dialogId } = route.params as { dialogId: number };
     return <DialogView entryKey={route.key} dialogId={dialogId} />;

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUi } from './context';
 
 /** The busy overlay above every page; it does not darken the page behind it. */
@@ -28,10 +29,11 @@ export function BusyOverlayHost() {
 /** Short toast in the centre: grey background, black 16-point text. */
 export function ToastHost() {
   const { toasts } = useUi();
+  const insets = useSafeAreaInsets();
   useSyncExternalStore(toasts.subscribe, toasts.getSnapshot);
   if (toasts.text === null) return null;
   return (
-    <View style={styles.centre} pointerEvents="none">
+    <View style={[styles.centre, { paddingTop: insets.top, paddingBottom: insets.bottom }]} pointerEvents="none">
       <View style={styles.toast} testID="toast">
         <Text style={styles.toastText}>{toasts.text}</Text>
       </View>
@@ -42,17 +44,25 @@ export function ToastHost() {
 /** The floating message bar at the bottom, coloured by meaning. */
 export function SnackbarHost() {
   const { snackbars } = useUi();
+  const insets = useSafeAreaInsets();
   useSyncExternalStore(snackbars.subscribe, snackbars.getSnapshot);
   const spec = snackbars.current;
   if (!spec) return null;
   return (
-    <View style={styles.snackbarArea} pointerEvents="none">
+    // Above the navigation bar, clear of the side insets.
+    <View
+      style={[styles.snackbarArea, { bottom: SNACKBAR_MARGIN + insets.bottom, left: insets.left, right: insets.right }]}
+      pointerEvents="none"
+      testID="snackbar-area"
+    >
       <View style={[styles.snackbar, { backgroundColor: spec.backgroundColor }]} testID="snackbar">
         <Text style={{ color: spec.textColor ?? '#FFFFFF', fontSize: 14 }}>{spec.text}</Text>
       </View>
     </View>
   );
 }
+
+const SNACKBAR_MARGIN = 16;
 
 const styles = StyleSheet.create({
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
@@ -73,6 +83,6 @@ const styles = StyleSheet.create({
     maxWidth: '85%',
   },
   toastText: { color: '#000000', fontSize: 16, textAlign: 'center' },
-  snackbarArea: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'stretch', paddingHorizontal: 12 },
+  snackbarArea: { position: 'absolute', alignItems: 'stretch', paddingHorizontal: 12 },
   snackbar: { borderRadius: 6, paddingVertical: 14, paddingHorizontal: 16, elevation: 6 },
 });

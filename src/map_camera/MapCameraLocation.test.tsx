@@ -19,7 +19,7 @@ describe('the map camera page', () => {
         <MapCameraLocation entryKey="MapCameraLocation-1" params={{ camera, onCapture: (d) => captured.push(d) }} />
       </EnvProvider>,
     );
-    fireEvent(screen.getByTestId('map-camera'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 760 } } });
+    fireEvent(screen.getByTestId('map-camera-content'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 760 } } });
     await act(() => flushPromises());
     expect(screen.getByTestId('camera-loading')).toBeTruthy();
     expect(screen.queryByText('Jakarta, DKI, Indonesia')).toBeNull();
@@ -52,7 +52,7 @@ describe('the map camera page', () => {
         <MapCameraLocation entryKey="MapCameraLocation-1" params={{ camera: env.device.camera.cameras[0], onCapture: (d) => captured.push(d) }} />
       </EnvProvider>,
     );
-    fireEvent(screen.getByTestId('map-camera'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 760 } } });
+    fireEvent(screen.getByTestId('map-camera-content'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 760 } } });
     await act(() => flushPromises());
     expect(screen.queryByTestId('camera-loading')).toBeNull();
     expect(screen.getByTestId('info-box')).toBeTruthy();

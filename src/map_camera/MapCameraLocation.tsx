@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { useEnv } from '../app/context';
 import type { PageProps } from '../app/routes';
 import { unawaited } from '../lib/log';
+import { SafePage } from '../ui/components/SafePage';
 import { CameraIcon } from './icons';
 import { MapCard } from './MapCard';
 import { MapCameraState } from './map_camera';
@@ -30,7 +31,8 @@ export function MapCameraLocation({ params }: PageProps<'MapCameraLocation'>) {
   const lines = state.panelLines;
 
   return (
-    <View style={styles.page} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="map-camera">
+    // Black under the system bars too; the capture region starts below the status bar.
+    <SafePage statusBar="light" style={styles.page} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="map-camera">
       {controller && width > 0 ? (
         <View ref={region} collapsable={false} style={{ width: layout.width, height: layout.height }} testID="capture-region">
           <controller.Preview style={StyleSheet.absoluteFill} />
@@ -80,12 +82,12 @@ export function MapCameraLocation({ params }: PageProps<'MapCameraLocation'>) {
       >
         <CameraIcon size={30} color="#FFFFFF" hole="#003C85" />
       </Pressable>
-    </View>
+    </SafePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { backgroundColor: '#000000' },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   box: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: PANEL.boxRadius },
   line: { color: '#FFFFFF' },

@@ -21,6 +21,7 @@ import { createPermissions } from './permissions';
 import { createPreferences } from './preferences';
 import { createPrinter } from './printer';
 import { createSqlDatabase } from './sql';
+import { createStatusBar } from './status_bar';
 import { createSystemBack } from './system_back';
 import { createViewCapture } from './view_capture';
 import { createWebView } from './webview';
@@ -52,6 +53,7 @@ export function createDevice(settings: Settings): Device {
     preferences: createPreferences(),
     printer: createPrinter(settings),
     sql: createSqlDatabase(),
+    statusBar: createStatusBar(),
     systemBack: createSystemBack(),
     viewCapture: createViewCapture(),
     webView: createWebView(),

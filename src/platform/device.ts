@@ -19,6 +19,7 @@ import type { PermissionsPort } from './permissions/types';
 import type { PreferencesPort } from './preferences/types';
 import type { PrinterPort } from './printer/types';
 import type { SqlPort } from './sql/types';
+import type { StatusBarPort } from './status_bar/types';
 import type { SystemBackPort } from './system_back/types';
 import type { ViewCapturePort } from './view_capture/types';
 import type { WebViewPort } from './webview/types';
@@ -50,6 +51,7 @@ export interface Device {
   /** The one Bluetooth printer service of the app. */
   printer: PrinterPort;
   sql: SqlPort;
+  statusBar: StatusBarPort;
   systemBack: SystemBackPort;
   viewCapture: ViewCapturePort;
   webView: WebViewPort;

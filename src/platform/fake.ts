@@ -14,6 +14,7 @@ import { FakeFiles } from './files/fake';
 import { FakeViewCapture } from './view_capture/fake';
 import { FakeAssets } from './assets/fake';
 import { FakePrinter } from './printer/fake';
+import type { StatusBarStyle } from './status_bar/types';
 import { createElement, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -184,6 +185,8 @@ export interface FakeDevice extends Device {
     connects: { address: string; port: number; timeoutMs: number }[];
     exits: number;
     fetches: string[];
+    /** Every status bar style the app asked for, in order. */
+    statusBarStyles: StatusBarStyle[];
   };
   /** Presses the system back action. */
   pressBack(): void;
@@ -216,6 +219,7 @@ export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
     connects: [],
     exits: 0,
     fetches: [],
+    statusBarStyles: [],
   };
   const device: FakeDevice = {
     clock,
@@ -225,6 +229,7 @@ export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
     backgroundLocation: new FakeBackgroundLocation(),
     battery: new FakeBattery(),
     sql: new NodeSql(),
+    statusBar: { setStyle: (style) => void records.statusBarStyles.push(style) },
     knobs,
     records,
     appControl: { close: () => void records.closed++ },

@@ -1,6 +1,19 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** On the phone the app root is shown as it is. */
+/**
+ * On the phone the app root is shown as it is, inside the safe-area provider that measures
+ * the system bars' insets (the app draws edge to edge). The window's metrics known at start
+ * are used at once, so the first page is not drawn under the bars and then moved.
+ */
 export function wrapRoot<P extends object>(Root: ComponentType<P>): ComponentType<P> {
-  return Root;
+  function PhoneRoot(props: P) {
+    return (
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {createElement(Root, props)}
+      </SafeAreaProvider>
+    );
+  }
+  PhoneRoot.displayName = 'PhoneRoot';
+  return PhoneRoot;
 }

@@ -1,6 +1,8 @@
-import { useSyncExternalStore, type ComponentType, type CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type CSSProperties } from 'react';
+import { SafeAreaFrameContext, SafeAreaInsetsContext, type EdgeInsets, type Rect } from 'react-native-safe-area-context';
 import { sim } from '../platform/sim/runtime';
 import type { SimSnapshot } from '../platform/sim/state';
+import { simStatusBar } from '../platform/status_bar/index.web';
 import { ControlPanel } from './panel';
 import './test_api';
 
@@ -8,7 +10,17 @@ import './test_api';
  * The web simulator's page: a phone-sized screen (400 x 800) that the app renders into, and
  * the control panel of the simulated phone beside it (never over it). Web only: plain DOM
  * elements rendered by React DOM under react-native-web.
+ *
+ * The screen is drawn as an Android phone draws an edge-to-edge app: the status bar and the
+ * three-button navigation bar lie over the app's own drawing, and the app is told their
+ * heights as its safe-area insets (a browser has no insets of its own). A page that does not
+ * apply them is seen with its top under the status bar and its bottom under the navigation bar.
  */
+
+export const SCREEN = { width: 400, height: 800 } as const;
+/** Android's status bar (24 dp, taller with a camera cut-out) and three-button navigation bar (48 dp). */
+export const SIM_INSETS: EdgeInsets = { top: 28, right: 0, bottom: 48, left: 0 };
+const SCREEN_FRAME: Rect = { x: 0, y: 0, ...SCREEN };
 
 /** The app root inside the phone frame, with the control panel beside it. */
 export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType<P> {
@@ -18,7 +30,17 @@ export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType
       <div style={styles.page} data-testid="sim-page">
         <div style={styles.bezel}>
           <div style={styles.screen} data-testid="sim-screen">
-            {snapshot.closed ? <ClosedScreen /> : <App {...props} />}
+            {snapshot.closed ? (
+              <ClosedScreen />
+            ) : (
+              <SafeAreaFrameContext.Provider value={SCREEN_FRAME}>
+                <SafeAreaInsetsContext.Provider value={SIM_INSETS}>
+                  <App {...props} />
+                </SafeAreaInsetsContext.Provider>
+              </SafeAreaFrameContext.Provider>
+            )}
+            <StatusBar over={snapshot.closed ? 'dark' : 'app'} />
+            <NavigationBar />
           </div>
         </div>
         <ControlPanel snapshot={snapshot} />
@@ -32,6 +54,51 @@ export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType
 function useSim(): SimSnapshot {
   useSyncExternalStore(sim.subscribe, sim.getVersion);
   return sim.get();
+}
+
+/** Transparent over the app; its icons in the colour the app asked for (light or dark). */
+function StatusBar({ over }: { over: 'app' | 'dark' }) {
+  const asked = useSyncExternalStore(simStatusBar.subscribe, simStatusBar.get);
+  // Over the dark closed-app screen the system shows light icons, whatever the app asked.
+  const style = over === 'dark' ? 'light' : asked;
+  const time = useMinuteClock();
+  const color = style === 'light' ? '#FFFFFF' : '#1F1F1F';
+  return (
+    <div style={{ ...styles.statusBar, color }} data-testid="sim-status-bar" data-style={style} aria-hidden>
+      <span>{time}</span>
+      <span style={{ letterSpacing: 3 }}>▼◢▮</span>
+    </div>
+  );
+}
+
+/** The phone's clock, as hours and minutes; it only decorates the status bar. */
+function useMinuteClock(): string {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 15_000);
+    return () => clearInterval(timer);
+  }, []);
+  return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+/**
+ * Three-button navigation over a light contrast scrim, as Android draws it over an
+ * edge-to-edge app. Its back button is the system back action, as the panel's Back key is.
+ */
+function NavigationBar() {
+  return (
+    <div style={styles.navigationBar} data-testid="sim-navigation-bar">
+      <button type="button" style={styles.navigationButton} aria-label="Back" data-testid="sim-navigation-back" onClick={() => sim.back()}>
+        ◀
+      </button>
+      <span style={styles.navigationGlyph} aria-hidden>
+        ●
+      </span>
+      <span style={styles.navigationGlyph} aria-hidden>
+        ■
+      </span>
+    </div>
+  );
 }
 
 function ClosedScreen() {
@@ -65,13 +132,43 @@ const styles: Record<string, CSSProperties> = {
     position: 'relative',
     display: 'flex',
     flexDirection: 'column',
-    width: 400,
-    height: 800,
+    width: SCREEN.width,
+    height: SCREEN.height,
     overflow: 'hidden',
     borderRadius: 18,
     backgroundColor: '#fff',
     transform: 'translateZ(0)',
   },
+  statusBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: SIM_INSETS.top,
+    zIndex: 1000,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: '0 16px',
+    fontSize: 13,
+    fontWeight: 600,
+    pointerEvents: 'none',
+  },
+  navigationBar: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    height: SIM_INSETS.bottom,
+    zIndex: 1000,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: 'rgba(255,255,255,0.8)',
+    color: '#3C3C3C',
+  },
+  navigationButton: { border: 'none', background: 'none', color: 'inherit', fontSize: 16, width: 64, height: '100%', cursor: 'pointer' },
+  navigationGlyph: { fontSize: 14, width: 64, textAlign: 'center', opacity: 0.8 },
   closed: {
     flex: 1,
     display: 'flex',

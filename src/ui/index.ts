@@ -2,6 +2,7 @@ import type { Clock } from '../platform/clock/types';
 import { DialogService } from './dialogs';
 import { StackNavigator } from './navigator';
 import { BusyOverlayService } from './overlay';
+import { StatusBarStyles } from './status_bar';
 import { SnackbarService, ToastService } from './toasts';
 import type { Ui } from './types';
 
@@ -11,6 +12,7 @@ export interface UiServices extends Ui {
   toasts: ToastService;
   snackbars: SnackbarService;
   navigator: StackNavigator;
+  statusBar: StatusBarStyles;
 }
 
 export function createUi(clock: Clock): UiServices {
@@ -21,6 +23,7 @@ export function createUi(clock: Clock): UiServices {
     toasts: new ToastService(clock),
     snackbars: new SnackbarService(clock),
     navigator,
+    statusBar: new StatusBarStyles(navigator),
   };
 }
 

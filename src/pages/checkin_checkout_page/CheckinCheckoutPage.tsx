@@ -5,6 +5,8 @@ import type { PageProps } from '../../app/routes';
 import { theme } from '../../app/theme';
 import { unawaited } from '../../lib/log';
 import { AddPhotoIcon, ImageIcon } from '../../map_camera/icons';
+import { BELOW_TITLE_BAR, SafePage } from '../../ui/components/SafePage';
+import { TitleBar } from '../../ui/components/TitleBar';
 import { CheckinCheckoutState } from './state';
 
 /** The photo file as an image address (the simulator keeps files in memory and shows them as blobs). */
@@ -37,15 +39,8 @@ export function CheckinCheckoutPage({ entryKey, params }: PageProps<'CheckinChec
   const photoUri = usePhotoUri(state);
 
   return (
-    <View style={styles.page} testID="checkin-page">
-      <View style={styles.titleBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" testID="checkin-back" onPress={() => state.leave()} style={styles.back}>
-          <Text style={styles.backText}>←</Text>
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
-          {state.title}
-        </Text>
-      </View>
+    <SafePage statusBar="light" edges={BELOW_TITLE_BAR} style={styles.page} testID="checkin-page">
+      <TitleBar title={state.title} onBack={() => state.leave()} backTestID="checkin-back" height={56} />
       {state.preparing ? (
         <View style={styles.preparing}>
           <ActivityIndicator color={theme.brand} size="large" />
@@ -79,16 +74,12 @@ export function CheckinCheckoutPage({ entryKey, params }: PageProps<'CheckinChec
           <Text style={styles.submitText}>Submit</Text>
         </Pressable>
       ) : null}
-    </View>
+    </SafePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.background },
-  titleBar: { height: 56, backgroundColor: theme.brand, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  backText: { color: theme.onBrand, fontSize: 24 },
-  title: { flex: 1, color: theme.onBrand, fontSize: 20, fontWeight: '500' },
+  page: { backgroundColor: theme.colors.background },
   preparing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   preparingText: { marginTop: 16, fontSize: 16, color: theme.colors.onBackground },
   content: { padding: 16 },

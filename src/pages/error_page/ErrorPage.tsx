@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useEnv } from '../../app/context';
 import type { PageProps } from '../../app/routes';
+import { BELOW_TITLE_BAR, SafePage } from '../../ui/components/SafePage';
 import { TitleBar } from '../../ui/components/TitleBar';
 import type { UiServices } from '../../ui';
 
@@ -21,18 +22,18 @@ export function ErrorPage({ entryKey }: PageProps<'ErrorPage'>) {
     return () => ui.navigator.setWillPop(entryKey, null);
   }, [ui, entryKey]);
   return (
-    <View style={styles.page} testID="error-page">
+    <SafePage statusBar="light" edges={BELOW_TITLE_BAR} style={styles.page} testID="error-page">
       <TitleBar title="" onClose={() => ui.navigator.pop()} />
       <View style={styles.body}>
         <Text style={styles.text}>{ERROR_TITLE}</Text>
         <Text style={styles.text}>{ERROR_TEXT}</Text>
       </View>
-    </View>
+    </SafePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { backgroundColor: '#FFFFFF' },
   body: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 16 },
   text: { color: '#D32F2F', fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
 });

@@ -2,8 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useEnv } from '../../app/context';
 import type { PageProps } from '../../app/routes';
-import { theme } from '../../app/theme';
 import { unawaited } from '../../lib/log';
+import { BELOW_TITLE_BAR, SafePage } from '../../ui/components/SafePage';
+import { TitleBar } from '../../ui/components/TitleBar';
 import { PrinterPageState, TITLE } from './state';
 
 const BLUE = '#1976D2';
@@ -26,12 +27,8 @@ export function PrinterPage(_props: PageProps<'PrinterPage'>) {
   const shown = chosen >= 0 ? items[chosen].label : '';
 
   return (
-    <View style={styles.page} testID="printer-page">
-      <View style={styles.titleBar}>
-        <Text style={styles.title} accessibilityRole="header">
-          {TITLE}
-        </Text>
-      </View>
+    <SafePage statusBar="light" edges={BELOW_TITLE_BAR} style={styles.page} testID="printer-page">
+      <TitleBar title={TITLE} height={56} />
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.row}>
           <Text style={styles.label}>Printer :</Text>
@@ -82,7 +79,7 @@ export function PrinterPage(_props: PageProps<'PrinterPage'>) {
           <Button label="PRINT TEST" color={BLUE} testID="printer-test" onPress={() => state.printTest()} />
         </View>
       </ScrollView>
-    </View>
+    </SafePage>
   );
 }
 
@@ -95,9 +92,7 @@ function Button({ label, color, onPress, testID }: { label: string; color: strin
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { backgroundColor: theme.brand, height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { color: theme.onBrand, fontSize: 20, fontWeight: '500' },
+  page: { backgroundColor: '#FFFFFF' },
   list: { padding: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
   label: { fontWeight: 'bold', fontSize: 16, marginRight: 30, paddingVertical: 12 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useEnv } from '../../app/context';
 import type { PageProps } from '../../app/routes';
 import { theme } from '../../app/theme';
+import { ALL_EDGES, BELOW_TITLE_BAR, SafePage } from '../../ui/components/SafePage';
 import { TitleBar } from '../../ui/components/TitleBar';
 import { LOCATION_BUTTON, LOCATION_NOTICE } from './container';
 import { MyWebviewState } from './state';
@@ -26,7 +27,13 @@ export function MyWebview({ entryKey, params }: PageProps<'MyWebview'>) {
   const WebView = env.device.webView.Component;
 
   return (
-    <View style={styles.page} testID="webview-page">
+    // Without the title bar the web page starts below the status bar, on the light page background.
+    <SafePage
+      statusBar={state.showAppBar ? 'light' : 'dark'}
+      edges={state.showAppBar ? BELOW_TITLE_BAR : ALL_EDGES}
+      style={styles.page}
+      testID="webview-page"
+    >
       {state.showAppBar ? <TitleBar title={state.title} onClose={() => state.close()} /> : null}
       {state.progress < 1 ? (
         <View style={styles.progressTrack} testID="progress-bar">
@@ -73,12 +80,12 @@ export function MyWebview({ entryKey, params }: PageProps<'MyWebview'>) {
           </Pressable>
         </View>
       ) : null}
-    </View>
+    </SafePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.background },
+  page: { backgroundColor: theme.colors.background },
   progressTrack: { height: 3, backgroundColor: theme.colors.surfaceVariant },
   progressFill: { height: 3, backgroundColor: theme.colors.primary },
   main: { flex: 1 },
