@@ -68,4 +68,26 @@ describe('the app as the salesman sees it', () => {
     expect(errors).toHaveLength(1);
     expect(screen.getByText(RENDER_FAILED_TEXT)).toBeTruthy();
   });
+
+  test.each([
+    ['the system back action', (env: ReturnType<typeof createTestEnv>) => env.device.pressBack()],
+    ['its close button', () => fireEvent.press(screen.getByTestId('title-bar-close'))],
+  ])('a page that fails to draw fails in its place only; %s leads back to the page under it', async (_, close) => {
+    const env = createTestEnv();
+    env.device.permissions.grantAll('location');
+    const errors: string[] = [];
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    env.ui.navigator.resetTo({ name: 'MyWebview', params: { url: 'http://127.0.0.1:8080/start', showAppBar: false, title: '' } });
+    void env.ui.navigator.push({ name: 'MyWebview', params: null as never });
+    render(<MyApp env={env} onToolkitError={(e) => errors.push(e.message)} />);
+    await settle(env);
+    expect(errors).toHaveLength(1);
+    expect(screen.getByText(RENDER_FAILED_TEXT)).toBeTruthy();
+    await act(async () => close(env));
+    await settle(env);
+    expect(env.ui.navigator.entries().map((e) => e.spec.name)).toEqual(['MyWebview']);
+    expect(screen.queryByText(RENDER_FAILED_TEXT)).toBeNull();
+    expect(screen.getByText('webview:http://127.0.0.1:8080/start')).toBeTruthy();
+    expect(env.device.records.exits).toBe(0);
+  });
 });

@@ -40,7 +40,7 @@ export function MyApp({ env, onToolkitError }: { env: AppEnv; onToolkitError: (e
     <EnvProvider env={env}>
       <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
         <ToolkitErrorBoundary onError={onToolkitError}>
-          <StackHost />
+          <StackHost onPageError={onToolkitError} />
         </ToolkitErrorBoundary>
         <BusyOverlayHost />
         <ToastHost />

@@ -1,10 +1,11 @@
 import { CommonActions, NavigationContainer, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
 import { PageEntryProvider } from '../ui/components/SafePage';
 import type { StackEntry } from '../ui/types';
 import { useUi } from './context';
 import { DialogView } from './DialogView';
+import { PageErrorBoundary } from './ErrorBoundary';
 import { pages } from './pages';
 import { theme } from './theme';
 
@@ -15,9 +16,19 @@ function routesOf(entries: readonly StackEntry[]) {
   return entries.map((e) => ({ key: e.key, name: e.spec.name, params: e.spec.params as AnyParams }));
 }
 
-/** One screen: finds its entry by key and shows the registered page or dialog. */
+type OnPageError = (error: Error, componentStack?: string) => void;
+const PageErrorContext = createContext<OnPageError>(() => {});
+
+/** One screen: finds its entry by key and shows the registered page or dialog, each failing on its own. */
 function Screen({ route }: { route: { key: string; name: string; params?: AnyParams } }) {
-  return <PageEntryProvider value={route.key}>{screenContent(route)}</PageEntryProvider>;
+  const onPageError = useContext(PageErrorContext);
+  return (
+    <PageEntryProvider value={route.key}>
+      <PageErrorBoundary entryKey={route.key} onError={onPageError}>
+        {screenContent(route)}
+      </PageErrorBoundary>
+    </PageEntryProvider>
+  );
 }
 
 function screenContent(route: { key: string; name: string; params?: AnyParams }) {
@@ -47,9 +58,10 @@ const dialogOptions: NativeStackNavigationOptions = {
 /**
  * Renders the app's page stack with React Navigation's native stack. The StackNavigator
  * model is the truth: every change of it resets the rendered stack to the same keys, so
- * pages that stay keep their state (a web view is never reloaded by a push above it).
+ * pages that stay keep their state (a web view is never reloaded by a push above it). A page
+ * that fails to draw is reported through `onPageError` and shows the failure in its place.
  */
-export function StackHost() {
+export function StackHost({ onPageError }: { onPageError: OnPageError }) {
   const { navigator } = useUi();
   const ref = useNavigationContainerRef<Record<string, AnyParams>>();
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
@@ -69,17 +81,19 @@ export function StackHost() {
   const initialState = { index: entries.length - 1, routes: routesOf(entries) } as unknown as NavigationState;
 
   return (
-    <NavigationContainer
-      ref={ref}
-      initialState={initialState}
-      documentTitle={{ enabled: false }}
-      onStateChange={(state) => state && navigator.syncRemoved(state.routes.map((r) => r.key))}
-    >
-      <Stack.Navigator screenOptions={pageOptions}>
-        {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={Screen} options={name === 'Dialog' ? dialogOptions : undefined} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <PageErrorContext.Provider value={onPageError}>
+      <NavigationContainer
+        ref={ref}
+        initialState={initialState}
+        documentTitle={{ enabled: false }}
+        onStateChange={(state) => state && navigator.syncRemoved(state.routes.map((r) => r.key))}
+      >
+        <Stack.Navigator screenOptions={pageOptions}>
+          {names.map((name) => (
+            <Stack.Screen key={name} name={name} component={Screen} options={name === 'Dialog' ? dialogOptions : undefined} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PageErrorContext.Provider>
   );
 }
