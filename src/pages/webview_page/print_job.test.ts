@@ -7,6 +7,7 @@ import type { HttpPort } from '../../platform/http/types';
 import { stackNames, type TestEnv } from '../../test/env';
 import { promoRow, trxRow } from '../../test/print_fixtures';
 import { MSG, ORDER_REQUEST_TIMEOUT_MS, PRINT_WAIT_MS, releasePrinterSubscriptions } from './print_job';
+import { TOAST_SHORT_MS } from '../../ui/toasts';
 import { openContainer, WEB } from './test_support';
 
 const PRINTER = FakePrinter.device('66:22:B3:AA:BB:CC', 'RPP02N');
@@ -153,7 +154,11 @@ describe('receipt print job', () => {
     expect(toasts).toEqual([MSG.stateConnected, MSG.connected]);
     expect(env.ui.overlay.isShown).toBe(false);
     expect(printer.ops).toEqual([]);
-    await env.device.clock.advance(PRINT_WAIT_MS);
+    // The two toasts come one after the other, each for its full time.
+    expect(env.ui.toasts.text).toBe(MSG.stateConnected);
+    await env.device.clock.advance(TOAST_SHORT_MS);
+    expect(env.ui.toasts.text).toBe(MSG.connected);
+    await env.device.clock.advance(PRINT_WAIT_MS - TOAST_SHORT_MS);
     expect(printer.ops.length).toBeGreaterThan(40);
     expect(printer.link.connects).toEqual([]);
   });
