@@ -1,4 +1,4 @@
-import { expect, expectLoginPage, foreignOrigin, STORE_POSITION, test, uniqueToken, WEBVIEW, webOrigin, webview, webviewUrl } from './harness';
+import { expect, expectLoginPage, foreignOrigin, STORE_POSITION, test, uniqueToken, WEBVIEW, webOrigin, webview, webviewFrame, webviewUrl } from './harness';
 
 // The web container: load failures without a connection, and what pages of the company
 // and of other origins may ask for.
@@ -75,4 +75,42 @@ test('a company page reaches the app bridge; a page of another origin does not',
   await expect(view.locator('#bridge-result')).not.toHaveText('called');
   expect(await settled()).toBe(beforeForeign);
   expect(await view.locator('#bridge-result').textContent()).not.toBe('called');
+});
+
+test('a page of another origin whose address names the app’s pages gets no position, no native page, no print bar', async ({ page, sim, request }) => {
+  const token = uniqueToken();
+  await sim.open({ token, position: STORE_POSITION });
+  await expectLoginPage(page);
+  const view = webview(page);
+  // A page that needs no session, under the other loopback name, with the page names in its query.
+  const foreignPage = (query: string) => `${foreignOrigin}/canvass_to/frmIzin.aspx?${query}`;
+  const send = async (address: string) => {
+    const frame = await webviewFrame(page);
+    await frame.evaluate((to) => void (window.location.href = to), address);
+    await expect.poll(() => webviewUrl(page)).toBe(address);
+  };
+  await view.getByText('Uji izin perangkat').click();
+  await expect.poll(() => webviewUrl(page)).toBe(`${webOrigin}/canvass_to/frmIzin.aspx`);
+
+  await send(foreignPage('next=frmMenu.aspx'));
+  await send(foreignPage('next=frmCheckIn.aspx&kd_pelanggan=C001&id=9201&rad=0'));
+  await send(foreignPage('next=frmPrint.aspx&id=SO-1'));
+  await expect(view.locator('#origin')).toHaveText(foreignOrigin);
+  // Give a dispatch the time it would need to act, then look: nothing happened.
+  await page.waitForTimeout(500);
+  expect(await webviewUrl(page)).toBe(foreignPage('next=frmPrint.aspx&id=SO-1'));
+  await expect(page.getByTestId('checkin-page')).toHaveCount(0);
+  await expect(page.getByTestId('print-bar')).toHaveCount(0);
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
+
+  // A page opened from a notification follows the same rule.
+  const response = await request.post('/dev/push', {
+    data: { token, title: 'Promo', body: 'x', image: `Promo__${foreignPage('next=frmMenu.aspx')}`, mode: 'opened' },
+  });
+  expect(response.status()).toBe(202);
+  await expect(page.getByTestId('title-bar')).toContainText('Promo');
+  const opened = page.locator(WEBVIEW).last();
+  await expect(opened.contentFrame().locator('#origin')).toHaveText(foreignOrigin);
+  await page.waitForTimeout(500);
+  expect(await (await opened.elementHandle())!.contentFrame().then((f) => f!.url())).toBe(foreignPage('next=frmMenu.aspx'));
 });

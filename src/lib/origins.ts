@@ -1,27 +1,79 @@
 import type { Settings } from '../settings/profiles';
 
+/** The parts of an absolute http(s) address that decide where it leads. */
+interface ParsedAddress {
+  scheme: 'http' | 'https';
+  /** Lower case, with the port when it is not the scheme's default. */
+  host: string;
+  /** From the first "/" after the host up to "?" or "#"; "/" when there is none. */
+  path: string;
+}
+
+const ADDRESS = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/;
+const HOST = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9._~-]+)(?::(\d{0,5}))?$/;
+
+/**
+ * Reads an absolute http(s) address the way the web view does for the addresses it reports,
+ * and refuses what two parsers could read differently: an authority with user information
+ * ("a@b") or a backslash, an empty host, characters outside plain host names (percent
+ * signs, non-ASCII), a port above 65535. The app parses addresses itself because React
+ * Native's `URL` is a set of regular expressions of its own (its `origin` of
+ * "https://a.example@b.example/" is "https://a.example@b.example"): a decision about who may
+ * use the app's abilities must not depend on which parser a platform has.
+ */
+function parseAddress(address: string): ParsedAddress | null {
+  const match = ADDRESS.exec(address);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  if (scheme !== 'http' && scheme !== 'https') return null;
+  const hostMatch = HOST.exec(match[2]);
+  if (!hostMatch) return null;
+  const port = hostMatch[2];
+  if (port !== undefined && port !== '' && Number(port) > 65535) return null;
+  const defaultPort = scheme === 'http' ? 80 : 443;
+  const portText = port === undefined || port === '' || Number(port) === defaultPort ? '' : `:${Number(port)}`;
+  return { scheme, host: `${hostMatch[1].toLowerCase()}${portText}`, path: match[3] || '/' };
+}
+
 /** "scheme://host[:port]" of an address, or null when it is not an absolute http(s) address. */
 export function originOf(address: string): string | null {
-  try {
-    const url = new URL(address);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return url.origin;
-  } catch {
-    return null;
-  }
+  const parsed = parseAddress(address);
+  return parsed && `${parsed.scheme}://${parsed.host}`;
 }
 
 /**
  * The company's own origins: the web system and the company's public site. Only these get
- * geolocation, camera and microphone, and only their pages may call the app's bridge.
+ * geolocation, camera and microphone, only their pages may call the app's bridge, and only
+ * their addresses start the app's native features (the page-address rules, the print bar).
  */
 export function companyOrigins(settings: Pick<Settings, 'webBaseUrl' | 'companySitePrefix'>): string[] {
   const origins = [settings.webBaseUrl, settings.companySitePrefix].map(originOf).filter((o): o is string => o !== null);
   return [...new Set(origins)];
 }
 
-export function isCompanyOrigin(origin: string | null | undefined, trusted: readonly string[]): boolean {
+/** Whether an origin (or any address of it) is one of the trusted origins, compared exactly after parsing. */
+export function isCompanyOrigin(origin: string | null | undefined, trusted: readonly string[]): origin is string {
   if (!origin) return false;
-  const normalised = originOf(origin) ?? origin;
-  return trusted.includes(normalised);
+  const parsed = originOf(origin);
+  return parsed !== null && trusted.includes(parsed);
+}
+
+/** Whether a page address belongs to one of the trusted origins; the address text alone proves nothing. */
+export const isCompanyAddress = isCompanyOrigin;
+
+/**
+ * Whether an address is a link to the public map service: its host is the marker's domain
+ * (or a subdomain of it) and its path is the marker's path or lies below it. The marker is
+ * "domain/path" ("google.com/maps"); an address that only mentions it elsewhere (in its
+ * query, in another host's name) is no map link.
+ */
+export function isMapLink(address: string, mapLinkMarker: string): boolean {
+  const parsed = parseAddress(address);
+  if (!parsed) return false;
+  const slash = mapLinkMarker.indexOf('/');
+  const domain = (slash < 0 ? mapLinkMarker : mapLinkMarker.slice(0, slash)).toLowerCase();
+  const path = slash < 0 ? '/' : mapLinkMarker.slice(slash).replace(/\/+$/, '');
+  const hostMatches = parsed.host === domain || parsed.host.endsWith(`.${domain}`);
+  const pathMatches = path === '' || path === '/' || parsed.path === path || parsed.path.startsWith(`${path}/`);
+  return hostMatches && pathMatches;
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { callProcedure, firstRow, readAnswer } from '../../gateway';
 import { refuseMockedPosition } from '../../helper/location_helper';
+import { isCompanyAddress } from '../../lib/origins';
 import { doubleText } from '../../lib/decimal';
 import { calculateDistance } from '../../lib/haversine';
 import { debugLog, unawaited } from '../../lib/log';
@@ -34,8 +35,16 @@ export async function checkAbsen(state: WebContainer, address: string | null): P
   }
 }
 
-/** Opens the native check-in page over the web container on the current page address. */
+/**
+ * Opens the native check-in page over the web container on the current page address. The
+ * page records an attendance with that address's values, so an address of another origin
+ * (the web view may have moved on while the gate waited) opens nothing.
+ */
 export function navigateToCheckinCheckout(state: WebContainer): void {
+  if (!isCompanyAddress(state.currentUrl, state.trustedOrigins)) {
+    debugLog(`Check-in page not opened for ${String(state.currentUrl)}`);
+    return;
+  }
   unawaited(
     state.env.ui.navigator.push({ name: 'CheckinCheckoutPage', params: { title: CHECKIN_TITLE, url: state.currentUrl ?? '' } }),
     'check-in page',
@@ -90,7 +99,8 @@ export function showDistanceErrorPopup(state: WebContainer, storeLat: string, st
  */
 export async function proceedCheckin(state: WebContainer, address: string | null, view: WebViewHandle | null): Promise<void> {
   if (await checkAbsen(state, address)) {
-    if (state.currentUrl === null) return;
+    // The web view may have moved on to another origin's page meanwhile: it gets no position.
+    if (!isCompanyAddress(state.currentUrl, state.trustedOrigins)) return;
     const menu = derivedAddress(state.currentUrl, 'frmCheckIn', 'frmMenu');
     if (!hasPosition(menu)) await handleLocationBasedUrl(state, view, menu);
     return;
@@ -103,6 +113,8 @@ export async function proceedCheckin(state: WebContainer, address: string | null
   if (refuseMockedPosition(state.env, state.lastFix)) return;
 
   const current = state.currentUrl;
+  // The store's values come from the company's check-in page only.
+  if (!isCompanyAddress(current, state.trustedOrigins)) return;
   const longitude = queryValue(current, 'longitude');
   const latitude = queryValue(current, 'latitude');
   const rad = queryValue(current, 'rad');

@@ -120,3 +120,82 @@ describe('rules read the current page address when they are reached', () => {
     expect(env.ui.navigator.entries().filter((e) => e.spec.name === 'Dialog')).toHaveLength(2);
   });
 });
+
+describe('pages of another origin drive nothing, whatever their address says', () => {
+  const FOREIGN = 'http://other.example/canvass_to';
+  const foreign = [
+    `${FOREIGN}/frmMenu.aspx?id=7`,
+    'http://other.example/?q=frmMenu.aspx',
+    'http://other.example/#frmLB.aspx',
+    `${FOREIGN}/frmCheckIn.aspx?kd_pelanggan=C001&id=77&latitude=-6.2&longitude=106.8&rad=0`,
+    `${FOREIGN}/frmFotoToko.aspx?kd_pelanggan=C001&id=7&fotoKtp=1`,
+    `${FOREIGN}/frmFotoPajang.aspx?kd_pelanggan=C001&id=7`,
+    'http://localhost:8080/canvass_to/frmMenu.aspx?id=7',
+    'http://127.0.0.1:8080@other.example/canvass_to/frmCheckIn.aspx?id=1&rad=0',
+    'http://other.example/?127.0.0.1:8080/search/maps&destination=x',
+  ];
+
+  test.each(foreign)('%s: no position, no gateway call, no page, no dialog; it is an ordinary page', async (address) => {
+    const { state, view, env, gateway } = openContainer();
+    await dispatch(state, view, `${WEB}/frmRoute.aspx`);
+    await dispatch(state, view, address);
+    await flushPromises();
+    expect(view.loaded).toEqual([]);
+    expect(gateway.calls).toEqual([]);
+    expect(env.device.location.requests).toEqual([]);
+    expect(env.device.records.opened).toEqual([]);
+    expect(env.ui.navigator.entries().map((e) => e.spec.name)).toEqual(['MyWebview']);
+    expect(env.ui.overlay.isShown).toBe(false);
+    expect(state.lastOrdinaryUrl).toBe(address);
+    expect(state.showPrintBar).toBe(false);
+  });
+
+  test('the same page names on the company origin still start their features', async () => {
+    const { state, view, gateway } = openContainer();
+    gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
+    await dispatch(state, view, `${WEB}/frmMenu.aspx?id=7`);
+    expect(view.loaded).toEqual([`${WEB}/frmMenu.aspx?id=7&lat=-6.2&long=106.8`]);
+    await dispatch(state, view, `${WEB}/frmPrint.aspx?id=5`);
+    expect(state.showPrintBar).toBe(true);
+    await dispatch(state, view, 'http://other.example/frmPrint.aspx?id=5');
+    expect(state.showPrintBar).toBe(false);
+  });
+
+  test('a map link followed from another origin’s page is left to the web view', async () => {
+    const { state, view, env } = openContainer();
+    await dispatch(state, view, 'http://other.example/links');
+    await dispatch(state, view, `${MAPS}?destination=-6.2%2C106.8`);
+    expect(view.loaded).toEqual([]);
+    expect(env.device.records.opened).toEqual([]);
+    expect(state.lastOrdinaryUrl).toBe('http://other.example/links');
+  });
+
+  test('a gate that waits while the web view moves to another origin opens no check-in page', async () => {
+    const { state, view, env, gateway } = openContainer();
+    state.lastOrdinaryUrl = `${WEB}/frmRoute.aspx`;
+    gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
+    let release!: () => void;
+    gateway.hold = new Promise((r) => (release = r));
+    const gateRun = dispatch(state, view, `${WEB}/frmCheckIn.aspx?kd_pelanggan=C001&id=77&rad=0`);
+    await Promise.resolve();
+    gateway.hold = null;
+    await dispatch(state, view, 'http://other.example/frmCheckIn.aspx?kd_pelanggan=X&id=1&rad=0');
+    release();
+    await gateRun;
+    expect(env.ui.navigator.entries().map((e) => e.spec.name)).toEqual(['MyWebview']);
+  });
+
+  test('an attendance found while the web view moved to another origin sends no position there', async () => {
+    const { state, view, gateway } = openContainer();
+    gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '1' });
+    let release!: () => void;
+    gateway.hold = new Promise((r) => (release = r));
+    const gateRun = dispatch(state, view, `${WEB}/frmCheckIn.aspx?kd_pelanggan=C001&id=77`);
+    await Promise.resolve();
+    gateway.hold = null;
+    await dispatch(state, view, 'http://other.example/frmCheckIn.aspx?id=1');
+    release();
+    await gateRun;
+    expect(view.loaded).toEqual([]);
+  });
+});

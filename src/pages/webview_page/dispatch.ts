@@ -1,4 +1,5 @@
 import { debugLog, unawaited } from '../../lib/log';
+import { isCompanyAddress, isMapLink } from '../../lib/origins';
 import { hasPosition, queryParam, queryValue } from '../../lib/page_address';
 import type { WebViewHandle } from '../../platform/webview/types';
 import { proceedCheckin } from './checkin_gate';
@@ -6,29 +7,42 @@ import { handleLocationBasedUrl } from './location_ops';
 import { handleFotoTokoKtpUrl, openFotoPajangPhotoPage } from './photo_entry_points';
 import type { WebContainer } from './container';
 
-/** Addresses of the web system's special pages: never the last ordinary page. */
-export function isSpecialPage(address: string, mapLinkMarker: string): boolean {
-  return ['frmLB.aspx', 'frmMenu.aspx', mapLinkMarker, 'frmCheckIn.aspx'].some((name) => address.includes(name));
+const SPECIAL_PAGE_NAMES = ['frmLB.aspx', 'frmMenu.aspx', 'frmCheckIn.aspx'];
+
+/**
+ * Addresses of the web system's special pages, never the last ordinary page: map links, and
+ * company addresses naming the menu, "frmLB" or check-in page. Any other origin's address is
+ * an ordinary page, whatever its text says.
+ */
+export function isSpecialPage(address: string, mapLinkMarker: string, trustedOrigins: readonly string[]): boolean {
+  if (isMapLink(address, mapLinkMarker)) return true;
+  return isCompanyAddress(address, trustedOrigins) && SPECIAL_PAGE_NAMES.some((name) => address.includes(name));
 }
 
-/** The current page address as the rules test it: a missing one reads "null" and matches nothing. */
+/**
+ * The current page address as the rules test it. A missing one reads "null", and so does an
+ * address of another origin: only the company's pages can ask for the app's native features
+ * (a foreign "…/?q=frmMenu.aspx" is loaded and shown as any page, and nothing more).
+ */
 function currentText(state: WebContainer): string {
-  return String(state.currentUrl);
+  return isCompanyAddress(state.currentUrl, state.trustedOrigins) ? String(state.currentUrl) : 'null';
 }
 
 /**
  * A link to the public map service: the web view goes back to the last ordinary page and
  * the map opens in another application. Answers false when the link is left to the web
- * view (no destination, or no ordinary page to go back to), which also skips the handler
- * registration of this dispatch.
+ * view (no destination, no ordinary page to go back to, or one of another origin), which
+ * also skips the handler registration of this dispatch.
  */
 async function handleMapLink(state: WebContainer, view: WebViewHandle | null): Promise<boolean> {
-  const mapLink = currentText(state);
+  const mapLink = String(state.currentUrl);
   const destination = queryParam(state.currentUrl, 'destination');
   if (destination === null) return false;
   const directions = `${state.env.settings.mapServiceBaseUrl}/maps/dir/?api=1&destination=${destination}`;
+  // Only a link followed from a company page (the page the web view goes back to) is taken
+  // over; one from another origin's page is left to the web view, as a first address is.
   const lastOrdinary = state.lastOrdinaryUrl;
-  if (!lastOrdinary) return false;
+  if (!isCompanyAddress(lastOrdinary, state.trustedOrigins)) return false;
   const handle = state._webViewController ?? view;
   if (handle) unawaited(handle.loadUrl(lastOrdinary), 'load last ordinary page');
   const { launcher } = state.env.device;
@@ -53,7 +67,7 @@ export async function dispatch(state: WebContainer, view: WebViewHandle | null, 
   state.currentUrl = address;
   debugLog(String(address));
   const { settings, ui } = state.env;
-  if (address !== null && !isSpecialPage(address, settings.mapLinkMarker)) {
+  if (address !== null && !isSpecialPage(address, settings.mapLinkMarker, state.trustedOrigins)) {
     state.lastOrdinaryUrl = address;
   }
 
@@ -79,7 +93,7 @@ export async function dispatch(state: WebContainer, view: WebViewHandle | null, 
   }
 
   // 5: links to the public map service.
-  if (currentText(state).includes(settings.mapLinkMarker)) {
+  if (isMapLink(String(state.currentUrl), settings.mapLinkMarker)) {
     if (!(await handleMapLink(state, view))) return;
   }
 

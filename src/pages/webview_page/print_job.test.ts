@@ -190,9 +190,12 @@ describe('receipt print job', () => {
     expect(env.ui.overlay.isShown).toBe(false);
   });
 
-  test('a print page without an order id dismisses the overlay and says so', async () => {
+  test.each([
+    ['a print page without an order id', `${WEB}/frmPrint.aspx`],
+    ['a page of another origin shown by the time the order is read', 'http://other.example/frmPrint.aspx?id=SO-7'],
+  ])('%s: no order request; the overlay goes and the toast says so', async (_name, current) => {
     const { env, state, endpoint, toasts } = setup();
-    state.currentUrl = `${WEB}/frmPrint.aspx`;
+    state.currentUrl = current;
     await press(env, state);
     expect(endpoint.requests).toEqual([]);
     expect(toasts).toEqual([MSG.orderFailed]);

@@ -1,5 +1,6 @@
 import { answerText } from '../../gateway';
 import { debugLog, unawaited } from '../../lib/log';
+import { isCompanyAddress } from '../../lib/origins';
 import { queryValue } from '../../lib/page_address';
 import { receiptOperations, type PrintOp } from '../../lib/receipt_layout';
 import { printTransaksiFromJson, type TtDataPromo, type TtDataValue } from '../../model/print_transaksi';
@@ -62,7 +63,8 @@ export async function cetakStruk(state: WebContainer): Promise<void> {
     return;
   }
 
-  const orderId = queryValue(state.currentUrl, 'id');
+  // The order of the page shown now; a page of another origin names none.
+  const orderId = isCompanyAddress(state.currentUrl, state.trustedOrigins) ? queryValue(state.currentUrl, 'id') : '';
   if (orderId === '') {
     // A print page without an order: nothing can be requested.
     ui.overlay.dismiss();

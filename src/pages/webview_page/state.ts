@@ -1,7 +1,7 @@
 import type { AppEnv } from '../../app/context';
 import { Observable } from '../../lib/observable';
 import { debugLog, unawaited } from '../../lib/log';
-import { companyOrigins } from '../../lib/origins';
+import { companyOrigins, isCompanyAddress } from '../../lib/origins';
 import type { WebViewHandle, WebViewLoadError } from '../../platform/webview/types';
 import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
 import { dispatch } from './dispatch';
@@ -82,8 +82,9 @@ export class MyWebviewState extends Observable implements WebContainer {
     return this.url.includes(this.env.settings.companySitePrefix);
   }
 
+  /** "Cetak Struk" on the company's print page only; another origin's address naming it gets nothing. */
   get showPrintBar(): boolean {
-    return this.currentUrl !== null && this.currentUrl.includes('frmPrint.aspx');
+    return isCompanyAddress(this.currentUrl, this.trustedOrigins) && this.currentUrl!.includes('frmPrint.aspx');
   }
 
   // Web view callbacks.

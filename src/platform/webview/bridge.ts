@@ -27,17 +27,6 @@ export function encodeBridgeCall(name: string, args: unknown[]): string {
   return JSON.stringify({ bridge: BRIDGE_TAG, name, args });
 }
 
-/** "scheme://host[:port]" of the sender's address, or null when it has none (opaque, malformed). */
-function senderOrigin(sourceUrl: string | null | undefined): string | null {
-  if (!sourceUrl) return null;
-  try {
-    const origin = new URL(sourceUrl).origin;
-    return origin && origin !== 'null' ? origin : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The bridge call a message carries, or null when it is to be dropped: a sender outside the
  * trusted origins (checked first, before the message is read), or a text that is not a
@@ -48,7 +37,7 @@ export function acceptBridgeMessage(
   sourceUrl: string | null | undefined,
   trustedOrigins: readonly string[],
 ): BridgeCall | null {
-  if (!isCompanyOrigin(senderOrigin(sourceUrl), trustedOrigins)) return null;
+  if (!isCompanyOrigin(sourceUrl, trustedOrigins)) return null;
   if (typeof data !== 'string') return null;
   let message: unknown;
   try {
