@@ -180,3 +180,33 @@ test('a store code holding "&", "=", "#" and a space reaches the gateway as one 
   await webview(page).getByText('Check In Toko "Maju & Jaya" 100%').click();
   await expect(page.getByTestId('checkin-page').getByText('C&D= #04 - Toko "Maju & Jaya" 100%')).toBeVisible();
 });
+
+test('the map camera films the simulated street by default, its time running on the clock; the webcam knob films the browser camera', async ({ page, sim }) => {
+  await page.clock.install({ time: new Date('2026-01-05T08:00:00') });
+  await onRoutePage(page, sim, { latitude: -6.2005, longitude: 106.8004 });
+  await webview(page).getByText('Check In Warung Bu Sri').click();
+  const checkin = page.getByTestId('checkin-page');
+  await checkin.getByTestId('photo-button').click();
+  const preview = page.getByTestId('map-camera').getByTestId('camera-preview');
+  await expect(preview).toHaveAttribute('data-camera', 'simulated');
+  // On a paused clock the picture can only change when the clock is moved.
+  await page.clock.pauseAt(new Date('2026-01-05T09:00:00'));
+  // A checksum of the picture on the preview.
+  const frame = () =>
+    preview.evaluate((canvas) => {
+      const data = (canvas as HTMLCanvasElement).toDataURL();
+      let sum = 0;
+      for (let i = 0; i < data.length; i++) sum = (sum * 31 + data.charCodeAt(i)) | 0;
+      return sum;
+    });
+  const before = await frame();
+  await page.clock.runFor(1500);
+  await expect.poll(frame).not.toBe(before);
+  await page.clock.resume();
+
+  await sim.back();
+  await expect(page.getByTestId('map-camera')).toHaveCount(0);
+  await sim.set({ camera: 'webcam' });
+  await checkin.getByTestId('photo-button').click();
+  await expect(page.getByTestId('map-camera').getByTestId('camera-preview')).toHaveAttribute('data-camera', 'webcam');
+});

@@ -27,6 +27,8 @@ export interface SimPatch {
   versionName?: string;
   /** The phone's paired Bluetooth printers, each a virtual printer (one "Virtual Printer" at start). */
   printers?: { name: string | null; address: string }[];
+  /** What the camera films: the simulated street scene (the default) or the browser's camera. */
+  camera?: 'simulated' | 'webcam';
 }
 
 export interface SimSnapshot extends Required<Omit<SimPatch, 'permissions' | 'status'>> {

@@ -6,8 +6,8 @@ import { kelvaraSim } from './test_api';
 
 /**
  * The control panel of the simulated phone, beside the phone frame: the knobs a browser
- * cannot be told (location service, permission answers, position, network, token, printer)
- * and what the phone saw the app do.
+ * cannot be told (location service, permission answers, position, network, token, printer,
+ * camera) and what the phone saw the app do.
  */
 
 const PERMISSION_LABELS: Record<PermissionName, string> = {
@@ -78,6 +78,12 @@ export function ControlPanel({ snapshot }: { snapshot: SimSnapshot }) {
           testId="sim-printer-paired"
           checked={snapshot.printers.length > 0}
           onChange={(e) => sim.set({ printers: e.target.checked ? [VIRTUAL_PRINTER] : [] })}
+        />
+        <Check
+          label="Camera: the browser's webcam (off: the simulated street scene)"
+          testId="sim-camera-webcam"
+          checked={snapshot.camera === 'webcam'}
+          onChange={(e) => sim.set({ camera: e.target.checked ? 'webcam' : 'simulated' })}
         />
       </Section>
 

@@ -1,17 +1,26 @@
 /**
- * Web simulator camera over getUserMedia: the browser's cameras (Chromium's fake camera in
- * the end-to-end tests), a live <video> preview and stills drawn from the video onto a
- * canvas. As on the phone, the camera opens only with the simulated phone's camera
- * permission granted.
+ * Web simulator camera. With the simulated phone's `camera` knob on "simulated" (the
+ * default) the phone has one back camera that films the simulator's street scene
+ * (../sim/camera_scene.ts): a live <canvas> preview redrawn every second with the time, and
+ * stills of the scene at the moment they are taken (480×640 JPEG). On "webcam" it has the
+ * browser's cameras over getUserMedia (Chromium's fake camera in the end-to-end tests), a
+ * live <video> preview and stills drawn from the video onto a canvas. Either way the camera
+ * opens only with the simulated phone's camera permission granted, as on the phone.
  *
- * What it cannot do: the browser decides the resolution ("medium" asks for 640×480, the
- * camera may give another size); the sound track is never opened, since nothing records
- * video and asking for the microphone would add a browser prompt.
+ * What it cannot do: with the webcam the browser decides the resolution ("medium" asks for
+ * 640×480, the camera may give another size); the sound track is never opened, since
+ * nothing records video and asking for the microphone would add a browser prompt.
  */
 import { useEffect, useRef, type ComponentType } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { systemClock } from '../clock/system';
+import type { Clock, TimerHandle } from '../clock/types';
+import { cameraSceneDataUrl, drawCameraScene, SIMULATED_STILL } from '../sim/camera_scene';
 import { sim } from '../sim/runtime';
 import type { CameraController, CameraControllerOptions, CameraDescription, CameraPort, StillImage } from './types';
+
+/** The simulated phone's one camera while the `camera` knob is "simulated". */
+export const SIMULATED_CAMERA: CameraDescription = { id: 'simulated-back', facing: 'back', label: 'Simulated back camera' };
 
 function facingOf(label: string): CameraDescription['facing'] {
   if (/back|rear|environment/i.test(label)) return 'back';
@@ -20,6 +29,7 @@ function facingOf(label: string): CameraDescription['facing'] {
 }
 
 async function availableCameras(): Promise<CameraDescription[]> {
+  if (sim.current.camera === 'simulated') return [SIMULATED_CAMERA];
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) return [];
   const devices = await navigator.mediaDevices.enumerateDevices();
   const cameras = devices
@@ -28,14 +38,85 @@ async function availableCameras(): Promise<CameraDescription[]> {
   return [...cameras.filter((c) => c.facing === 'back'), ...cameras.filter((c) => c.facing !== 'back')];
 }
 
-function createController(camera: CameraDescription, _options: CameraControllerOptions): CameraController {
+function permissionGranted(): void {
+  if (sim.status('camera') !== 'granted') throw new Error('Camera permission not granted (simulated phone)');
+}
+
+/**
+ * The simulated camera: opens at once (permission granted), previews the scene with the
+ * clock's time and takes stills of the scene at the clock's now.
+ */
+function createSimulatedController(camera: CameraDescription, clock: Clock): CameraController {
+  let disposed = false;
+  const ready = (async () => {
+    permissionGranted();
+  })();
+  ready.catch(() => {});
+
+  const Preview: ComponentType<{ style?: StyleProp<ViewStyle> }> = ({ style }) => {
+    const ref = useRef<HTMLCanvasElement | null>(null);
+    useEffect(() => {
+      let timer: TimerHandle | null = null;
+      let stopped = false;
+      // Redrawn just after each new second, so the time on the preview ticks with the clock.
+      const draw = () => {
+        if (stopped || disposed) return;
+        const canvas = ref.current;
+        const ctx = canvas?.getContext('2d');
+        const now = clock.now();
+        if (canvas && ctx) drawCameraScene(ctx, canvas.width, canvas.height, now);
+        timer = clock.setTimeout(draw, 1000 - (now.getTime() % 1000) + 5);
+      };
+      draw();
+      return () => {
+        stopped = true;
+        if (timer) clock.clearTimeout(timer);
+      };
+    }, []);
+    return (
+      <View style={style}>
+        <canvas
+          ref={ref}
+          width={SIMULATED_STILL.width}
+          height={SIMULATED_STILL.height}
+          data-testid="camera-preview"
+          data-camera="simulated"
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      </View>
+    );
+  };
+
+  return {
+    camera,
+    initialize: () => ready,
+    previewAspectRatio: SIMULATED_STILL.width / SIMULATED_STILL.height,
+    Preview,
+    async takeStill(): Promise<StillImage> {
+      await ready;
+      if (disposed) throw new Error('Camera closed');
+      const { width, height } = SIMULATED_STILL;
+      return { uri: cameraSceneDataUrl(width, height, clock.now()), width, height };
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}
+
+function createController(camera: CameraDescription, options: CameraControllerOptions, clock: Clock): CameraController {
+  if (camera.id === SIMULATED_CAMERA.id) return createSimulatedController(camera, clock);
+  return createWebcamController(camera, options);
+}
+
+function createWebcamController(camera: CameraDescription, _options: CameraControllerOptions): CameraController {
   let stream: MediaStream | null = null;
   let video: HTMLVideoElement | null = null;
   let disposed = false;
   const listeners = new Set<(s: MediaStream) => void>();
 
   const ready = (async () => {
-    if (sim.status('camera') !== 'granted') throw new Error('Camera permission not granted (simulated phone)');
+    permissionGranted();
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('This browser offers no camera');
     const opened = await navigator.mediaDevices.getUserMedia({
       video: { ...(camera.id ? { deviceId: { exact: camera.id } } : {}), width: { ideal: 640 }, height: { ideal: 480 } },
@@ -73,7 +154,7 @@ function createController(camera: CameraDescription, _options: CameraControllerO
     }, []);
     return (
       <View style={style}>
-        <video ref={ref} muted playsInline autoPlay data-testid="camera-preview" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <video ref={ref} muted playsInline autoPlay data-testid="camera-preview" data-camera="webcam" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       </View>
     );
   };
@@ -106,6 +187,6 @@ function createController(camera: CameraDescription, _options: CameraControllerO
   };
 }
 
-export function createCamera(): CameraPort {
-  return { availableCameras, createController };
+export function createCamera(clock: Clock = systemClock): CameraPort {
+  return { availableCameras, createController: (camera, options) => createController(camera, options, clock) };
 }

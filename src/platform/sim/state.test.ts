@@ -18,6 +18,7 @@ describe('the simulator address carries the first state', () => {
     ['a wrong permission answer', `?${simQuery({ permissions: { camera: 'yes' } } as never)}`, /permissions\.camera/],
     ['a latitude out of range', `?${simQuery({ position: { latitude: 91, longitude: 0 } })}`, /latitude out of range/],
     ['a text where a switch belongs', `?${simQuery({ online: 'false' } as never)}`, /online/],
+    ['a camera that is neither the simulated one nor the webcam', `?${simQuery({ camera: 'front' } as never)}`, /camera/],
   ])('refuses %s', (_what, search, message) => {
     expect(() => parseSimQuery(search)).toThrow(message);
   });
@@ -33,10 +34,10 @@ describe('changing the knobs', () => {
     expect(start.permissions.camera).toBe('granted');
   });
 
-  test('a fresh phone: everything answered granted, nothing granted yet, online, a development token', () => {
+  test('a fresh phone: everything answered granted, nothing granted yet, online, a development token, the simulated camera', () => {
     const s = defaultSettings();
     expect(new Set(Object.values(s.permissions))).toEqual(new Set(['granted']));
     expect(new Set(Object.values(s.status))).toEqual(new Set(['denied']));
-    expect(s).toMatchObject({ locationService: true, online: true, dns: true, physicalDevice: true, token: 'sim-token-0001', position: null, versionName: '1.0.0' });
+    expect(s).toMatchObject({ locationService: true, online: true, dns: true, physicalDevice: true, token: 'sim-token-0001', position: null, versionName: '1.0.0', camera: 'simulated' });
   });
 });

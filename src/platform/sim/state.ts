@@ -49,7 +49,15 @@ export interface SimSettings {
   versionName: string;
   /** The phone's paired Bluetooth printers: each a virtual printer whose paper is on the reference web system. */
   printers: SimPrinter[];
+  /**
+   * What the phone's camera sees: the simulated street scene (camera_scene.ts), or the
+   * browser's own camera (a webcam; the browser asks for its permission).
+   */
+  camera: SimCamera;
 }
+
+export const SIM_CAMERAS = ['simulated', 'webcam'] as const;
+export type SimCamera = (typeof SIM_CAMERAS)[number];
 
 export interface SimPrinter {
   /** null: a device without a name. */
@@ -97,6 +105,7 @@ export function defaultSettings(versionName = '1.0.0'): SimSettings {
     physicalDevice: true,
     versionName,
     printers: [VIRTUAL_PRINTER],
+    camera: 'simulated',
   };
 }
 
@@ -128,6 +137,7 @@ export const simPatchSchema = z
     physicalDevice: z.boolean(),
     versionName: z.string(),
     printers: z.array(z.object({ name: z.string().nullable(), address: z.string().min(1) }).strict()),
+    camera: z.enum(SIM_CAMERAS),
   })
   .partial()
   .strict();
