@@ -150,6 +150,24 @@ describe('printer page', () => {
     expect(printer.link.listenerCount).toBe(0);
   });
 
+  test.each([
+    ['unpaired meanwhile', (p: FakePrinter) => void (p.link.devices = [B])],
+    ['the list cannot be read', (p: FakePrinter) => void (p.link.listFailure = new PrinterPlatformError('Bluetooth off'))],
+  ])('Refresh clears the selection of a printer no longer listed (%s): Connect says no device is selected', async (_, change) => {
+    const { env, state, printer } = openPage();
+    await state.initPlatformState();
+    state.choose(state._getDeviceItems()[0]);
+    change(printer);
+    await state.initPlatformState();
+    expect(state.selected).toBeNull();
+    expect(state.selectedItemIndex()).toBe(-1);
+    state._connect();
+    await env.device.clock.advance(SHOW_DELAY_MS);
+    expect(env.ui.snackbars.current?.text).toBe(NO_DEVICE_SELECTED);
+    expect(printer.link.connects).toEqual([]);
+    expect(env.device.knobs.preferences.has('bluetoothAddress')).toBe(false);
+  });
+
   test('a page closed while listing keeps its old list and lets its new subscription go', async () => {
     const { state, printer } = openPage();
     let release!: () => void;

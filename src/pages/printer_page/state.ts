@@ -83,6 +83,10 @@ export class PrinterPageState extends Observable {
     }
     this.subscriptions.push(sub);
     this.devices = devices;
+    // A selected printer that is no longer paired is no choice any more: Connect would store
+    // and connect to a device the phone does not have. One still paired stays selected.
+    const selected = this.selected;
+    if (selected) this.selected = devices.find((d) => d.address === selected.address) ?? null;
     this.notify();
     if (isConnected === true) {
       this.connected = true;
