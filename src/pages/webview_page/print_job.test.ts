@@ -276,14 +276,53 @@ describe('receipt print job', () => {
     expect(lines(printer.ops)).toContain('Pelanggan : Caf\u00e9');
   });
 
-  test('a logo that cannot be read leaves the rest of the receipt printing', async () => {
-    const { env, state, printer } = setup({ connected: true });
+  test('a logo that cannot be read leaves the rest of the receipt printing, and the print is reported', async () => {
+    const { env, state, printer, endpoint } = setup({ connected: true });
     env.device.assets.failure = new Error('asset missing');
     await press(env, state);
     await env.device.clock.advance(PRINT_WAIT_MS);
     await flushPromises();
     expect(lines(printer.ops)).toContain('Invoice');
+    expect(lines(printer.ops)).not.toContain('<image>');
     const text = Buffer.from(printer.bytes).toString('latin1');
     expect(text).toContain('Cap & Ttd Toko');
+    expect(endpoint.printed.has('SO-7')).toBe(true);
+  });
+
+  test.each([
+    ['every write fails', 0],
+    ['the link drops in the middle of the receipt', 12],
+  ])('%s: "Printer belum siap, coba lagi", the order is not reported, the next print is no copy', async (_, writesBefore) => {
+    const { env, state, printer, endpoint, toasts } = setup({ connected: true });
+    printer.link.writeFailure = new Error('Broken pipe');
+    printer.link.writesBeforeFailure = writesBefore;
+    await press(env, state);
+    await env.device.clock.advance(PRINT_WAIT_MS);
+    await flushPromises(10);
+    expect(printer.link.writes).toHaveLength(writesBefore);
+    expect(toasts.at(-1)).toBe(MSG.notReady);
+    expect(endpoint.requests.filter((r) => r.includes('copy=1'))).toEqual([]);
+
+    printer.link.writeFailure = null;
+    printer.ops = [];
+    await press(env, state);
+    await env.device.clock.advance(PRINT_WAIT_MS);
+    await flushPromises(10);
+    expect(lines(printer.ops)).not.toContain('Copy');
+    expect(endpoint.printed.has('SO-7')).toBe(true);
+  });
+
+  test('the print is reported only once the printer has taken every byte of the receipt', async () => {
+    const { env, state, printer, endpoint } = setup({ connected: true });
+    let written!: () => void;
+    printer.link.writeGate = new Promise((r) => (written = r));
+    await press(env, state);
+    await env.device.clock.advance(PRINT_WAIT_MS);
+    await flushPromises(10);
+    expect(printer.ops.length).toBeGreaterThan(40);
+    expect(endpoint.requests.filter((r) => r.includes('copy=1'))).toEqual([]);
+    written();
+    await flushPromises(10);
+    expect(endpoint.requests.at(-1)).toBe('http://127.0.0.1:8080/kelvara/print.php?kd_order=SO-7&copy=1');
   });
 });

@@ -156,7 +156,12 @@ export function initPlatformState(state: WebContainer): void {
   state.printerSubscriptions.push(sub);
 }
 
-/** Prints one receipt when the printer is connected, then reports the print. */
+/**
+ * Prints one receipt when the printer is connected, then reports the print. The operations
+ * are issued one after another without waiting for each; the order is reported only once the
+ * printer service has confirmed that every one of them was written, so a receipt that did not
+ * reach the paper is not counted as printed (the next print would say "Copy").
+ */
 export async function printStruk(state: WebContainer, trxData: TtDataValue[], promoData: TtDataPromo[], orderId: string): Promise<void> {
   const { device, ui, settings } = state.env;
   let connected: boolean | null = null;
@@ -169,16 +174,23 @@ export async function printStruk(state: WebContainer, trxData: TtDataValue[], pr
     ui.toasts.show(MSG.notReady);
     return;
   }
-  let logo: Uint8Array;
+  let logo: Uint8Array | null;
   try {
     logo = await device.assets.receiptLogo();
   } catch (error) {
-    // The receipt still prints; the image operation fails on its own.
+    // The receipt still prints, without its logo.
     debugLog(`receipt logo: ${String(error)}`);
-    logo = new Uint8Array(0);
+    logo = null;
   }
-  for (const op of receiptOperations(trxData, promoData, settings.receiptHeader, logo)) {
-    unawaited(issue(device.printer, op), `print ${op.kind}`);
+  const ops = receiptOperations(trxData, promoData, settings.receiptHeader, logo ?? new Uint8Array(0)).filter(
+    (op) => logo !== null || op.kind !== 'image',
+  );
+  const writes = ops.map((op) => issue(device.printer, op));
+  const failed = (await Promise.allSettled(writes)).find((result) => result.status === 'rejected');
+  if (failed) {
+    debugLog(`receipt ${orderId} not printed: ${String(failed.reason)}`);
+    ui.toasts.show(MSG.notReady);
+    return;
   }
   await updateCopy(state, orderId);
 }

@@ -21,6 +21,11 @@ export class FakePrinterTransport implements PrinterTransport {
   connects: string[] = [];
   disconnects = 0;
   writes: Uint8Array[] = [];
+  /** When set, writes fail with it once `writesBeforeFailure` more have gone through (the link drops). */
+  writeFailure: Error | null = null;
+  writesBeforeFailure = 0;
+  /** Writes wait for this when set (to look at the app while the printer takes its bytes). */
+  writeGate: Promise<void> | null = null;
   private listeners = new Set<(state: number) => void>();
 
   async bondedDevices(): Promise<BondedDevice[]> {
@@ -63,7 +68,12 @@ export class FakePrinterTransport implements PrinterTransport {
   }
 
   async write(bytes: Uint8Array): Promise<void> {
+    if (this.writeGate) await this.writeGate;
     if (this.connectedAddress === null) throw new Error('printer not connected');
+    if (this.writeFailure) {
+      if (this.writesBeforeFailure <= 0) throw this.writeFailure;
+      this.writesBeforeFailure--;
+    }
     this.writes.push(bytes);
   }
 
