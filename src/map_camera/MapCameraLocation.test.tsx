@@ -42,6 +42,43 @@ describe('the map camera page', () => {
     expect(env.device.camera.controllers[0].disposed).toBe(false);
   });
 
+  test('the still shows without a fade and is captured once drawn; a second press while capturing does nothing', async () => {
+    const env = createTestEnv();
+    env.device.permissions.grantAll('location', 'camera');
+    const captured: ImageAndLocationData[] = [];
+    render(
+      <EnvProvider env={env}>
+        <MapCameraLocation entryKey="MapCameraLocation-1" params={{ camera: env.device.camera.cameras[0], onCapture: (d) => captured.push(d) }} />
+      </EnvProvider>,
+    );
+    fireEvent(screen.getByTestId('map-camera-content'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 700 } } });
+    await act(() => flushPromises());
+    let drawn!: () => void;
+    env.device.viewCapture.drawGate = new Promise((r) => (drawn = r));
+
+    fireEvent.press(screen.getByTestId('capture-button'));
+    await act(() => flushPromises());
+    fireEvent.press(screen.getByTestId('capture-button'));
+    await act(() => flushPromises());
+    const still = screen.getByTestId('capture-still');
+    expect(still.props.fadeDuration).toBe(0);
+    fireEvent(still, 'load');
+    await act(() => flushPromises());
+    expect(env.device.viewCapture.captures).toEqual([]);
+    drawn();
+    await act(() => flushPromises());
+    expect(env.device.viewCapture.captures).toHaveLength(1);
+    expect(captured).toHaveLength(1);
+    expect(env.device.camera.controllers[0].stills).toBe(1);
+
+    // The capture has ended: the button works again.
+    fireEvent.press(screen.getByTestId('capture-button'));
+    await act(() => flushPromises());
+    fireEvent(screen.getByTestId('capture-still'), 'load');
+    await act(() => flushPromises());
+    expect(captured).toHaveLength(2);
+  });
+
   test('a camera that cannot open: no spinner for ever; the panel over an empty preview, the button does nothing', async () => {
     const env = createTestEnv();
     env.device.permissions.grantAll('location', 'camera');

@@ -42,6 +42,8 @@ export function MapCameraLocation({ params }: PageProps<'MapCameraLocation'>) {
               source={{ uri: state.still.uri }}
               style={StyleSheet.absoluteFill}
               resizeMode="cover"
+              // Android fades a new picture in over 300 ms; the capture must find it whole.
+              fadeDuration={0}
               onLoad={() => state.onStillShown()}
               onError={(e) => state.onStillFailed(new Error(String(e.nativeEvent.error)))}
             />

@@ -156,6 +156,20 @@ describe('a capture renders the region with its panel into one PNG in the docume
     expect(captured).toEqual([]);
   });
 
+  test('a second press while a capture runs does nothing; the running capture completes, and the next press captures again', async () => {
+    const { state, env, captured } = await openCamera();
+    const first = state.takeScreenshot(createRef(), 360);
+    await flushPromises();
+    const second = state.takeScreenshot(createRef(), 360);
+    await flushPromises();
+    state.onStillShown();
+    await Promise.race([Promise.all([first, second]), flushPromises(20)]);
+    expect(captured).toHaveLength(1);
+    expect(env.device.camera.controllers[0].stills).toBe(1);
+    await capture(state);
+    expect(captured).toHaveLength(2);
+  });
+
   test('a file that is not there after writing: "File does not exist" in the debug log, no callback', async () => {
     const lines: string[] = [];
     setDebugSink((l) => lines.push(l));

@@ -45,6 +45,8 @@ export class MapCameraState extends Observable {
   /** A still of the preview, shown under the panel while a capture is taken. */
   still: StillImage | null = null;
   private stillShown: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  /** A capture runs: the capture button does nothing until it has ended. */
+  private capturing = false;
   private watch: Subscription | null = null;
   private closed = false;
 
@@ -196,13 +198,17 @@ export class MapCameraState extends Observable {
    * The capture button: the region with its panel into one PNG, saved in the documents
    * folder as "/screenshot<0..199>.png" (an existing file of that name is replaced), and
    * handed to the caller. The live preview reads back black on Android, so a still of it
-   * is shown under the same panel first and that is what is captured. Failures are dropped
-   * (the debug log says why).
+   * is shown under the same panel first (without the image view's fade-in) and captured once
+   * it has been drawn. A press while a capture runs does nothing. Failures are dropped (the
+   * debug log says why).
    */
   async takeScreenshot(region: RefObject<unknown>, width: number): Promise<void> {
+    if (this.capturing) return;
+    this.capturing = true;
     try {
       await this._initializeControllerFuture;
     } catch {
+      this.capturing = false;
       return;
     }
     try {
@@ -213,6 +219,9 @@ export class MapCameraState extends Observable {
       this.still = still;
       this.notify();
       await shown;
+      // The load event comes before the picture is on screen; the capture draws what is there.
+      await this.env.device.viewCapture.afterDraw();
+      if (this.closed) return;
       const layout = this.layout(width);
       const bytes = await this.env.device.viewCapture.capturePng({ ref: region, width: layout.width, height: layout.height, scene: this.captureScene(layout) });
       const documents = await this.env.device.files.documentsDirectory();
@@ -230,6 +239,7 @@ export class MapCameraState extends Observable {
     } finally {
       this.still = null;
       this.stillShown = null;
+      this.capturing = false;
       this.notify();
     }
   }

@@ -9,6 +9,15 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 export class FakeViewCapture implements ViewCapturePort {
   captures: CaptureTarget[] = [];
   failure: Error | null = null;
+  /** When set, the next frame is drawn only when this resolves. */
+  drawGate: Promise<void> | null = null;
+  /** How often a caller waited for a frame to be drawn. */
+  drawWaits = 0;
+
+  async afterDraw(): Promise<void> {
+    this.drawWaits++;
+    if (this.drawGate) await this.drawGate;
+  }
 
   async capturePng(target: CaptureTarget): Promise<Uint8Array> {
     this.captures.push(target);

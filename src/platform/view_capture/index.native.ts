@@ -11,8 +11,14 @@ import { File } from 'expo-file-system';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 import type { CaptureTarget, ViewCapturePort } from './types';
 
+/** Two frame callbacks: the first runs before the next frame is drawn, the second after it was. */
+function afterDraw(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
 export function createViewCapture(): ViewCapturePort {
   return {
+    afterDraw,
     async capturePng(target: CaptureTarget): Promise<Uint8Array> {
       const uri = await captureRef(target.ref, {
         format: 'png',

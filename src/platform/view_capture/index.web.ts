@@ -118,6 +118,9 @@ export async function paintScene(scene: CaptureScene): Promise<HTMLCanvasElement
 
 export function createViewCapture(): ViewCapturePort {
   return {
+    // The scene is painted from its description, so the screen need not be drawn; the wait is
+    // kept so the page behaves as on the phone (two frame callbacks: one frame has been drawn).
+    afterDraw: () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
     async capturePng(target: CaptureTarget): Promise<Uint8Array> {
       const canvas = await paintScene({ ...target.scene, width: target.width, height: target.height });
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));

@@ -39,4 +39,9 @@ export interface CaptureTarget {
 /** Renders a region of the screen into a PNG image at one image pixel per logical pixel. */
 export interface ViewCapturePort {
   capturePng(target: CaptureTarget): Promise<Uint8Array>;
+  /**
+   * Resolves once what the views show now has been drawn on screen (a frame has passed).
+   * An image's load event comes before its picture is drawn.
+   */
+  afterDraw(): Promise<void>;
 }
