@@ -17,6 +17,8 @@ const { development, production } = loadModuleSync(
  */
 const profile = process.env.EXPO_PUBLIC_PROFILE === 'development' ? 'development' : 'production';
 const trustedOrigins = companyOrigins(profile === 'development' ? development : production);
+/** Plain http is allowed to these hosts only: the company's origins that are http. */
+const cleartextHosts = trustedOrigins.filter((o) => o.startsWith('http://')).map((o) => new URL(o).hostname);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -30,6 +32,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.kelvara.mobile',
     versionCode: 1,
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    // The tracking database and the web view's cookies stay out of device backups.
+    allowBackup: false,
+    // What the app uses; CI checks the manifest's permissions against this (scripts/check-android.mjs).
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -37,7 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.CAMERA',
-      'android.permission.READ_MEDIA_IMAGES',
+      // The web view passes the microphone to company pages that ask for it.
+      'android.permission.RECORD_AUDIO',
       'android.permission.BLUETOOTH',
       'android.permission.BLUETOOTH_ADMIN',
       'android.permission.BLUETOOTH_CONNECT',
@@ -45,6 +51,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.BLUETOOTH_ADVERTISE',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.INTERNET',
+    ],
+    // Expo's and the libraries' defaults the app does not use: no drawing over other apps, and
+    // no storage or media permissions (photos come from the system photo picker, which needs none).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
     ],
   },
   web: { bundler: 'metro', output: 'single' },
@@ -66,6 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-sqlite',
     ['./plugins/with-company-origins', { origins: trustedOrigins }],
+    ['./plugins/with-network-security', { cleartextHosts }],
     ['./plugins/with-notifications', { icon: './assets/images/notification-icon.png' }],
   ],
   extra: { profile },

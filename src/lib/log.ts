@@ -9,7 +9,19 @@ export function debugLog(...parts: unknown[]): void {
   if (debugSink) debugSink(parts.map(String).join(' '));
 }
 
-let debugSink: ((line: string) => void) | null = (line) => console.debug(line);
+/**
+ * Debug log lines are written in the development profile only, or by a build made with
+ * EXPO_PUBLIC_DEBUG_LOG=1 (to look into a problem on a phone). React Native hands console
+ * output to the Android log in release builds too, and the lines carry page addresses (the
+ * login address holds the messaging token), positions, store coordinates and the printer's
+ * address. The bundler inlines both values, so a production bundle holds no writer at all:
+ * the condition folds to false and the writer is dropped with it (scripts/check-android.mjs
+ * looks for the writer's tag, which stands nowhere else, in the production bundle). Lines are
+ * tagged "[kelvara]" for `adb logcat | grep kelvara`.
+ */
+const WRITES_DEBUG_LOG = process.env.EXPO_PUBLIC_PROFILE === 'development' || process.env.EXPO_PUBLIC_DEBUG_LOG === '1';
+
+let debugSink: ((line: string) => void) | null = WRITES_DEBUG_LOG ? (line) => console.debug('[kelvara]', line) : null;
 
 /** Tests collect the debug log instead of printing it. */
 export function setDebugSink(sink: ((line: string) => void) | null): void {

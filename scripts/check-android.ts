@@ -1,0 +1,215 @@
+// CI: the Android release as far as it can be checked without the Android SDK.
+//   npm run check:android
+// 1. `expo prebuild --platform android` with the production profile and a stand-in
+//    google-services.json, into a temporary copy of the repository's files (the repository
+//    itself never gets an android/ folder). The release manifest is checked: the permission
+//    set (the app's own manifest merged with the libraries' manifests found in node_modules and
+//    modules/, removals applied), the trusted-origins meta-data, backups off, the network
+//    security configuration (cleartext only to the company's http hosts) and the services the
+//    app removes. Permissions that Gradle dependencies outside node_modules add (Firebase's
+//    Maven libraries) are not seen here.
+// 2. `expo export --platform android` with the production profile: the bundle must hold no
+//    debug log writer (its tag "[kelvara]" stands nowhere else), while it does hold the app's
+//    own texts (so the check reads the bundle's strings at all).
+// Exits non-zero with every problem listed.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { AndroidConfig } from 'expo/config-plugins';
+import { companyOrigins } from '../src/lib/origins';
+import { production } from '../src/settings/profiles';
+
+const ROOT = path.resolve(__dirname, '..');
+const expoBin = path.join(ROOT, 'node_modules', '.bin', 'expo');
+const P = (name: string) => `android.permission.${name}`;
+
+/** Every permission the release app holds, and why. A new one must be added here knowingly. */
+const EXPECTED_PERMISSIONS = new Set([
+  // Location for pages, the check-in and background tracking (a foreground service).
+  P('ACCESS_FINE_LOCATION'),
+  P('ACCESS_COARSE_LOCATION'),
+  P('ACCESS_BACKGROUND_LOCATION'),
+  P('FOREGROUND_SERVICE'),
+  P('FOREGROUND_SERVICE_LOCATION'),
+  // The map camera and the photo pages' camera; the microphone the web view grants company pages.
+  P('CAMERA'),
+  P('RECORD_AUDIO'),
+  // The receipt printer: the legacy pair before Android 12, the nearby-devices ones from 12.
+  P('BLUETOOTH'),
+  P('BLUETOOTH_ADMIN'),
+  P('BLUETOOTH_ADVERTISE'),
+  P('BLUETOOTH_CONNECT'),
+  P('BLUETOOTH_SCAN'),
+  // Notifications (Android 13+), and what expo-notifications and Firebase messaging declare.
+  P('POST_NOTIFICATIONS'),
+  P('RECEIVE_BOOT_COMPLETED'),
+  P('WAKE_LOCK'),
+  P('VIBRATE'),
+  P('INTERNET'),
+  P('ACCESS_NETWORK_STATE'),
+]);
+
+const REMOVED_SERVICES = ['expo.modules.notifications.service.ExpoFirebaseMessagingService'];
+const TRUSTED_ORIGINS_META = 'com.kelvara.TRUSTED_ORIGINS';
+
+/** A google-services.json that lets the Firebase plugins run; it names no real project. */
+const STAND_IN_GOOGLE_SERVICES = {
+  project_info: { project_number: '000000000000', project_id: 'kelvara-stand-in', storage_bucket: 'kelvara-stand-in.appspot.com' },
+  client: [
+    {
+      client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: 'com.kelvara.mobile' } },
+      oauth_client: [],
+      api_key: [{ current_key: 'stand-in' }],
+      services: { appinvite_service: { other_platform_oauth_client: [] } },
+    },
+  ],
+  configuration_version: '1',
+};
+
+const problems: string[] = [];
+const check = (ok: boolean, problem: string) => void (ok || problems.push(problem));
+
+function run(command: string, args: string[], cwd: string): void {
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_PUBLIC_PROFILE: 'production', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) {
+    console.error(result.stdout, result.stderr);
+    throw new Error(`${path.basename(command)} ${args.join(' ')} failed (${result.status})`);
+  }
+}
+
+/** The repository's files (tracked and new, not ignored) copied into `dir`, node_modules linked. */
+function copyRepository(dir: string): void {
+  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: ROOT, encoding: 'utf8' });
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  for (const file of listed.stdout.split('\0').filter(Boolean)) {
+    const from = path.join(ROOT, file);
+    if (!fs.existsSync(from)) continue; // deleted in the working tree
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(from, path.join(dir, file));
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  fs.writeFileSync(path.join(dir, 'google-services.json'), JSON.stringify(STAND_IN_GOOGLE_SERVICES, null, 2));
+}
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+function usesPermissions(manifest: Manifest): { name: string; removed: boolean }[] {
+  const entries = (manifest.manifest['uses-permission'] ?? []) as { $: Record<string, string> }[];
+  return entries.map((e) => ({ name: e.$['android:name'], removed: e.$['tools:node'] === 'remove' }));
+}
+
+/** The libraries' own manifests that Gradle merges into the app's. */
+function libraryManifests(): string[] {
+  const found: string[] = [];
+  const inPackage = (dir: string) => {
+    const file = path.join(dir, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (fs.existsSync(file)) found.push(file);
+  };
+  const modules = path.join(ROOT, 'node_modules');
+  for (const entry of fs.readdirSync(modules)) {
+    if (entry.startsWith('.')) continue;
+    if (entry.startsWith('@')) {
+      for (const scoped of fs.readdirSync(path.join(modules, entry))) inPackage(path.join(modules, entry, scoped));
+    } else inPackage(path.join(modules, entry));
+  }
+  for (const local of fs.readdirSync(path.join(ROOT, 'modules'))) inPackage(path.join(ROOT, 'modules', local));
+  return found;
+}
+
+async function checkManifest(project: string): Promise<void> {
+  const main = path.join(project, 'android', 'app', 'src', 'main');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(main, 'AndroidManifest.xml'));
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+
+  // Permissions: the app's, the libraries', minus the app's removals.
+  const own = usesPermissions(manifest);
+  const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+  const held = new Set(own.filter((p) => !p.removed).map((p) => p.name));
+  for (const file of libraryManifests()) {
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    for (const p of usesPermissions(library)) if (!removed.has(p.name)) held.add(p.name);
+  }
+  const extra = [...held].filter((p) => !EXPECTED_PERMISSIONS.has(p)).sort();
+  const missing = [...EXPECTED_PERMISSIONS].filter((p) => !held.has(p)).sort();
+  check(extra.length === 0, `permissions the app does not use: ${extra.join(', ')}`);
+  check(missing.length === 0, `permissions missing: ${missing.join(', ')}`);
+
+  check(application.$['android:allowBackup'] === 'false', `android:allowBackup is ${application.$['android:allowBackup']}, not false`);
+
+  const metaData = (application['meta-data'] ?? []) as { $: Record<string, string> }[];
+  const trusted = metaData.find((m) => m.$['android:name'] === TRUSTED_ORIGINS_META)?.$['android:value'];
+  const origins = companyOrigins(production);
+  check(trusted === origins.join(','), `${TRUSTED_ORIGINS_META} is ${String(trusted)}, not ${origins.join(',')}`);
+
+  const services = (application.service ?? []) as { $: Record<string, string> }[];
+  for (const service of REMOVED_SERVICES) {
+    check(services.some((s) => s.$['android:name'] === service && s.$['tools:node'] === 'remove'), `service not removed: ${service}`);
+  }
+
+  // Cleartext: only the company's http hosts, in the release configuration.
+  const nsc = application.$['android:networkSecurityConfig'];
+  check(nsc === '@xml/network_security_config', `android:networkSecurityConfig is ${String(nsc)}`);
+  check(application.$['android:usesCleartextTraffic'] !== 'true', 'the release manifest allows cleartext everywhere');
+  const xmlFile = path.join(main, 'res', 'xml', 'network_security_config.xml');
+  const xml = fs.existsSync(xmlFile) ? fs.readFileSync(xmlFile, 'utf8') : '';
+  check(/<base-config cleartextTrafficPermitted="false"/.test(xml), 'the network security configuration does not refuse cleartext by default');
+  const httpHosts = origins.filter((o) => o.startsWith('http://')).map((o) => new URL(o).hostname).sort();
+  const domainConfigs = [...xml.matchAll(/<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g)];
+  const cleartextHosts = domainConfigs.flatMap((m) => [...m[1].matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((d) => d[1])).sort();
+  check(JSON.stringify(cleartextHosts) === JSON.stringify(httpHosts), `cleartext hosts are [${cleartextHosts.join(', ')}], not [${httpHosts.join(', ')}]`);
+  check(!/includeSubdomains="true"/.test(xml), 'cleartext reaches subdomains of a company host');
+}
+
+function checkBundle(outputDir: string): void {
+  const bundles: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.(hbc|js)$/.test(entry.name)) bundles.push(file);
+    }
+  };
+  walk(outputDir);
+  check(bundles.length > 0, 'the Android export wrote no bundle');
+  for (const file of bundles) {
+    const bytes = fs.readFileSync(file);
+    check(bytes.includes('Lokasi Palsu Terdeteksi'), `${path.basename(file)}: the app's texts are not readable in the bundle`);
+    check(!bytes.includes('[kelvara]'), `${path.basename(file)}: a production bundle holds the debug log writer`);
+  }
+}
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-android-'));
+  try {
+    const project = path.join(work, 'project');
+    fs.mkdirSync(project);
+    copyRepository(project);
+    let started = Date.now();
+    run(expoBin, ['prebuild', '--platform', 'android', '--no-install'], project);
+    console.log(`prebuild: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    await checkManifest(project);
+
+    started = Date.now();
+    const output = path.join(work, 'export');
+    run(expoBin, ['export', '--platform', 'android', '--output-dir', output], ROOT);
+    console.log(`export: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    checkBundle(output);
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  if (problems.length) {
+    console.error(`Android release check failed:\n${problems.map((p) => `- ${p}`).join('\n')}`);
+    process.exit(1);
+  }
+  console.log('Android release check passed: manifest (permissions, trusted origins, backups, cleartext, services) and a production bundle without debug log lines.');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

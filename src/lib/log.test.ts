@@ -1,0 +1,47 @@
+const DEBUG_LOG_TAG = '[kelvara]';
+
+/** A fresh copy of the log module as a build with these public settings loads it. */
+function logModule(env: Record<string, string | undefined>): typeof import('./log') {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  for (const [key, value] of Object.entries(env)) if (value === undefined) delete process.env[key];
+  try {
+    let loaded!: typeof import('./log');
+    jest.isolateModules(() => {
+      loaded = jest.requireActual<typeof import('./log')>('./log');
+    });
+    return loaded;
+  } finally {
+    process.env = saved;
+  }
+}
+
+describe('debug log lines reach the console in the development profile only', () => {
+  let written: unknown[][];
+  beforeEach(() => {
+    written = [];
+    jest.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void written.push(args));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['production', undefined, false],
+    [undefined, undefined, false],
+    ['production', '1', true],
+    ['development', undefined, true],
+  ])('profile %p, EXPO_PUBLIC_DEBUG_LOG %p: written %p', (profile, flag, expected) => {
+    const log = logModule({ EXPO_PUBLIC_PROFILE: profile, EXPO_PUBLIC_DEBUG_LOG: flag });
+    log.debugLog('newurl :', 'https://sales.kelvara.example/canvass_to/LoginForm.aspx?fcm_id=secret');
+    log.unawaited(Promise.reject(new Error('no printer')), 'print');
+    return Promise.resolve().then(() => {
+      expect(written).toEqual(
+        expected
+          ? [
+              [DEBUG_LOG_TAG, 'newurl : https://sales.kelvara.example/canvass_to/LoginForm.aspx?fcm_id=secret'],
+              [DEBUG_LOG_TAG, 'print failed: Error: no printer'],
+            ]
+          : [],
+      );
+    });
+  });
+});
