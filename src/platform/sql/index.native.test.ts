@@ -8,6 +8,8 @@ import { createSqlDatabase, databasesDirectory } from './index.native';
  * asynchronous API over real SQLite (the native module cannot load in Node).
  */
 const mockOpened: { name: string; directory: string }[] = [];
+const mockPrepared: string[] = [];
+const mockFinalized: string[] = [];
 
 jest.mock('expo-sqlite', () => {
   const BetterSqlite = jest.requireActual('better-sqlite3') as typeof Database;
@@ -18,11 +20,22 @@ jest.mock('expo-sqlite', () => {
       const db = new BetterSqlite(':memory:');
       return {
         execAsync: async (sql: string) => void db.exec(sql),
-        runAsync: async (sql: string, params: unknown[]) => {
-          const r = db.prepare(sql).run(...params);
-          return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+        // expo-sqlite's prepared statement: executeAsync runs it with new values each time.
+        prepareAsync: async (sql: string) => {
+          mockPrepared.push(sql);
+          const statement = db.prepare(sql);
+          return {
+            executeAsync: async (params: unknown[]) => {
+              if (statement.reader) {
+                const rows = statement.all(...params);
+                return { changes: 0, lastInsertRowId: 0, getAllAsync: async () => rows, resetAsync: async () => undefined };
+              }
+              const r = statement.run(...params);
+              return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid), getAllAsync: async () => [], resetAsync: async () => undefined };
+            },
+            finalizeAsync: async () => void mockFinalized.push(sql),
+          };
         },
-        getAllAsync: async (sql: string, params: unknown[]) => db.prepare(sql).all(...params),
       };
     },
   };
@@ -32,9 +45,18 @@ test("the store opens kelvara2.db once, in the app's databases directory, and wo
   expect(databasesDirectory()).toBe('/data/user/0/com.kelvara.mobile/databases');
   DatabaseHelper.configure(createSqlDatabase());
   DatabaseHelper.insertGpsTracking(new GpsTracking('-6.2', '106.8', '2026-01-05 10:15:07', '87'));
+  DatabaseHelper.insertGpsTracking(new GpsTracking('-6.3', '106.9', '2026-01-05 10:15:17', '86'));
   const rows = await DatabaseHelper.getGpsTrackings();
-  expect(rows.map((r) => r.toMap())).toEqual([{ latitude: '-6.2', longitude: '106.8', insert_datetime: '2026-01-05 10:15:07', battery: '87' }]);
+  expect(rows.map((r) => r.toMap())).toEqual([
+    { latitude: '-6.2', longitude: '106.8', insert_datetime: '2026-01-05 10:15:07', battery: '87' },
+    { latitude: '-6.3', longitude: '106.9', insert_datetime: '2026-01-05 10:15:17', battery: '86' },
+  ]);
   DatabaseHelper.delete(rows);
   expect(await DatabaseHelper.getGpsTrackings()).toEqual([]);
   expect(mockOpened).toEqual([{ name: 'kelvara2.db', directory: '/data/user/0/com.kelvara.mobile/databases' }]);
+  // Each statement is prepared once for the connection, however often it runs, and kept.
+  expect(mockPrepared.filter((sql) => sql.startsWith('INSERT'))).toHaveLength(1);
+  expect(mockPrepared.filter((sql) => sql.startsWith('SELECT'))).toHaveLength(1);
+  expect(new Set(mockPrepared).size).toBe(mockPrepared.length);
+  expect(mockFinalized).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlRow, SqlRunResult, SqlValue } from './types';
+import { StatementCache } from './statements';
 import { applyVersion, ConnectionCache } from './versioning';
 
 /**
@@ -28,20 +29,58 @@ class ExpoSql implements SqlPort {
   }
 }
 
+/**
+ * Statements are prepared once per connection (prepareAsync) and run again with new values;
+ * a prepared statement holds its bindings and cursor, so the connection's operations run one
+ * at a time.
+ */
 class ExpoSqlDatabase implements SqlDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+  private statements = new StatementCache<Promise<SQLite.SQLiteStatement>>((statement) => {
+    statement.then((s) => s.finalizeAsync()).catch(() => undefined);
+  });
+
   constructor(private readonly db: SQLite.SQLiteDatabase) {}
 
   exec(sql: string): Promise<void> {
-    return this.db.execAsync(sql);
+    return this.inTurn(() => this.db.execAsync(sql));
   }
 
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    const result = await this.db.runAsync(sql, [...params]);
-    return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.inTurn(async () => {
+      const statement = await this.prepared(sql);
+      const result = await statement.executeAsync([...params]);
+      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+    });
   }
 
   all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.db.getAllAsync<SqlRow>(sql, [...params]);
+    return this.inTurn(async () => {
+      const statement = await this.prepared(sql);
+      const result = await statement.executeAsync<SqlRow>([...params]);
+      try {
+        return await result.getAllAsync();
+      } catch (error) {
+        // A read stopped half-way would keep its cursor open until the statement's next run.
+        await result.resetAsync().catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation, operation);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  private prepared(sql: string): Promise<SQLite.SQLiteStatement> {
+    const statement = this.statements.get(sql, () => this.db.prepareAsync(sql));
+    statement.catch(() => this.statements.forget(sql, statement));
+    return statement;
   }
 }
 

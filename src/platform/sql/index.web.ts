@@ -1,8 +1,9 @@
 import initSqlJs from 'sql.js';
-import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
+import type { Database as SqlJsDatabase, SqlJsStatic, Statement } from 'sql.js';
 import { Asset } from 'expo-asset';
 import { debugLog } from '../../lib/log';
 import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlRow, SqlRunResult, SqlValue } from './types';
+import { StatementCache } from './statements';
 import { applyVersion, ConnectionCache } from './versioning';
 
 /**
@@ -57,6 +58,8 @@ class WebSql implements SqlPort {
 
 class WebSqlDatabase implements SqlDatabase {
   private inTransaction = false;
+  /** Made once per connection and run again with new values. */
+  private statements = new StatementCache<Statement>((statement) => statement.free());
   private saving: Promise<void> = Promise.resolve();
 
   constructor(
@@ -74,23 +77,30 @@ class WebSqlDatabase implements SqlDatabase {
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    this.db.run(sql, [...params]);
+    this.prepared(sql).run([...params]);
     const changes = this.db.getRowsModified();
-    const lastInsertRowId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+    const lastId = this.prepared('SELECT last_insert_rowid()');
+    lastId.step();
+    const lastInsertRowId = Number(lastId.get()[0] ?? 0);
+    lastId.reset();
     await this.persist();
     return { changes, lastInsertRowId };
   }
 
   async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const statement = this.db.prepare(sql);
+    const statement = this.prepared(sql);
     try {
       statement.bind([...params]);
       const rows: SqlRow[] = [];
       while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
       return rows;
     } finally {
-      statement.free();
+      statement.reset();
     }
+  }
+
+  private prepared(sql: string): Statement {
+    return this.statements.get(sql, () => this.db.prepare(sql));
   }
 
   /** Saves a snapshot taken now; saves go out one after another in the order taken. */

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlRow, SqlRunResult, SqlValue } from './types';
+import { StatementCache } from './statements';
 import { applyVersion, ConnectionCache } from './versioning';
 
 /**
@@ -33,6 +34,9 @@ export class NodeSql implements SqlPort {
 }
 
 class NodeSqlDatabase implements SqlDatabase {
+  // better-sqlite3 frees a statement when it is collected: nothing to release.
+  private statements = new StatementCache<Database.Statement>(() => undefined);
+
   constructor(private readonly db: Database.Database) {}
 
   async exec(sql: string): Promise<void> {
@@ -40,12 +44,16 @@ class NodeSqlDatabase implements SqlDatabase {
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    const result = inOwnRealm(() => this.db.prepare(sql).run(...params));
+    const result = inOwnRealm(() => this.prepared(sql).run(...params));
     return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
   }
 
   async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return inOwnRealm(() => this.db.prepare(sql).all(...params) as SqlRow[]);
+    return inOwnRealm(() => this.prepared(sql).all(...params) as SqlRow[]);
+  }
+
+  private prepared(sql: string): Database.Statement {
+    return this.statements.get(sql, () => this.db.prepare(sql));
   }
 }
 
