@@ -11,10 +11,11 @@
  */
 export function doubleText(value: number): string {
   if (!Number.isFinite(value)) return String(value);
-  if (Object.is(value, -0)) return '-0.0';
+  if (value === 0 && 1 / value < 0) return '-0.0';
+  // Written for speed: every tracked position goes through here twice.
   const shortest = String(value);
-  const plain = /e/i.test(shortest) ? expandExponent(shortest) : shortest;
-  return plain.includes('.') ? plain : `${plain}.0`;
+  const plain = shortest.indexOf('e') === -1 ? shortest : expandExponent(shortest);
+  return plain.indexOf('.') === -1 ? `${plain}.0` : plain;
 }
 
 /** "-1.25e-7" → "-0.000000125"; "1e+21" → "1000000000000000000000". */

@@ -104,12 +104,35 @@ export class EscPosEncoder {
     const mode = PRINT_MODE[size];
     if (mode === undefined) throw new EscPosError(`unknown size code ${size}`);
     if (align !== 0 && align !== 1 && align !== 2) throw new EscPosError(`unknown alignment code ${align}`);
-    const head = [...this.alignment(align), ...this.printMode(mode)];
-    const body = this.textBytes(text);
-    const out = new Uint8Array(head.length + body.length + 1);
-    out.set(head, 0);
-    out.set(body, head.length);
-    out[out.length - 1] = LF;
+    const body = isAscii(text) ? null : this.textBytes(text);
+    const setAlign = this.align !== align;
+    const setMode = this.mode !== mode;
+    const out = new Uint8Array((setAlign ? 3 : 0) + (setMode ? 3 : 0) + (body ? body.length : text.length) + 1);
+    let at = 0;
+    if (setAlign) {
+      out[at++] = ESC;
+      out[at++] = 0x61;
+      out[at++] = align;
+      this.align = align;
+    }
+    if (setMode) {
+      out[at++] = ESC;
+      out[at++] = 0x21;
+      out[at++] = mode;
+      this.mode = mode;
+    }
+    if (body) {
+      out.set(body, at);
+      at += body.length;
+    } else {
+      // Printable ASCII is the same in every code page; a control character becomes a space,
+      // so no field from the server can smuggle printer commands or break a line.
+      for (let i = 0; i < text.length; i++) {
+        const c = text.charCodeAt(i);
+        out[at++] = c < 0x20 || c === 0x7f ? 0x20 : c;
+      }
+    }
+    out[at] = LF;
     return out;
   }
 
@@ -119,27 +142,14 @@ export class EscPosEncoder {
     return [ESC, 0x61, align];
   }
 
-  private printMode(mode: number): number[] {
-    if (this.mode === mode) return [];
-    this.mode = mode;
-    return [ESC, 0x21, mode];
-  }
-
   /**
-   * The text in the printer's code pages (with ESC t where it changes), nothing else. Control
-   * characters from the server become spaces, so no field can smuggle printer commands or
-   * break a line. Printable ASCII is the same in every code page and goes out as it is; other
-   * text goes through the code page encoder. That encoder word-wraps at the paper width, so it
-   * gets such text in pieces that each fit, and the line end it adds to each piece is taken
-   * off again.
+   * Text with letters outside ASCII, in the printer's code pages (with ESC t where it
+   * changes), nothing else; control characters become spaces. The code page encoder
+   * word-wraps at the paper width, so it gets the text in pieces that each fit, and the line
+   * end it adds to each piece is taken off again.
    */
   private textBytes(text: string): Uint8Array {
     const clean = text.replace(/[\u0000-\u001f\u007f]/g, ' ');
-    if (/^[\u0020-\u007e]*$/.test(clean)) {
-      const bytes = new Uint8Array(clean.length);
-      for (let i = 0; i < clean.length; i++) bytes[i] = clean.charCodeAt(i);
-      return bytes;
-    }
     const encoder = (this.codepages ??= newCodepageEncoder());
     const chars = Array.from(clean);
     const parts: Uint8Array[] = [];
@@ -164,6 +174,11 @@ export class EscPosEncoder {
     out.set(command, head.length);
     return out;
   }
+}
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
 }
 
 function newCodepageEncoder(): ReceiptPrinterEncoder {

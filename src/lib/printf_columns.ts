@@ -10,31 +10,46 @@ const SPEC = /%(-?)(\d*)([sn%])/g;
 
 export class FormatError extends Error {}
 
-export function formatColumns(pattern: string, args: readonly string[]): string {
-  let out = '';
+/** A pattern read once: literal text, and the columns with their width and side. */
+type Piece = string | { left: boolean; width: number };
+
+const parsed = new Map<string, Piece[]>();
+
+function piecesOf(pattern: string): Piece[] {
+  const known = parsed.get(pattern);
+  if (known) return known;
+  const pieces: Piece[] = [];
   let last = 0;
-  let next = 0;
   for (const m of pattern.matchAll(SPEC)) {
     const index = m.index ?? 0;
     const literal = pattern.slice(last, index);
     if (literal.includes('%')) throw new FormatError(`unsupported conversion in ${JSON.stringify(pattern)}`);
-    out += literal;
+    if (literal) pieces.push(literal);
     last = index + m[0].length;
     const [, minus, width, conversion] = m;
-    if (conversion === 'n') {
-      out += '\n';
-      continue;
-    }
-    if (conversion === '%') {
-      out += '%';
+    if (conversion === 'n') pieces.push('\n');
+    else if (conversion === '%') pieces.push('%');
+    else pieces.push({ left: minus === '-', width: width === '' ? 0 : Number(width) });
+  }
+  const rest = pattern.slice(last);
+  if (rest.includes('%')) throw new FormatError(`unsupported conversion in ${JSON.stringify(pattern)}`);
+  if (rest) pieces.push(rest);
+  // The printer's lines use one or two patterns; an unbounded set is not kept.
+  if (parsed.size < 16) parsed.set(pattern, pieces);
+  return pieces;
+}
+
+export function formatColumns(pattern: string, args: readonly string[]): string {
+  let out = '';
+  let next = 0;
+  for (const piece of piecesOf(pattern)) {
+    if (typeof piece === 'string') {
+      out += piece;
       continue;
     }
     if (next >= args.length) throw new FormatError(`missing argument ${next + 1} for ${JSON.stringify(pattern)}`);
     const value = args[next++];
-    const w = width === '' ? 0 : Number(width);
-    out += minus ? value.padEnd(w, ' ') : value.padStart(w, ' ');
+    out += piece.left ? value.padEnd(piece.width, ' ') : value.padStart(piece.width, ' ');
   }
-  const rest = pattern.slice(last);
-  if (rest.includes('%')) throw new FormatError(`unsupported conversion in ${JSON.stringify(pattern)}`);
-  return out + rest;
+  return out;
 }

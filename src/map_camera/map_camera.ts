@@ -1,10 +1,10 @@
-import { format } from 'date-fns';
 import type { RefObject } from 'react';
 import type { AppEnv } from '../app/context';
 import { determinePosition } from '../helper/location_helper';
 import { doubleText } from '../lib/decimal';
 import { debugLog, unawaited } from '../lib/log';
 import { Observable } from '../lib/observable';
+import { stampDateTimeText } from '../lib/timestamps';
 import type { CameraController, CameraDescription, StillImage } from '../platform/camera/types';
 import type { Position, Subscription } from '../platform/location/types';
 import type { CaptureScene, SceneItem } from '../platform/view_capture/types';
@@ -85,7 +85,7 @@ export class MapCameraState extends Observable {
       },
     );
     this._followOnLocationUpdate = 'always';
-    this.dateTimeText = format(this.env.device.clock.now(), 'M/d/yyyy h:mm a');
+    this.dateTimeText = stampDateTimeText(this.env.device.clock.now());
     this.startLivePosition();
     this.notify();
   }

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { z } from 'zod';
 import type { AppEnv } from '../../app/context';
 import { callProcedure, firstRow, GatewayStatusError, photoPart, procedureAddress, readAnswer, serverPhotoPath, uploadForm } from '../../gateway';
@@ -7,6 +6,7 @@ import { doubleText } from '../../lib/decimal';
 import { debugLog, unawaited } from '../../lib/log';
 import { Observable } from '../../lib/observable';
 import { derivedAddress, queryValue } from '../../lib/page_address';
+import { compactTimestamp } from '../../lib/timestamps';
 import { folderOf } from '../../platform/files/types';
 import type { Position } from '../../platform/location/types';
 import { GPS_OFF_TOAST } from '../webview_page/container';
@@ -116,7 +116,7 @@ export class CheckinCheckoutState extends Observable {
 
   /** "<id>_<store code>_<yyyyMMddHHmmss>.jpg", local time. */
   getFilename(): string {
-    return `${this.queryId}_${this.queryStoreCode}_${format(this.env.device.clock.now(), 'yyyyMMddHHmmss')}.jpg`;
+    return `${this.queryId}_${this.queryStoreCode}_${compactTimestamp(this.env.device.clock.now())}.jpg`;
   }
 
   /** Takes over a captured photo under the check-in file name, in the same folder. */
