@@ -6,6 +6,7 @@ import { createServices } from './app/create_services';
 import { runStartSequence, type StartOutcome } from './app/start';
 import { debugLog } from './lib/log';
 import { createDevice } from './platform/create_device';
+import { acceptBackgroundPositions } from './service/gps_tracking_service';
 import { wrapRoot } from './platform/root';
 import { config } from './settings/config';
 import { createUi } from './ui';
@@ -21,6 +22,8 @@ export function main(): void {
   const ui = createUi(device.clock);
   const partial = { device, ui, settings };
   const env: AppEnv = { ...partial, services: createServices(partial) };
+  // At once: Android may have started this process only to hand positions to the location task.
+  acceptBackgroundPositions(device, settings);
 
   let outcome: StartOutcome | null = null;
   const listeners = new Set<() => void>();

@@ -101,6 +101,21 @@ describe('reading and deleting', () => {
     expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.5']);
   });
 
+  test('an upload reads pages: the oldest rows after a row id, at most so many, and a confirmed page goes alone', async () => {
+    for (let n = 1; n <= 5; n++) DatabaseHelper.insertGpsTracking(row(n));
+    const page = (after: number) => DatabaseHelper.getGpsTrackingsPage(after, 2);
+    const first = await page(0);
+    expect(first.map((r) => [r.rowId, r.latitude])).toEqual([
+      [1, '-6.1'],
+      [2, '-6.2'],
+    ]);
+    expect((await page(2)).map((r) => r.latitude)).toEqual(['-6.3', '-6.4']);
+    expect((await page(4)).map((r) => r.latitude)).toEqual(['-6.5']);
+    expect(await page(5)).toEqual([]);
+    DatabaseHelper.delete(await page(2));
+    expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.1', '-6.2', '-6.5']);
+  });
+
   test.each([
     ['a NULL', "INSERT INTO gps_tracking VALUES (NULL, '106.8', '2026-01-05 10:15:01', '87')"],
     ['a number in the untyped column', "INSERT INTO gps_tracking VALUES ('-6.2', '106.8', 20260105, '87')"],

@@ -1,11 +1,17 @@
 import { GpsTracking } from '../model/gps_tracking';
-import { unawaited } from '../lib/log';
-import type { SqlDatabase, SqlPort, SqlValue } from '../platform/sql/types';
+import { debugLog, unawaited } from '../lib/log';
+import type { SqlDatabase, SqlPort, SqlRow, SqlValue } from '../platform/sql/types';
 
 const DATABASE_NAME = 'kelvara2.db';
 const DATABASE_VERSION = 1;
 const CREATE_GPS_TRACKING = 'CREATE TABLE gps_tracking(latitude TEXT, longitude TEXT, insert_datetime, battery TEXT)';
 const COLUMNS = ['latitude', 'longitude', 'insert_datetime', 'battery'] as const;
+
+/** The insert of one position, the same text every time so the connection prepares it once. */
+const INSERT_GPS_TRACKING = `INSERT INTO gps_tracking (${COLUMNS.join(', ')}) VALUES (?, ?, ?, ?)`;
+const SELECT_ALL = 'SELECT rowid AS row_id, * FROM gps_tracking';
+const SELECT_PAGE = 'SELECT rowid AS row_id, * FROM gps_tracking WHERE rowid > ? ORDER BY rowid LIMIT ?';
+const DELETE_RANGE = 'DELETE FROM gps_tracking WHERE rowid >= ? AND rowid <= ?';
 
 /**
  * The tracking store: positions wait here between recording and a confirmed upload.
@@ -16,12 +22,17 @@ const COLUMNS = ['latitude', 'longitude', 'insert_datetime', 'battery'] as const
  */
 export class DatabaseHelper {
   private static sql: SqlPort | null = null;
+  private static database: Promise<SqlDatabase> | null = null;
+  /** The connection once open, so an operation in turn need not wait for it again. */
+  private static opened: SqlDatabase | null = null;
   private static tail: Promise<unknown> = Promise.resolve();
 
   /** Chooses the platform's SQLite; the app does it once at start. */
   static configure(sql: SqlPort): void {
     if (DatabaseHelper.sql === sql) return;
     DatabaseHelper.sql = sql;
+    DatabaseHelper.database = null;
+    DatabaseHelper.opened = null;
     DatabaseHelper.tail = Promise.resolve();
   }
 
@@ -29,61 +40,83 @@ export class DatabaseHelper {
   static getDatabase(): Promise<SqlDatabase> {
     const sql = DatabaseHelper.sql;
     if (!sql) return Promise.reject(new Error('the tracking store has no database yet'));
-    return sql.openDatabase(DATABASE_NAME, {
+    if (DatabaseHelper.database) return DatabaseHelper.database;
+    const opening = sql.openDatabase(DATABASE_NAME, {
       version: DATABASE_VERSION,
       onCreate: DatabaseHelper.onCreateDatabase,
     });
+    DatabaseHelper.database = opening;
+    opening.then(
+      (db) => {
+        if (DatabaseHelper.database === opening) DatabaseHelper.opened = db;
+      },
+      // A failed open is not kept: the next operation tries again.
+      () => {
+        if (DatabaseHelper.database === opening) DatabaseHelper.database = null;
+      },
+    );
+    return opening;
   }
 
   static async onCreateDatabase(database: SqlDatabase, _version: number): Promise<void> {
     await database.exec(CREATE_GPS_TRACKING);
   }
 
-  /** Stores one row; not waited for (a failure leaves the table as it was). */
-  static insertGpsTracking(tracking: GpsTracking): void {
-    const map = tracking.toMap();
-    const values: SqlValue[] = COLUMNS.map((column) => map[column]);
-    unawaited(
-      DatabaseHelper.inTurn(async () => {
-        const db = await DatabaseHelper.getDatabase();
-        await db.run(`INSERT INTO gps_tracking (${COLUMNS.join(', ')}) VALUES (?, ?, ?, ?)`, values);
-      }),
-      'insertGpsTracking',
-    );
+  /**
+   * Stores one row. Callers do not wait for it; the promise, which never fails, tells one
+   * that must know when the row is stored. A failure leaves the table as it was and goes to
+   * the debug log only.
+   */
+  static insertGpsTracking(tracking: GpsTracking): Promise<void> {
+    const values: SqlValue[] = [tracking.latitude, tracking.longitude, tracking.insert_datetime, tracking.battery];
+    return DatabaseHelper.inTurn(async () => {
+      try {
+        const db = DatabaseHelper.opened ?? (await DatabaseHelper.getDatabase());
+        await db.run(INSERT_GPS_TRACKING, values);
+      } catch (error) {
+        debugLog(`insertGpsTracking failed: ${String(error)}`);
+      }
+    });
   }
 
   /** Every stored row, in SQLite's order. A value that is not text fails the whole read. */
   static getGpsTrackings(): Promise<GpsTracking[]> {
-    return DatabaseHelper.inTurn(async () => {
-      const db = await DatabaseHelper.getDatabase();
-      const rows = await db.all('SELECT rowid AS row_id, * FROM gps_tracking');
-      return rows.map((row) => {
-        const [latitude, longitude, insertDatetime, battery] = COLUMNS.map((column) => {
-          const value = row[column];
-          if (typeof value !== 'string') {
-            throw new Error(`gps_tracking row ${String(row.row_id)}: ${column} is not text`);
-          }
-          return value;
-        });
-        return new GpsTracking(latitude, longitude, insertDatetime, battery, Number(row.row_id));
-      });
-    });
+    return DatabaseHelper.read(SELECT_ALL, []);
   }
 
   /**
-   * Removes the rows a confirmed upload carried: every row up to the highest row id among
-   * `sent`. Rows stored after that read get higher row ids (SQLite gives a new row the
-   * highest id in the table plus one, and the sent rows are still there until now), so
-   * they stay. Not waited for; an empty `sent` removes nothing.
+   * The oldest `limit` rows stored after row id `afterRowId` (0: from the first), oldest
+   * first: one page of an upload. A value that is not text fails the whole read.
+   */
+  static getGpsTrackingsPage(afterRowId: number, limit: number): Promise<GpsTracking[]> {
+    return DatabaseHelper.read(SELECT_PAGE, [afterRowId, limit]);
+  }
+
+  /**
+   * Removes the rows a confirmed upload carried: every row from the lowest to the highest
+   * row id among `sent`. A read gives rows in row id order and SQLite gives a new row a
+   * higher id than every row in the table, so no row stored after that read lies in the
+   * range while the sent rows are still there. Not waited for; an empty `sent` removes
+   * nothing.
    */
   static delete(sent: readonly GpsTracking[]): void {
+    let lowest = Infinity;
     let highest = -Infinity;
-    for (const row of sent) if (row.rowId !== null && row.rowId > highest) highest = row.rowId;
+    for (const row of sent) {
+      if (row.rowId === null) continue;
+      if (row.rowId < lowest) lowest = row.rowId;
+      if (row.rowId > highest) highest = row.rowId;
+    }
     if (highest === -Infinity) return;
+    DatabaseHelper.deleteRange(lowest, highest);
+  }
+
+  /** Removes the rows with row ids from `first` to `last`; not waited for. */
+  static deleteRange(first: number, last: number): void {
     unawaited(
       DatabaseHelper.inTurn(async () => {
         const db = await DatabaseHelper.getDatabase();
-        await db.run('DELETE FROM gps_tracking WHERE rowid <= ?', [highest]);
+        await db.run(DELETE_RANGE, [first, last]);
       }),
       'delete gps_tracking',
     );
@@ -97,9 +130,36 @@ export class DatabaseHelper {
     );
   }
 
+  private static read(sql: string, params: SqlValue[]): Promise<GpsTracking[]> {
+    return DatabaseHelper.inTurn(async () => {
+      const db = await DatabaseHelper.getDatabase();
+      const rows = await db.all(sql, params);
+      const out = new Array<GpsTracking>(rows.length);
+      for (let i = 0; i < rows.length; i++) out[i] = trackingOf(rows[i]);
+      return out;
+    });
+  }
+
   private static inTurn<T>(operation: () => Promise<T>): Promise<T> {
     const result = DatabaseHelper.tail.then(operation, operation);
-    DatabaseHelper.tail = result.catch(() => undefined);
+    // The queue keeps no result alive: a page of rows is let go once its reader is done with it.
+    DatabaseHelper.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
     return result;
   }
+}
+
+function trackingOf(row: SqlRow): GpsTracking {
+  const { latitude, longitude, insert_datetime: insertDatetime, battery } = row;
+  if (typeof latitude !== 'string') throw notText(row, 'latitude');
+  if (typeof longitude !== 'string') throw notText(row, 'longitude');
+  if (typeof insertDatetime !== 'string') throw notText(row, 'insert_datetime');
+  if (typeof battery !== 'string') throw notText(row, 'battery');
+  return new GpsTracking(latitude, longitude, insertDatetime, battery, Number(row.row_id));
+}
+
+function notText(row: SqlRow, column: string): Error {
+  return new Error(`gps_tracking row ${String(row.row_id)}: ${column} is not text`);
 }

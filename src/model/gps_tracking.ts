@@ -22,6 +22,11 @@ export class GpsTracking {
     readonly rowId: number | null = null,
   ) {}
 
+  /** Written as JSON, a row is its map (the row id is the store's, never sent). */
+  toJSON(): GpsTrackingMap {
+    return this.toMap();
+  }
+
   toMap(): GpsTrackingMap {
     return {
       latitude: this.latitude,

@@ -9,7 +9,16 @@ import { createFakeDevice, type FakeDevice } from '../platform/fake';
 import { nodeHttpFetch as fetch } from '../platform/http/node';
 import { NodeSql } from '../platform/sql/node';
 import { developmentProfile, type Settings } from '../settings/profiles';
-import { STALLED_UPLOAD_MS, startGpsTracking, TRACKING_REPORT_PATH, uploadGpsTracking } from './gps_tracking_service';
+import { FakeClock } from '../platform/clock/fake';
+import {
+  acceptBackgroundPositions,
+  startGpsTracking,
+  TRACKING_REPORT_PATH,
+  TRACKING_TOKEN_KEY,
+  UPLOAD_PAGE_ROWS,
+  UPLOAD_TIMEOUT_MS,
+  uploadGpsTracking,
+} from './gps_tracking_service';
 
 /**
  * The tracking against the reference tracking server over real HTTP on 127.0.0.1, with a
@@ -83,9 +92,9 @@ async function reports(): Promise<{ mode: string; row_count: number; fcm_id: str
 }
 
 /** Waits (real time, polling) until `check` holds; fails with its last value otherwise. */
-async function until<T>(read: () => Promise<T> | T, check: (value: T) => boolean, what: string): Promise<T> {
+async function until<T>(read: () => Promise<T> | T, check: (value: T) => boolean, what: string, tries = 300): Promise<T> {
   let value = await read();
-  for (let i = 0; i < 300 && !check(value); i++) {
+  for (let i = 0; i < tries && !check(value); i++) {
     await new Promise((r) => setTimeout(r, 10));
     value = await read();
   }
@@ -152,6 +161,32 @@ describe('starting the tracking', () => {
       { op: 'startService', start: { distanceFilter: 0, forceLocationManager: false } },
       { op: 'onLocationUpdate' },
     ]);
+  });
+
+  test('the messaging token is kept for a process in which the location task runs without the app', async () => {
+    const phone = startPhone();
+    await settle();
+    expect(phone.device.knobs.preferences.get(TRACKING_TOKEN_KEY)).toBe(testToken);
+  });
+
+  test('positions that come before the app starts the tracking are stored and uploaded with the kept token; then the start takes over', async () => {
+    const sql = new NodeSql(dir);
+    sqls.push(sql);
+    const device = createFakeDevice({ sql } as never);
+    device.http = { fetch };
+    device.knobs.preferences.set(TRACKING_TOKEN_KEY, testToken);
+    acceptBackgroundPositions(device, settings);
+    device.clock.set('2026-01-05T10:15:03');
+    await device.backgroundLocation.deliver(-6.2, 106.8);
+    expect(times(await accepted())).toEqual(['10:15:03']);
+    expect((await accepted())[0].fcm_id).toBe(testToken);
+
+    const later = `${testToken}-new`;
+    tokens.add(later);
+    startGpsTracking(device, settings, () => later);
+    device.clock.set('2026-01-05T10:16:03');
+    await device.backgroundLocation.deliver(-6.2, 106.8);
+    expect((await accepted()).map((r) => r.fcm_id)).toEqual([testToken, later]);
   });
 
   test('a service that fails to start does not stop the start, and nobody sees the failure', async () => {
@@ -314,34 +349,40 @@ describe('faults: nothing lost, nothing sent twice by overlap', () => {
     expect(new Set(rows).size).toBe(rows.length);
   });
 
-  test('no answer at all: later triggers wait; an upload silent for too long is given up and its rows sent again', async () => {
+  test('no answer at all: later triggers skip while it runs; after two minutes it is given up, nothing deleted, its rows go with the next trigger', async () => {
     await setMode({ mode: 'never' });
     const phone = startPhone();
     await phone.at('10:15:07');
     await until(reports, (r) => r.length === 1, 'unanswered request');
     await phone.at('10:16:07');
-    await phone.at('10:17:07');
     expect(phone.sent).toHaveLength(1);
-    expect(await phone.stored()).toEqual(['10:15:07', '10:16:07', '10:17:07']);
+
+    await phone.device.clock.advance(UPLOAD_TIMEOUT_MS);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0][0])).toMatch(/no answer within 120000 ms/);
+    expect(await phone.stored()).toEqual(['10:15:07', '10:16:07']);
 
     await setMode({ mode: 'ok' });
-    const later = new Date(new Date('2026-01-05T10:15:07').getTime() + STALLED_UPLOAD_MS);
-    await phone.at(`${later.toTimeString().slice(0, 8)}`);
-    await until(phone.stored, (rows) => rows.length === 0, 'store after the fresh batch');
+    await phone.at('10:18:07');
+    await until(phone.stored, (rows) => rows.length === 0, 'store after the next upload');
     expect(phone.sent).toHaveLength(2);
-    expect(times(await accepted())).toEqual(['10:15:07', '10:16:07', '10:17:07', later.toTimeString().slice(0, 8)]);
+    expect(times(await accepted())).toEqual(['10:15:07', '10:16:07', '10:18:07']);
   });
 
-  test('no answer, and the phone clock set back by an hour: the next trigger gives the silent upload up', async () => {
-    await setMode({ mode: 'never' });
+  test('"Success" that comes after the time-out deletes nothing: the rows are sent again, none lost', async () => {
+    await setMode({ mode: 'hold' });
     const phone = startPhone();
     await phone.at('10:15:07');
-    await until(reports, (r) => r.length === 1, 'unanswered request');
+    await until(reports, (r) => r.length === 1, 'held request');
+    await phone.device.clock.advance(UPLOAD_TIMEOUT_MS);
     await setMode({ mode: 'ok' });
-    await phone.at('09:15:07');
-    await until(phone.stored, (rows) => rows.length === 0, 'store after the fresh batch');
-    expect(phone.sent).toHaveLength(2);
-    expect(times(await accepted())).toEqual(['10:15:07', '09:15:07']);
+    await fetch(`${servers.webUrl}/dev/tracking/release`, { method: 'POST' });
+    await settle();
+    expect(await phone.stored()).toEqual(['10:15:07']);
+    await phone.at('10:17:07');
+    await until(phone.stored, (rows) => rows.length === 0, 'store after the next upload');
+    // At least once: the server has the late batch and the batch sent again.
+    expect(times(await accepted())).toEqual(['10:15:07', '10:15:07', '10:17:07']);
   });
 
   test('the process stops after the batch was sent and before the delete: the rows go again (at least once), none lost', async () => {
@@ -362,27 +403,58 @@ describe('faults: nothing lost, nothing sent twice by overlap', () => {
   });
 });
 
-test('a backlog of 100,000 rows is read, sent in one body and deleted', async () => {
-  const phone = startPhone();
-  const db = await DatabaseHelper.getDatabase();
-  expect(db).toBeDefined();
-  const raw = sqls[0].raw.get('kelvara2.db')!;
-  const insert = raw.prepare('INSERT INTO gps_tracking (latitude, longitude, insert_datetime, battery) VALUES (?, ?, ?, ?)');
-  raw.transaction(() => {
-    for (let i = 0; i < 100_000; i++) insert.run(`-6.${i}`, '106.8', '2026-01-04 10:00:00', '55');
-  })();
-  await phone.at('10:15:00');
-  await until(phone.stored, (rows) => rows.length === 0, 'store after the backlog batch');
-  expect(phone.sent).toHaveLength(1);
-  const body = JSON.parse(phone.sent[0].body);
-  expect(body.fcm_gps_tracking_log_slice).toHaveLength(100_001);
-  expect(body.fcm_gps_tracking_log_slice[99_999]).toEqual({ latitude: '-6.99999', longitude: '106.8', insert_datetime: '2026-01-04 10:00:00', battery: '55' });
-  expect((await accepted()).length).toBe(100_001);
-}, 30_000);
+describe('a backlog goes in pages', () => {
+  function seed(count: number): void {
+    const raw = sqls[sqls.length - 1].raw.get('kelvara2.db')!;
+    const insert = raw.prepare('INSERT INTO gps_tracking (latitude, longitude, insert_datetime, battery) VALUES (?, ?, ?, ?)');
+    raw.transaction(() => {
+      for (let i = 0; i < count; i++) insert.run(`-6.${i}`, '106.8', '2026-01-04 10:00:00', '55');
+    })();
+  }
+  const slices = (phone: Phone) => phone.sent.map((s) => JSON.parse(s.body).fcm_gps_tracking_log_slice as { latitude: string }[]);
+
+  test('100,000 waiting rows go oldest first, a page of at most 2,000 a request, each deleted once confirmed, all in one trigger', async () => {
+    const phone = startPhone();
+    await DatabaseHelper.getDatabase();
+    seed(100_000);
+    await phone.at('10:15:00');
+    await until(() => phone.sent.length, (n) => n === 51, 'requests of the backlog', 3000);
+    await until(phone.stored, (rows) => rows.length === 0, 'store after the backlog');
+    const pages = slices(phone);
+    expect(pages.map((p) => p.length)).toEqual([...Array<number>(50).fill(UPLOAD_PAGE_ROWS), 1]);
+    expect(pages.flat().map((r) => r.latitude)).toEqual([...Array.from({ length: 100_000 }, (_, i) => `-6.${i}`), '-6.2']);
+    for (const request of phone.sent) expect(Object.keys(JSON.parse(request.body))).toEqual(['fcm_id', 'fcm_gps_tracking_log_slice']);
+    expect((await accepted()).length).toBe(100_001);
+  }, 60_000);
+
+  test('the first page that fails ends the upload: pages confirmed before it are gone, it and the rest wait for the next trigger', async () => {
+    let requests = 0;
+    const phone = startPhone(async (url, init) => {
+      requests++;
+      if (requests === 2) return new Response('<h1>502 Bad Gateway</h1>', { status: 502, headers: { 'content-type': 'text/html' } });
+      return fetch(url, init);
+    });
+    await DatabaseHelper.getDatabase();
+    seed(5_000);
+    await phone.at('10:15:00');
+    await until(() => phone.sent.length, (n) => n === 2, 'two requests');
+    await settle();
+    expect(phone.sent).toHaveLength(2);
+    const left = await DatabaseHelper.getGpsTrackings();
+    expect(left).toHaveLength(3_001);
+    expect(left[0].latitude).toBe(`-6.${UPLOAD_PAGE_ROWS}`);
+
+    await phone.at('10:16:00');
+    await until(phone.stored, (rows) => rows.length === 0, 'store after the next trigger');
+    expect(slices(phone).map((p) => p.length)).toEqual([2000, 2000, 2000, 1002]);
+    expect((await accepted()).length).toBe(5_002);
+  }, 30_000);
+});
 
 describe('uploadGpsTracking reads the answer', () => {
   const rows = [new GpsTracking('-6.2', '106.8', '2026-01-05 10:15:07', '87', 1)];
   const answer = (body: Uint8Array | string, contentType: string | null, status = 200) => ({
+    clock: new FakeClock(),
     http: {
       fetch: async () =>
         new Response(typeof body === 'string' ? body : new Uint8Array(body), {

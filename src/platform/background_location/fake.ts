@@ -1,6 +1,6 @@
 import type {
   BackgroundLocationPort,
-  BackgroundPosition,
+  PositionCallback,
   ServiceConfiguration,
   ServiceNotification,
   ServiceStart,
@@ -19,7 +19,7 @@ export class FakeBackgroundLocation implements BackgroundLocationPort {
   running = false;
   /** Makes the named operation fail (the caller does not wait, so nobody sees it but the log). */
   failing: Partial<Record<'setNotification' | 'setConfiguration' | 'stopService' | 'startService', Error>> = {};
-  private callback: ((position: BackgroundPosition) => void) | null = null;
+  private callback: PositionCallback | null = null;
 
   async setNotification(notification: ServiceNotification): Promise<void> {
     this.calls.push({ op: 'setNotification', notification });
@@ -43,7 +43,7 @@ export class FakeBackgroundLocation implements BackgroundLocationPort {
     this.running = true;
   }
 
-  onLocationUpdate(callback: (position: BackgroundPosition) => void): void {
+  onLocationUpdate(callback: PositionCallback): void {
     this.calls.push({ op: 'onLocationUpdate' });
     this.callback = callback;
   }
@@ -52,9 +52,12 @@ export class FakeBackgroundLocation implements BackgroundLocationPort {
     return this.callback !== null;
   }
 
-  /** The service delivers one position (whether or not it was started, like a late fix). */
-  deliver(latitude: number, longitude: number): void {
+  /**
+   * The service delivers one position (whether or not it was started, like a late fix);
+   * answers when the callback's work for it is done.
+   */
+  deliver(latitude: number, longitude: number): Promise<void> {
     if (!this.callback) throw new Error('no position callback registered');
-    this.callback({ latitude, longitude, time: Date.now() });
+    return Promise.resolve(this.callback({ latitude, longitude, time: Date.now() }));
   }
 }

@@ -1,3 +1,7 @@
+import { DatabaseHelper } from '../../helper/database_helper';
+import { acceptBackgroundPositions, TRACKING_TOKEN_KEY } from '../../service/gps_tracking_service';
+import { developmentProfile } from '../../settings/profiles';
+import { createFakeDevice } from '../fake';
 import type { BackgroundPosition } from './types';
 
 /**
@@ -44,7 +48,7 @@ describe('Android background location', () => {
     expect(mockTasks.has(TRACKING_TASK)).toBe(true);
   });
 
-  test('stop then start, issued without waiting, run in order; a running service is restarted with the settings', async () => {
+  test('stop then start, issued without waiting, run in order; a running service is restarted with the settings and outlives the app being swiped away', async () => {
     mockStarted = true;
     const service = createBackgroundLocation();
     void service.setNotification({ title: 'Aplikasi Sedang Digunakan', message: '', icon: '@drawable/ic_notification' });
@@ -61,23 +65,62 @@ describe('Android background location', () => {
           accuracy: 4,
           timeInterval: 10000,
           distanceInterval: 0,
-          foregroundService: { notificationTitle: 'Aplikasi Sedang Digunakan', notificationBody: '', killServiceOnDestroy: true },
+          foregroundService: { notificationTitle: 'Aplikasi Sedang Digunakan', notificationBody: '', killServiceOnDestroy: false },
         },
       ],
     ]);
   });
 
-  test('the task hands each position to the registered callback; without one it drops them', async () => {
+  test('the task hands each position to the registered callback; positions that come before any callback wait for it', async () => {
     const task = mockTasks.get(TRACKING_TASK)!;
     await expect(task({ data: { locations: [location(1, 2)] }, error: null })).resolves.toBeUndefined();
     const got: BackgroundPosition[] = [];
-    createBackgroundLocation().onLocationUpdate((p) => got.push(p));
+    createBackgroundLocation().onLocationUpdate((p) => {
+      got.push(p);
+    });
     await task({ data: { locations: [location(-6.2, 106.8), location(-6.3, 106.9)] }, error: null });
     await task({ data: null, error: { message: 'location unavailable' } });
     expect(got.map((p) => [p.latitude, p.longitude, p.time])).toEqual([
+      [1, 2, 1_767_582_907_000],
       [-6.2, 106.8, 1_767_582_907_000],
       [-6.3, 106.9, 1_767_582_907_000],
     ]);
+  });
+
+  test('in a process Android started for the task alone, the positions are stored and uploaded with the kept token before the task ends', async () => {
+    // What the composition root sets up in any process; the main page never starts here.
+    const device = createFakeDevice();
+    device.backgroundLocation = createBackgroundLocation() as never;
+    device.knobs.preferences.set(TRACKING_TOKEN_KEY, 'token-of-the-last-start');
+    device.clock.set('2026-01-05T10:15:04');
+    const bodies: string[] = [];
+    device.http = {
+      fetch: async (_url: string, init: RequestInit = {}) => {
+        bodies.push(String(init.body));
+        return new Response('{"meta":{"message":"Success"}}', { headers: { 'content-type': 'application/json' } });
+      },
+    };
+    acceptBackgroundPositions(device, developmentProfile());
+
+    await mockTasks.get(TRACKING_TASK)!({ data: { locations: [location(-6.2, 106.8), location(-6.3, 106.9)] }, error: null });
+    // The task's work was over when it ended: both rows went in one request.
+    expect(bodies.map((b) => JSON.parse(b))).toEqual([
+      {
+        fcm_id: 'token-of-the-last-start',
+        fcm_gps_tracking_log_slice: [
+          { latitude: '-6.2', longitude: '106.8', insert_datetime: '2026-01-05 10:15:04', battery: '87' },
+          { latitude: '-6.3', longitude: '106.9', insert_datetime: '2026-01-05 10:15:04', battery: '87' },
+        ],
+      },
+    ]);
+    await DatabaseHelper.idle();
+    expect(await DatabaseHelper.getGpsTrackings()).toEqual([]);
+
+    // Later in the minute the task only stores.
+    device.clock.set('2026-01-05T10:15:34');
+    await mockTasks.get(TRACKING_TASK)!({ data: { locations: [location(-6.4, 107)] }, error: null });
+    expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.insert_datetime)).toEqual(['2026-01-05 10:15:34']);
+    expect(bodies).toHaveLength(1);
   });
 
   test('the basic location manager cannot be forced', async () => {

@@ -4,6 +4,7 @@ import { debugLog } from '../../lib/log';
 import type {
   BackgroundLocationPort,
   BackgroundPosition,
+  PositionCallback,
   ServiceConfiguration,
   ServiceNotification,
   ServiceStart,
@@ -22,18 +23,24 @@ import { intervalMs, OperationQueue } from './types';
  *   The icon name passed here is therefore not used at run time.
  * - Positions come from the fused location provider; the platform's basic location manager
  *   cannot be forced (asking for it fails the start).
- * - The task forwards positions to the callback of this JavaScript process. The service is
- *   stopped when the app is removed from the recent apps (killServiceOnDestroy), so that the
- *   notification never claims a tracking that no page receives. If Android still runs the
- *   task in a process where the app has not started the tracking (a headless start after
- *   the process was killed), no callback is registered and those positions are dropped
- *   with a debug line: they are recorded again once the app is opened and starts tracking.
+ *
+ * The service keeps running when the app is swiped away from the recent apps
+ * (killServiceOnDestroy false): the salesman is still on the road. Android then runs the task
+ * in whatever process it has, also one it started for the task alone, where the bundle was
+ * loaded without a screen: the position callback of that process (the composition root
+ * registers one at once) stores and uploads the positions. expo-task-manager keeps such a
+ * process's JavaScript running only while a task runs, so the task ends when the callback's
+ * work for its positions is done. Positions that arrive before any callback is registered
+ * wait for the first one.
  */
 export const TRACKING_TASK = 'kelvara-gps-tracking';
 
 type TaskData = { locations?: Location.LocationObject[] };
 
-let positionCallback: ((position: BackgroundPosition) => void) | null = null;
+let positionCallback: PositionCallback | null = null;
+/** Positions delivered before a callback was registered; at most an hour's worth. */
+const waiting: BackgroundPosition[] = [];
+const WAITING_LIMIT = 360;
 
 export function toBackgroundPosition(location: Location.LocationObject): BackgroundPosition {
   return {
@@ -48,19 +55,32 @@ export function toBackgroundPosition(location: Location.LocationObject): Backgro
   };
 }
 
+function handle(callback: PositionCallback, position: BackgroundPosition): Promise<void> {
+  try {
+    return Promise.resolve(callback(position)).catch((error) => debugLog(`background location: ${String(error)}`));
+  } catch (error) {
+    debugLog(`background location: ${String(error)}`);
+    return Promise.resolve();
+  }
+}
+
 // Task executors must be defined when the bundle is evaluated, before any start.
 TaskManager.defineTask<TaskData>(TRACKING_TASK, async ({ data, error }) => {
   if (error) {
     debugLog(`background location: ${error.message}`);
     return;
   }
+  const handled: Promise<void>[] = [];
   for (const location of data?.locations ?? []) {
-    if (!positionCallback) {
-      debugLog('background location: no tracking callback in this process; position dropped');
-      continue;
+    const position = toBackgroundPosition(location);
+    if (positionCallback) {
+      handled.push(handle(positionCallback, position));
+    } else {
+      if (waiting.length >= WAITING_LIMIT) waiting.shift();
+      waiting.push(position);
     }
-    positionCallback(toBackgroundPosition(location));
   }
+  await Promise.all(handled);
 });
 
 class ExpoBackgroundLocation implements BackgroundLocationPort {
@@ -101,14 +121,15 @@ class ExpoBackgroundLocation implements BackgroundLocationPort {
         foregroundService: {
           notificationTitle: this.notification.title,
           notificationBody: this.notification.message,
-          killServiceOnDestroy: true,
+          killServiceOnDestroy: false,
         },
       });
     });
   }
 
-  onLocationUpdate(callback: (position: BackgroundPosition) => void): void {
+  onLocationUpdate(callback: PositionCallback): void {
     positionCallback = callback;
+    for (const position of waiting.splice(0)) void handle(callback, position);
   }
 }
 

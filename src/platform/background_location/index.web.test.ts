@@ -10,7 +10,9 @@ function service() {
   const location = new FakeLocation(permissions);
   const bg = new TimerBackgroundLocation({ location, clock });
   const got: BackgroundPosition[] = [];
-  bg.onLocationUpdate((p) => got.push(p));
+  bg.onLocationUpdate((p) => {
+    got.push(p);
+  });
   return { clock, location, bg, got };
 }
 

@@ -3,7 +3,7 @@ import type { LocationPort } from '../location/types';
 import { debugLog } from '../../lib/log';
 import type {
   BackgroundLocationPort,
-  BackgroundPosition,
+  PositionCallback,
   ServiceConfiguration,
   ServiceNotification,
   ServiceStart,
@@ -33,7 +33,7 @@ export class TimerBackgroundLocation implements BackgroundLocationPort {
   private configuration: ServiceConfiguration = { interval: '10000' };
   private timer: TimerHandle | null = null;
   private pending = false;
-  private callback: ((position: BackgroundPosition) => void) | null = null;
+  private callback: PositionCallback | null = null;
   private generation = 0;
   private every = 10000;
 
@@ -80,7 +80,7 @@ export class TimerBackgroundLocation implements BackgroundLocationPort {
     });
   }
 
-  onLocationUpdate(callback: (position: BackgroundPosition) => void): void {
+  onLocationUpdate(callback: PositionCallback): void {
     this.callback = callback;
   }
 
@@ -91,7 +91,7 @@ export class TimerBackgroundLocation implements BackgroundLocationPort {
       // A fix may take at most one interval, so a browser that never answers cannot stall the ticks.
       const position = await this.deps.location.getCurrentPosition({ accuracy: 'high', timeLimitMs: this.every });
       if (generation !== this.generation) return;
-      this.callback?.({
+      const handled = this.callback?.({
         latitude: position.latitude,
         longitude: position.longitude,
         altitude: position.altitude ?? null,
@@ -101,6 +101,8 @@ export class TimerBackgroundLocation implements BackgroundLocationPort {
         time: position.timestamp ?? this.deps.clock.now().getTime(),
         isMock: true,
       });
+      // The page stays open while its work runs: nothing needs to wait for it here.
+      if (handled) handled.catch((error) => debugLog(`background location: position handling failed (${String(error)})`));
     } catch (error) {
       debugLog(`background location: no fix this time (${String(error)})`);
     } finally {

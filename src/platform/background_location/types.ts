@@ -37,13 +37,20 @@ export interface ServiceStart {
   forceLocationManager: boolean;
 }
 
+/**
+ * Receives one position. Its promise, when it gives one, ends when the position's work is
+ * done; a platform that runs the app's code only while it waits (Android's location task in
+ * a process without a screen) waits for it.
+ */
+export type PositionCallback = (position: BackgroundPosition) => void | Promise<void>;
+
 export interface BackgroundLocationPort {
   setNotification(notification: ServiceNotification): Promise<void>;
   setConfiguration(configuration: ServiceConfiguration): Promise<void>;
   stopService(): Promise<void>;
   startService(start: ServiceStart): Promise<void>;
   /** The callback that receives each position; registering again replaces it. */
-  onLocationUpdate(callback: (position: BackgroundPosition) => void): void;
+  onLocationUpdate(callback: PositionCallback): void;
 }
 
 /** "10000" → 10000; anything that is not a positive whole number of milliseconds fails. */
