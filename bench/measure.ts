@@ -1,46 +1,120 @@
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-/** Helpers shared by the benchmark modules: timing, a collectable heap, and the table. */
+/**
+ * Helpers shared by the benchmark modules: subject and floor timed in alternating order
+ * after a warm-up, median and spread of the rounds, a peak heap after forced collections,
+ * and the figures against their targets.
+ */
 
 v8.setFlagsFromString('--expose-gc');
-const gc = vm.runInNewContext('gc') as () => void;
+export const gc = vm.runInNewContext('gc') as () => void;
 
-export interface Sample {
-  ms: number;
-  /** Heap held when the operation ended with its results still referenced, in MiB. */
-  heapMiB: number;
+/** Rounds after the warm-up (BENCH_ROUNDS to change; never fewer than 9). */
+export const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9));
+export const WARMUP = 2;
+
+export interface Path<R = unknown> {
+  /** Untimed: puts the data back as every run finds it. */
+  prepare?(): void | Promise<void>;
+  /** Timed. */
+  run(): R | Promise<R>;
+  /** Untimed: throws when the run's output is wrong. */
+  check?(result: R): void | Promise<void>;
+}
+
+export interface Stats {
+  median: number;
+  min: number;
+  max: number;
+  /** (max - min) / median. */
+  spread: number;
+  samples: number[];
+}
+
+export function stats(samples: number[]): Stats {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], spread: (sorted[sorted.length - 1] - sorted[0]) / median, samples };
 }
 
 /**
- * Runs `operation` `times` times after `prepare` (not timed), and answers the median time
- * and the largest heap growth seen. `operation` returns its results so they stay alive
- * until the heap is read.
+ * Times each path once a round, in alternating order (A B, B A, …) so that neither always
+ * runs on a warmer process, after WARMUP untimed rounds. Every run's output is checked,
+ * warm-up runs included. Answers milliseconds per run.
  */
-export async function measure(
-  times: number,
-  prepare: () => Promise<void> | void,
-  operation: () => Promise<unknown> | unknown,
-): Promise<Sample> {
-  const ms: number[] = [];
-  let heap = 0;
-  for (let i = 0; i < times; i++) {
-    await prepare();
-    gc();
-    const before = process.memoryUsage().heapUsed;
-    const start = process.hrtime.bigint();
-    const kept = await operation();
-    const end = process.hrtime.bigint();
-    heap = Math.max(heap, process.memoryUsage().heapUsed - before);
-    ms.push(Number(end - start) / 1e6);
-    void kept;
+export async function interleave<K extends string>(paths: Record<K, Path<any>>, rounds = ROUNDS): Promise<Record<K, Stats>> {
+  const names = Object.keys(paths) as K[];
+  const samples = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>;
+  for (let round = 0; round < WARMUP + rounds; round++) {
+    const order = round % 2 === 0 ? names : [...names].reverse();
+    for (const name of order) {
+      const path = paths[name];
+      await path.prepare?.();
+      gc();
+      const start = process.hrtime.bigint();
+      const result = await path.run();
+      const ms = Number(process.hrtime.bigint() - start) / 1e6;
+      await path.check?.(result);
+      if (round >= WARMUP) samples[name].push(ms);
+    }
   }
-  ms.sort((a, b) => a - b);
-  return { ms: ms[Math.floor(ms.length / 2)], heapMiB: heap / 2 ** 20 };
+  return Object.fromEntries(names.map((n) => [n, stats(samples[n])])) as Record<K, Stats>;
 }
+
+/**
+ * The largest heap in use during `run`, after a forced full collection each time it is
+ * looked at: at every turn of the event loop and wherever `run` calls `sample` (the bench's
+ * HTTP client calls it as each request starts, when everything the caller holds for the
+ * request is alive). Garbage is not counted; what is held is. Bytes above the heap before
+ * the run.
+ */
+export async function heapPeak(run: (sample: () => void) => Promise<unknown>, everyTurn = true): Promise<number> {
+  gc();
+  gc();
+  const base = process.memoryUsage().heapUsed;
+  let peak = 0;
+  const sample = () => {
+    gc();
+    peak = Math.max(peak, process.memoryUsage().heapUsed - base);
+  };
+  let on = true;
+  const turn = () => {
+    if (!on) return;
+    sample();
+    setImmediate(turn);
+  };
+  if (everyTurn) setImmediate(turn);
+  try {
+    const kept = await run(sample);
+    sample();
+    void kept;
+  } finally {
+    on = false;
+  }
+  return peak;
+}
+
+export const MiB = 2 ** 20;
+export const fixed = (value: number, digits = 2): string => value.toFixed(digits);
+export const ms = (s: Stats, digits = 2): string => `${fixed(s.median, digits)} (${fixed(s.min, digits)}–${fixed(s.max, digits)})`;
+export const spread = (s: Stats): string => `±${fixed((s.spread * 100) / 2, 0)}%`;
 
 export function table(rows: Record<string, string | number>[]): void {
   console.table(rows);
 }
 
-export const fixed = (value: number, digits = 2): string => value.toFixed(digits);
+/** One figure of the issue's table against its target, for the summary at the end. */
+export interface Figure {
+  what: string;
+  measured: string;
+  target: string;
+  met: boolean | null;
+}
+
+export const figures: Figure[] = [];
+
+export function figure(what: string, measured: string, target: string, met: boolean | null): void {
+  figures.push({ what, measured, target, met });
+}

@@ -1,134 +1,122 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import { printPaper } from '../server/escpos_paper';
 import { EscPosEncoder, pngToRaster } from '../src/lib/escpos';
 import { formatColumns } from '../src/lib/printf_columns';
 import { receiptOperations, type PrintOp } from '../src/lib/receipt_layout';
-import { TtDataPromo, TtDataValue } from '../src/model/print_transaksi';
 import { developmentProfile } from '../src/settings/profiles';
+import { figure, fixed, interleave, ms, ROUNDS, spread, stats, table } from './measure';
+import { ITEMS, order, PROMOS } from './receipt_order';
 import type { BenchModule } from './run';
-import { fixed, measure, table } from './measure';
 
 /**
- * One large receipt to ESC/POS bytes: 200 item lines and 20 promotions, from the order
- * record through the layout and our encoder (what the printer service sends), against the
- * bare encoder's own calls for the same lines (alignment, heading style, text, line ends,
- * the same logo raster) in the same run. Times are per receipt; the byte counts show what
- * goes over Bluetooth.
+ * One large receipt (200 items, 20 promotions) from the order records to ESC/POS bytes, as
+ * the printer service makes it, against a minimal command stream this bench writes for the
+ * same print operations: ESC @, an alignment or print mode command only where the next line
+ * needs another one, the text, LF, and the logo as the encoder library's own raster command
+ * (made once, outside the timing). Both must print the same paper (the virtual printer's print
+ * head decodes both); the bytes are what goes over Bluetooth. The first receipt of a fresh
+ * process (logo included) is measured apart, in child processes.
  */
 
-const ITEMS = 200;
-const PROMOS = 20;
-const RUNS = 25;
+const COLD_PROCESSES = 9;
 
-function order(): { trx: TtDataValue[]; promo: TtDataPromo[] } {
-  const trx: TtDataValue[] = [];
-  for (let i = 0; i < ITEMS; i++) {
-    trx.push(
-      TtDataValue.fromJson({
-        kd_order: 'SO-BENCH-0001',
-        tanggal: '2026-01-05 09:15:00',
-        sls: 'Budi Santoso',
-        pel: 'Toko Sumber Rejeki',
-        alamat: 'Jl. Melati No. 12, Kebayoran Baru, Jakarta Selatan',
-        kec: 'Kebayoran Baru',
-        // Answered out of order, so the layout really sorts.
-        nama_barang: `Barang ${String((i * 7919) % ITEMS).padStart(3, '0')} Kemasan ${i % 5 === 0 ? 'Besar' : 'Kecil'}`,
-        jml_tr: String((i % 40) + 1),
-        sat_kecil: i % 3 === 0 ? 'KARTON' : 'PCS',
-        hrg_brg: String(1000 + i * 250),
-        total_barang: String(((i % 40) + 1) * (1000 + i * 250)),
-        sub_total: '12345678',
-        jaminan: '0',
-        promo: '2500',
-        grand_total: '12340178',
-        disc: '1000',
-        pic: 'Pak Haryanto',
-        denda: '2000',
-        bluetooth_address: '',
-        copy: 1,
-        tanggal_jt: '2026-02-04',
-      }),
-    );
-  }
-  const promo: TtDataPromo[] = [];
-  for (let i = 0; i < PROMOS; i++) {
-    promo.push(
-      TtDataPromo.fromJson({
-        kd_order: 'SO-BENCH-0001',
-        tanggal: '2026-01-05',
-        nama_barang: `Barang ${String(i).padStart(3, '0')}`,
-        jml_tr: '1',
-        PromoDesc: `Beli ${i + 2} gratis 1`,
-        value_promo: '500',
-        ket: '',
-        value_promo1: '0',
-        TipePromo: 'B',
-        qty_p: '1',
-        hrg_p: i % 2 ? '' : '500',
-        value_p: '500',
-      }),
-    );
-  }
-  return { trx, promo };
-}
-
-const ALIGN = ['left', 'center', 'right'] as const;
-
-/** The same lines through the library's own calls, with its own alignment and styles. */
-function bareEncoder(ops: readonly PrintOp[], raster: ReturnType<typeof pngToRaster>): Uint8Array {
-  const e = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: 32, newline: '\n', imageMode: 'raster', codepageMapping: 'epson' });
-  e.initialize();
+function minimalStream(ops: readonly PrintOp[], raster: Uint8Array): Uint8Array {
+  const out: number[] = [0x1b, 0x40];
+  let align = 0;
+  let mode = 0;
+  const line = (text: string, size: number, a: number) => {
+    if (a !== align) out.push(0x1b, 0x61, (align = a));
+    const m = size === 1 ? 0x18 : 0;
+    if (m !== mode) out.push(0x1b, 0x21, (mode = m));
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 0x20 || c > 0x7e) throw new Error('the bench order is plain ASCII');
+      out.push(c);
+    }
+    out.push(0x0a);
+  };
   for (const op of ops) {
-    if (op.kind === 'newLine') e.newline();
-    else if (op.kind === 'image') e.align('center').image(raster, raster.width, raster.height, 'threshold', 128);
-    else if (op.kind === 'text') {
-      e.align(ALIGN[op.align])
-        .bold(op.size === 1)
-        .height(op.size === 1 ? 2 : 1)
-        .line(op.text);
-    } else e.align('left').bold(false).height(1).text(formatColumns(op.format, op.texts).replace('\n', '')).newline();
+    if (op.kind === 'newLine') out.push(0x0a);
+    else if (op.kind === 'text') line(op.text, op.size, op.align);
+    else if (op.kind === 'columns') line(formatColumns(op.format, op.texts).replace(/\n$/, ''), op.size, 0);
+    else {
+      if (align !== 1) out.push(0x1b, 0x61, (align = 1));
+      for (const b of raster) out.push(b);
+    }
   }
-  return e.encode();
+  return Uint8Array.from(out);
 }
 
-const bench: BenchModule = {
+/** The paper a stream prints: an empty line looks the same whatever its alignment. */
+function paperText(bytes: Uint8Array): string {
+  const paper = printPaper(bytes);
+  if (paper.unknown.length) throw new Error(`commands the print head does not know: ${paper.unknown.join(', ')}`);
+  return JSON.stringify(
+    paper.lines.map((l) => (l.kind === 'image' ? { ...l, dots: Buffer.from(l.dots).toString('base64') } : l.kind === 'text' && l.text === '' ? { ...l, align: 'any' } : l)),
+  );
+}
+
+function coldRuns(): { loadMs: number; first: number; second: number }[] {
+  const runs = [];
+  for (let i = 0; i < COLD_PROCESSES; i++) {
+    const child = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'receipt_cold.ts')], { cwd: path.resolve(__dirname, '..'), encoding: 'utf8' });
+    const line = (child.stdout ?? '').split('\n').find((l) => l.startsWith('{'));
+    if (child.status !== 0 || !line) throw new Error(`the cold receipt run failed: ${child.stderr}`);
+    runs.push(JSON.parse(line) as { loadMs: number; first: number; second: number });
+  }
+  return runs;
+}
+
+export const receipt: BenchModule = {
+  key: 'receipt',
   title: `Receipt to ESC/POS: ${ITEMS} items, ${PROMOS} promotions`,
   async run() {
     const logo = new Uint8Array(fs.readFileSync(path.join(__dirname, '../assets/images/ic_morvena9.png')));
     const header = developmentProfile().receiptHeader;
     const { trx, promo } = order();
-    let rows: TtDataValue[] = [];
-    const fresh = () => {
-      rows = [...trx];
-    };
+    const image = pngToRaster(logo);
+    const libraryRaster = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: 32, newline: '\n', imageMode: 'raster' })
+      .image(image, image.width, image.height, 'threshold', 128)
+      .encode()
+      .subarray(0, -1);
 
-    let subjectBytes = 0;
-    // One encoder for the run, as the app's printer service keeps one (the logo's raster is made once).
+    // The printer service keeps one encoder; each receipt here starts on a fresh connection.
     const encoder = new EscPosEncoder();
-    const subject = await measure(RUNS, fresh, () => {
+    const product = () => {
       const parts = [encoder.initialize()];
-      for (const op of receiptOperations(rows, promo, header, logo)) parts.push(encoder.encode(op));
-      subjectBytes = parts.reduce((n, p) => n + p.length, 0);
-      return parts;
-    });
+      for (const op of receiptOperations([...trx], promo, header, logo)) parts.push(encoder.encode(op));
+      return Buffer.concat(parts);
+    };
+    const floor = () => minimalStream(receiptOperations([...trx], promo, header, logo), libraryRaster);
 
-    fresh();
-    const ops = receiptOperations(rows, promo, header, logo);
-    const raster = pngToRaster(logo);
-    let baselineBytes = 0;
-    const baseline = await measure(RUNS, () => {}, () => {
-      const bytes = bareEncoder(ops, raster);
-      baselineBytes = bytes.length;
-      return bytes;
+    const reference = { product: product(), floor: floor() };
+    const paper = paperText(reference.floor);
+    if (paperText(reference.product) !== paper) throw new Error('the receipt does not print the paper of the minimal stream');
+    const times = await interleave({
+      product: { run: product, check: (b: Buffer) => sameBytes(b, reference.product, 'the receipt') },
+      floor: { run: floor, check: (b: Uint8Array) => sameBytes(b, reference.floor, 'the minimal stream') },
     });
+    const cold = coldRuns();
+    const first = stats(cold.map((c) => c.first));
+    const second = stats(cold.map((c) => c.second));
+    const load = stats(cold.map((c) => c.loadMs));
 
+    const byteRatio = reference.product.length / reference.floor.length;
+    console.log(`ms per receipt, median (min–max) of ${ROUNDS} rounds; the same paper from both (checked by the print head)`);
     table([
-      { path: 'record → layout → our encoder (per operation)', 'ms / receipt': fixed(subject.ms), bytes: subjectBytes, 'heap MiB': fixed(subject.heapMiB) },
-      { path: 'bare encoder calls, same lines', 'ms / receipt': fixed(baseline.ms), bytes: baselineBytes, 'heap MiB': fixed(baseline.heapMiB) },
+      { path: 'product: record → layout → our encoder', ms: ms(times.product), spread: spread(times.product), bytes: reference.product.length },
+      { path: 'floor: record → layout → minimal stream', ms: ms(times.floor), spread: spread(times.floor), bytes: reference.floor.length },
     ]);
-    console.log(`operations: ${ops.length}; time ratio ours / bare encoder: ${fixed(subject.ms / baseline.ms)}`);
+    console.log(`bytes product ÷ minimal: ${fixed(byteRatio, 3)}; time product ÷ floor: ${fixed(times.product.median / times.floor.median)}`);
+    console.log(`fresh process (${COLD_PROCESSES} processes), ms: first receipt ${ms(first)}, second ${ms(second)}; loading the modules before it ${ms(load, 0)}`);
+    figure('200-item receipt, bytes ÷ minimal ESC/POS stream', `${fixed(byteRatio, 3)} (${reference.product.length.toLocaleString('en')} vs ${reference.floor.length.toLocaleString('en')} B)`, '≤ 1.02', byteRatio <= 1.02);
+    figure('first receipt in a fresh process (logo included)', `${fixed(first.median)} ms (later ${fixed(second.median)} ms)`, '≤ 10 ms', first.median <= 10);
   },
 };
 
-export default bench;
+function sameBytes(bytes: Uint8Array, reference: Uint8Array, what: string): void {
+  if (!Buffer.from(bytes).equals(Buffer.from(reference))) throw new Error(`${what} changed between runs`);
+}

@@ -1,26 +1,38 @@
 /**
- * `npm run bench`: runs every benchmark module of the list below, one after another, in
- * this process. Each module measures its subject against a baseline in the same run and
- * prints ratios; nothing here asserts a time. Add a module with one entry.
+ * `npm run bench [key…]`: runs the benchmark modules below (all, or those whose key is
+ * named: upload, backlog, position, receipt, start), one after another in this process, and
+ * prints at the end each figure against its target. Each module measures its subject
+ * against a floor in the same run; nothing here is a test, and nothing talks to anything
+ * but 127.0.0.1.
  */
 import { setDebugSink } from '../src/lib/log';
+import { figures, table } from './measure';
 
 export interface BenchModule {
+  key: string;
   title: string;
   run(): Promise<void>;
 }
 
-const modules: (() => Promise<{ default: BenchModule }>)[] = [() => import('./tracking_store.bench'), () => import('./receipt.bench')];
+const modules: (() => Promise<BenchModule>)[] = [
+  async () => (await import('./tracking.bench')).upload,
+  async () => (await import('./tracking.bench')).backlog,
+  async () => (await import('./tracking.bench')).position,
+  async () => (await import('./receipt.bench')).receipt,
+  async () => (await import('./start.bench')).start,
+];
 
 async function main(): Promise<void> {
   setDebugSink(null);
-  const only = process.argv[2];
+  const only = process.argv.slice(2);
   for (const load of modules) {
-    const { default: bench } = await load();
-    if (only && !bench.title.includes(only)) continue;
+    const bench = await load();
+    if (only.length && !only.includes(bench.key)) continue;
     console.log(`\n== ${bench.title} ==`);
     await bench.run();
   }
+  console.log('\n== Figures against their targets ==');
+  table(figures.map((f) => ({ figure: f.what, measured: f.measured, target: f.target, met: f.met === null ? '–' : f.met ? 'yes' : 'NO' })));
 }
 
 main().catch((error) => {

@@ -1,0 +1,17 @@
+// Types of scripts/lib.mjs for the TypeScript that uses it (the benchmarks).
+import type { ChildProcess } from 'node:child_process';
+
+export const ROOT: string;
+export const BUNDLE_DIR: string;
+export function ensureBundle(options?: { force?: boolean; profile?: string }): void;
+export function findChromium(): string;
+export interface StartedServer {
+  webUrl: string;
+  trackingUrl: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+export function startServer(env?: Record<string, string>, options?: { echo?: boolean; timeoutMs?: number }): Promise<StartedServer>;
+export function stopChild(child: ChildProcess): Promise<void>;
+export function run(command: string, args: string[], options?: object): Promise<number>;
+export function bin(name: string): string;
