@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -20,6 +21,15 @@ const trustedOrigins = companyOrigins(profile === 'development' ? development : 
 /** Plain http is allowed to these hosts only: the company's origins that are http. */
 const cleartextHosts = trustedOrigins.filter((o) => o.startsWith('http://')).map((o) => new URL(o).hostname);
 
+/**
+ * The Firebase project's file: GOOGLE_SERVICES_JSON, else ./google-services.json when it is
+ * there. The simulator's web build needs none (a missing one only made it warn); an Android
+ * prebuild without one stops in the Firebase plugin ("Path to google-services.json is not
+ * defined").
+ */
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? (fs.existsSync(path.join(__dirname, 'google-services.json')) ? './google-services.json' : null);
+const googleServices = googleServicesFile ? { googleServicesFile } : {};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'KELVARA',
@@ -31,7 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.kelvara.mobile',
     versionCode: 1,
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    ...googleServices,
     // The tracking database and the web view's cookies stay out of device backups.
     allowBackup: false,
     // What the app uses; CI checks the manifest's permissions against this (scripts/check-android.mjs).

@@ -27,7 +27,7 @@ async function attendances(page: Page): Promise<Attendance[]> {
 }
 
 /** Signed in on the route page, at `position`. */
-async function onRoutePage(page: Page, sim: { open(p: SimPatch): Promise<void> }, position = STORE_POSITION): Promise<void> {
+async function onRoutePage(page: Page, sim: { open(p: SimPatch): Promise<void> }, position: SimPatch['position'] = STORE_POSITION): Promise<void> {
   await sim.open({ token: uniqueToken(), position });
   await expectLoginPage(page);
   await signIn(page);
@@ -120,6 +120,10 @@ test('outside the radius: the distance dialog with both positions; "Kembali" ope
   );
   await dialog(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByTestId('checkin-page').getByText('C003 - Toko Jaya Abadi (Surabaya)')).toBeVisible();
+  // The panel shows the stack, top first: the check-in page over the dialog it was opened from.
+  await expect(page.getByTestId('sim-page-stack')).toHaveText(
+    ['CheckinCheckoutPage', 'Dialog: Posisi Anda saat ini tidak sesuai Data GPS Toko', 'MyWebview'].join('\n'),
+  );
   expect(await webviewUrl(page)).toContain('/canvass_to/frmCheckIn.aspx?');
 });
 
@@ -160,6 +164,8 @@ test('location off at a menu page: "GPS Tidak Aktif", and the web view is sent b
   await expect(dialog(page).getByText('GPS Tidak Aktif')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Buka Pengaturan' }).click();
   await expect.poll(async () => (await sim.get()).settingsOpened).toContain('location');
+  // The settings app is another app on a phone: the panel lists it among the opened ones.
+  await expect(page.getByTestId('sim-opened')).toContainText('android.settings.LOCATION_SOURCE_SETTINGS');
   expect(requested.some((u) => u.includes('lat='))).toBe(false);
 });
 
@@ -209,4 +215,16 @@ test('the map camera films the simulated street by default, its time running on 
   await sim.set({ camera: 'webcam' });
   await checkin.getByTestId('photo-button').click();
   await expect(page.getByTestId('map-camera').getByTestId('camera-preview')).toHaveAttribute('data-camera', 'webcam');
+});
+
+test('fixed position off and a browser that refuses its location: the panel says why the phone has no position', async ({ page, sim }) => {
+  await onRoutePage(page, sim, null);
+  // The menu page loads without its position, as on a phone whose GPS finds none; the panel says why.
+  await webview(page).getByRole('link', { name: 'Menu' }).click();
+  await expect.poll(() => webviewUrl(page)).toContain('/canvass_to/frmMenu.aspx');
+  expect(await webviewUrl(page)).not.toContain('lat=');
+  await expect(page.getByTestId('sim-geolocation-notice')).toContainText('the browser refused the simulator its location');
+  // The fixed position gives the phone its position back, and the notice goes.
+  await page.getByTestId('sim-position-fixed').check();
+  await expect(page.getByTestId('sim-geolocation-notice')).toHaveCount(0);
 });

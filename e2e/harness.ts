@@ -6,6 +6,7 @@ import { expect, test as base, type APIRequestContext, type Frame, type FrameLoc
  * the reference web system recorded.
  */
 
+import { startTestServers } from '../server/testing';
 import type { PermissionName, PermissionStatus } from '../src/platform/permissions/types';
 
 export type { PermissionName, PermissionStatus };
@@ -39,6 +40,7 @@ export interface SimSnapshot extends Required<Omit<SimPatch, 'permissions' | 'st
   settingsOpened: string[];
   closed: boolean;
   fatal: string[];
+  geolocationFailure: string | null;
 }
 
 export interface LoginRecord {
@@ -141,9 +143,29 @@ declare global {
   }
 }
 
-export const test = base.extend<{ sim: Sim }>({
+/**
+ * A reference web system of the test's own, started in this worker with free ports and an
+ * empty data directory (nothing recorded yet, as on a first run), serving the same
+ * simulator bundle. Closed after the test.
+ */
+export interface FreshServer {
+  webUrl: string;
+  trackingUrl: string;
+}
+
+export const test = base.extend<{ sim: Sim; freshServer: FreshServer }>({
   sim: async ({ page }, use) => {
     await use(new Sim(page));
+  },
+  // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  freshServer: async ({}, use) => {
+    const servers = await startTestServers();
+    try {
+      await use({ webUrl: servers.webUrl, trackingUrl: servers.trackingUrl });
+    } finally {
+      await servers.close();
+    }
   },
 });
 

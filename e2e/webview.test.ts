@@ -21,15 +21,20 @@ test('offline after start: a page load opens the error page, and closing it leav
 test('a company page gets position and camera; a page of another origin is refused both', async ({ page, context, sim }) => {
   // The browser would grant the simulator's origin; only the app's own policy can refuse a page.
   await context.grantPermissions(['geolocation', 'camera'], { origin: webOrigin });
-  await context.setGeolocation(STORE_POSITION);
+  const browserPosition = { latitude: -7.2575, longitude: 112.7521 };
+  await context.setGeolocation(browserPosition);
   await sim.open({ token: uniqueToken(), position: STORE_POSITION });
   await expectLoginPage(page);
 
   const view = webview(page);
   await view.getByText('Uji izin perangkat').click();
   await expect.poll(() => webviewUrl(page)).toBe(`${webOrigin}/canvass_to/frmIzin.aspx`);
+  // The page and the app share the phone's one GPS: the panel's position, else the browser's.
   await view.getByRole('button', { name: 'Minta lokasi' }).click();
   await expect(view.locator('#geo-result')).toHaveText(`granted ${STORE_POSITION.latitude},${STORE_POSITION.longitude}`);
+  await sim.set({ position: null });
+  await view.getByRole('button', { name: 'Minta lokasi' }).click();
+  await expect(view.locator('#geo-result')).toHaveText(`granted ${browserPosition.latitude},${browserPosition.longitude}`);
   await view.getByRole('button', { name: 'Minta kamera' }).click();
   await expect(view.locator('#camera-result')).toHaveText('granted');
 

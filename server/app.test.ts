@@ -41,6 +41,13 @@ describe('simulator bundle', () => {
     },
   );
 
+  test('the tab icon is there, also without a bundle file of that name', async () => {
+    const response = await fetch(`${servers.webUrl}/favicon.ico`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/x-icon');
+    expect([...new Uint8Array(await response.arrayBuffer()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+  });
+
   test('development endpoints answer the probe with 204', async () => {
     expect((await fetch(`${servers.webUrl}/dev/probe`)).status).toBe(204);
   });

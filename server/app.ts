@@ -4,6 +4,7 @@ import type { RouteModule, ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import checkin from './routes/checkin';
 import dev from './routes/dev';
+import favicon from './routes/favicon';
 import gateway from './routes/gateway';
 import pages from './routes/pages';
 import print from './routes/print';
@@ -19,7 +20,7 @@ import tracking, { trackingDev } from './routes/tracking';
  */
 
 /** Route modules of the web port. The simulator's catch-all static route serves whatever none of them claims. */
-export const webRoutes: RouteModule[] = [pages, dev, push, tiles, trackingDev, gateway, checkin, print, simulator];
+export const webRoutes: RouteModule[] = [pages, dev, push, tiles, trackingDev, gateway, checkin, print, favicon, simulator];
 
 /** Route modules of the tracking server. */
 export const trackingRoutes: RouteModule[] = [tracking];

@@ -38,7 +38,16 @@ export function main(): void {
     return createElement(MyApp, { env, onToolkitError: current.onToolkitError });
   }
 
-  registerRootComponent(wrapRoot(Root));
+  registerRootComponent(
+    wrapRoot(Root, {
+      pageStack: () =>
+        ui.navigator
+          .entries()
+          .map((entry) => (entry.spec.name === 'Dialog' ? `Dialog: ${ui.dialogs.spec(entry.spec.params.dialogId)?.title ?? ''}` : entry.spec.name))
+          .reverse(),
+      subscribe: ui.navigator.subscribe,
+    }),
+  );
 
   runStartSequence(device, settings).then(
     (result) => {

@@ -1,7 +1,8 @@
 import { useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
 import type { PermissionName, PermissionStatus } from '../platform/permissions/types';
 import { sim, simStartError } from '../platform/sim/runtime';
-import { DEV_TOKEN, PERMISSION_NAMES, VIRTUAL_PRINTER, type SimSnapshot, type SystemSettingsPage } from '../platform/sim/state';
+import { DEV_TOKEN, PERMISSION_NAMES, START_POSITION, VIRTUAL_PRINTER, type SimSnapshot, type SystemSettingsPage } from '../platform/sim/state';
+import { usePageStack } from './app_view';
 import { kelvaraSim } from './test_api';
 
 /**
@@ -36,6 +37,7 @@ export function ControlPanel({ snapshot }: { snapshot: SimSnapshot }) {
   const toggle = (key: 'locationService' | 'online' | 'dns' | 'physicalDevice') => (e: ChangeEvent<HTMLInputElement>) =>
     sim.set({ [key]: e.target.checked });
   const lastSettings = snapshot.settingsOpened[snapshot.settingsOpened.length - 1];
+  const pageStack = usePageStack();
 
   return (
     <div style={styles.panel} data-testid="sim-panel">
@@ -53,6 +55,14 @@ export function ControlPanel({ snapshot }: { snapshot: SimSnapshot }) {
         </div>
       )}
 
+      {snapshot.position === null && snapshot.geolocationFailure && (
+        <div style={styles.notice} data-testid="sim-geolocation-notice">
+          No position: {snapshot.geolocationFailure}. The app says nothing of a fix it cannot get, as on a phone whose GPS
+          finds none: check-ins stop and menu pages load without their position. Switch on the fixed position below, or let
+          the browser share its location.
+        </div>
+      )}
+
       <Section title="Buttons">
         <div style={styles.row}>
           <button type="button" style={styles.button} data-testid="sim-back" onClick={() => sim.back()}>
@@ -64,6 +74,12 @@ export function ControlPanel({ snapshot }: { snapshot: SimSnapshot }) {
           <button type="button" style={styles.button} data-testid="sim-restart" onClick={() => kelvaraSim.restart()}>
             Restart
           </button>
+        </div>
+      </Section>
+
+      <Section title="Page stack (top first)">
+        <div data-testid="sim-page-stack" style={styles.record}>
+          {pageStack.length === 0 ? '—' : pageStack.join('\n')}
         </div>
       </Section>
 
@@ -199,8 +215,8 @@ function TextKnob(props: { label: string; testId: string; value: string; onCommi
 }
 
 function PositionKnob({ position }: { position: SimSnapshot['position'] }) {
-  const [lat, setLat] = useState(String(position?.latitude ?? -6.2));
-  const [lng, setLng] = useState(String(position?.longitude ?? 106.816666));
+  const [lat, setLat] = useState(String(position?.latitude ?? START_POSITION.latitude));
+  const [lng, setLng] = useState(String(position?.longitude ?? START_POSITION.longitude));
   const [problem, setProblem] = useState<string | null>(null);
   const apply = () => {
     try {

@@ -62,7 +62,17 @@ function browserPosition(request: PositionRequest): Promise<Position> {
     let done = false;
     // The browser's own time-out starts only after its permission prompt; the request's
     // limit counts from the call, so a timer of our own keeps it.
-    const timer = limit === undefined ? null : setTimeout(() => finish(() => reject(new TimeoutError())), limit);
+    const timer =
+      limit === undefined
+        ? null
+        : setTimeout(
+            () =>
+              finish(() => {
+                sim.recordGeolocation('the browser gave no position within the time limit (is it waiting for an answer to its location prompt?)');
+                reject(new TimeoutError());
+              }),
+            limit,
+          );
     function finish(then: () => void) {
       if (done) return;
       done = true;
@@ -70,8 +80,14 @@ function browserPosition(request: PositionRequest): Promise<Position> {
       then();
     }
     navigator.geolocation.getCurrentPosition(
-      (p) => finish(() => resolve(fromBrowser(p))),
-      (e) => finish(() => reject(e.code === e.TIMEOUT ? new TimeoutError() : new Error(`Browser geolocation failed: ${e.message}`))),
+      (p) => finish(() => {
+        sim.recordGeolocation(null);
+        resolve(fromBrowser(p));
+      }),
+      (e) => finish(() => {
+        sim.recordGeolocation(geolocationFailureText(e));
+        reject(e.code === e.TIMEOUT ? new TimeoutError() : new Error(`Browser geolocation failed: ${e.message}`));
+      }),
       { enableHighAccuracy: true, maximumAge: 0, ...(limit === undefined ? {} : { timeout: limit }) },
     );
   });
@@ -99,8 +115,11 @@ function watch(onPosition: (position: Position) => void): Subscription {
       lastFixed = null;
       if (browserWatch === null && typeof navigator !== 'undefined' && navigator.geolocation) {
         browserWatch = navigator.geolocation.watchPosition(
-          (p) => onPosition(fromBrowser(p)),
-          () => {},
+          (p) => {
+            sim.recordGeolocation(null);
+            onPosition(fromBrowser(p));
+          },
+          (e) => sim.recordGeolocation(geolocationFailureText(e)),
           { enableHighAccuracy: true, maximumAge: 0 },
         );
       }
@@ -115,6 +134,13 @@ function watch(onPosition: (position: Position) => void): Subscription {
       browserWatch = null;
     },
   };
+}
+
+/** What the control panel says when the browser gives the phone no position. */
+function geolocationFailureText(e: GeolocationPositionError): string {
+  if (e.code === e.PERMISSION_DENIED) return `the browser refused the simulator its location (${e.message || 'permission denied'})`;
+  if (e.code === e.TIMEOUT) return 'the browser gave no position within the time limit';
+  return `the browser has no position (${e.message || 'position unavailable'})`;
 }
 
 const FIXED_PLACEMARK: Placemark = {

@@ -1,4 +1,4 @@
-import { applyPatch, defaultSettings, parseSimQuery, simQuery } from './state';
+import { applyPatch, defaultSettings, parseSimQuery, simQuery, START_POSITION } from './state';
 
 describe('the simulator address carries the first state', () => {
   test('no sim parameter changes nothing', () => {
@@ -34,10 +34,10 @@ describe('changing the knobs', () => {
     expect(start.permissions.camera).toBe('granted');
   });
 
-  test('a fresh phone: everything answered granted, nothing granted yet, online, a development token, the simulated camera', () => {
+  test('a fresh phone: everything answered granted, nothing granted yet, online, a development token, the simulated camera, a fixed position', () => {
     const s = defaultSettings();
     expect(new Set(Object.values(s.permissions))).toEqual(new Set(['granted']));
     expect(new Set(Object.values(s.status))).toEqual(new Set(['denied']));
-    expect(s).toMatchObject({ locationService: true, online: true, dns: true, physicalDevice: true, token: 'sim-token-0001', position: null, versionName: '1.0.0', camera: 'simulated' });
+    expect(s).toMatchObject({ locationService: true, online: true, dns: true, physicalDevice: true, token: 'sim-token-0001', position: START_POSITION, versionName: '1.0.0', camera: 'simulated' });
   });
 });

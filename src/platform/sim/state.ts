@@ -82,6 +82,11 @@ export interface SimRecords {
   closed: boolean;
   /** Fatal errors the app reported (the simulator has no crash service). */
   fatal: string[];
+  /**
+   * Why the browser's geolocation gave the phone no position the last time it was asked
+   * (fixed position off); null when it answered, or was not asked.
+   */
+  geolocationFailure: string | null;
 }
 
 export type SimSnapshot = SimSettings & SimRecords;
@@ -92,12 +97,19 @@ export function allPermissions(status: PermissionStatus): Record<PermissionName,
 
 export const DEV_TOKEN = 'sim-token-0001';
 
+/**
+ * Where a fresh simulated phone stands: in front of the reference web system's first seeded
+ * store (Toko Sumber Rejeki, -6.2, 106.8, radius 100 m), about 25 m away, and inside the
+ * radius of the other Jakarta stores of the route too, so a first check-in works as it is.
+ */
+export const START_POSITION: SimPosition = { latitude: -6.2002, longitude: 106.8001 };
+
 export function defaultSettings(versionName = '1.0.0'): SimSettings {
   return {
     locationService: true,
     permissions: allPermissions('granted'),
     status: allPermissions('denied'),
-    position: null,
+    position: { ...START_POSITION },
     positionMocked: false,
     online: true,
     dns: true,
@@ -110,7 +122,7 @@ export function defaultSettings(versionName = '1.0.0'): SimSettings {
 }
 
 export function emptyRecords(): SimRecords {
-  return { asked: [], opened: [], settingsOpened: [], closed: false, fatal: [] };
+  return { asked: [], opened: [], settingsOpened: [], closed: false, fatal: [], geolocationFailure: null };
 }
 
 const statusSchema = z.enum(['granted', 'denied', 'permanentlyDenied']);

@@ -1,5 +1,5 @@
 import { applyPatch, defaultSettings } from './state';
-import { SimDevice } from './store';
+import { SETTINGS_APP_PAGES, SimDevice } from './store';
 
 function phone(patch = {}) {
   return new SimDevice(applyPatch(defaultSettings(), patch));
@@ -74,5 +74,29 @@ describe('the test API', () => {
     const sim = phone({ online: false });
     sim.set({ permissions: { camera: 'denied' } });
     expect(sim.changedSince(defaultSettings())).toEqual({ online: false, permissions: { ...defaultSettings().permissions, camera: 'denied' } });
+  });
+});
+
+describe('what the phone records', () => {
+  test('a system settings page is listed among the apps opened, in order', () => {
+    const sim = phone();
+    sim.recordOpened('http://127.0.0.1:8080/search/maps');
+    sim.recordSettingsOpened('location');
+    sim.recordSettingsOpened('app');
+    expect(sim.get()).toMatchObject({
+      settingsOpened: ['location', 'app'],
+      opened: ['http://127.0.0.1:8080/search/maps', SETTINGS_APP_PAGES.location, SETTINGS_APP_PAGES.app],
+    });
+  });
+
+  test('a geolocation failure is news only when it changes', () => {
+    const sim = phone();
+    let changes = 0;
+    sim.subscribe(() => changes++);
+    sim.recordGeolocation('refused');
+    sim.recordGeolocation('refused');
+    sim.recordGeolocation(null);
+    expect(changes).toBe(2);
+    expect(sim.get().geolocationFailure).toBeNull();
   });
 });

@@ -12,6 +12,12 @@ import {
 
 type Listener = () => void;
 
+/** How a system settings page is listed among the addresses opened in other apps: the Android screen it is. */
+export const SETTINGS_APP_PAGES: Record<SystemSettingsPage, string> = {
+  app: "Settings: the app's page (android.settings.APPLICATION_DETAILS_SETTINGS)",
+  location: 'Settings: location (android.settings.LOCATION_SOURCE_SETTINGS)',
+};
+
 /**
  * The simulated phone: its knobs, what it recorded, and the system back key. The browser
  * adapters read it and report to it; the control panel and `window.kelvaraSim` change it.
@@ -95,8 +101,20 @@ export class SimDevice {
     this.notify();
   }
 
+  /** A system settings page is another app on a phone (Settings): it shows among the opened ones too. */
   recordSettingsOpened(page: SystemSettingsPage): void {
-    this.records = { ...this.records, settingsOpened: [...this.records.settingsOpened, page] };
+    this.records = {
+      ...this.records,
+      settingsOpened: [...this.records.settingsOpened, page],
+      opened: [...this.records.opened, SETTINGS_APP_PAGES[page]],
+    };
+    this.notify();
+  }
+
+  /** The browser's geolocation failed (a message) or answered (null); only a change is news. */
+  recordGeolocation(failure: string | null): void {
+    if (this.records.geolocationFailure === failure) return;
+    this.records = { ...this.records, geolocationFailure: failure };
     this.notify();
   }
 

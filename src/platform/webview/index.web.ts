@@ -3,6 +3,7 @@ import type { WebViewHandle, WebViewLoadError, WebViewPort, WebViewProps } from 
 import { sim } from '../sim/runtime';
 import { FRAME_SANDBOX, permissionPolicyAllow } from './frame_policy';
 import { BridgeHandlers, encodeBridgeCall, type BridgeHandler } from './bridge';
+import { createPageGeolocation } from './page_geolocation';
 import { unawaited } from '../../lib/log';
 
 /**
@@ -23,6 +24,9 @@ import { unawaited } from '../../lib/log';
  * - Permissions: the iframe's permission policy (`allow`) gives geolocation, camera and
  *   microphone to the trusted origins only; the browser refuses them to any other origin
  *   without asking. The simulator page itself needs the browser's permission for them.
+ * - Position: a trusted page's navigator.geolocation is the simulated phone's, as the page
+ *   and the app share one GPS on a phone (page_geolocation.ts): the panel's fixed position,
+ *   else the browser's geolocation.
  * - Bridge: `window.KelvaraBridge.callHandler(name, ...args)` returns a promise; it is put
  *   into every document of the simulator's origin as soon as the simulator sees the new
  *   document (a short poll after each navigation starts: usually before the page's first
@@ -241,6 +245,7 @@ class FrameController implements WebViewHandle {
     const win = doc.defaultView as FrameWindow | null;
     if (!win) return;
     this.injectBridge(win, doc);
+    if (this.props.current.trustedOrigins.includes(new URL(doc.URL).origin)) injectGeolocation(win);
     keepInOneWindow(win, doc);
     win.navigation?.addEventListener('navigate', this.onNavigate);
     if (doc.readyState === 'loading') {
@@ -325,6 +330,21 @@ class FrameController implements WebViewHandle {
     if (!doc || doc !== this.observed) return null;
     const win = doc.defaultView as FrameWindow | null;
     return win && win.navigation ? win : null;
+  }
+}
+
+/** The page's navigator.geolocation answers from the simulated phone (page_geolocation.ts). */
+function injectGeolocation(win: FrameWindow): void {
+  try {
+    const geolocation = createPageGeolocation({
+      device: sim,
+      browser: win.navigator.geolocation,
+      later: (fn) => void win.setTimeout(fn, 0),
+      now: () => Date.now(),
+    });
+    Object.defineProperty(win.navigator, 'geolocation', { value: geolocation, configurable: true, enumerable: true });
+  } catch (e) {
+    console.error('[kelvara-webview] could not give the page the phone position', e);
   }
 }
 
