@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CameraIcon, ImageIcon } from '../ui/components/icons';
+import type { DialogOption } from '../ui/types';
 import { useUi } from './context';
 import { theme } from './theme';
 
@@ -44,6 +46,19 @@ export function DialogView({ entryKey, dialogId }: { entryKey: string; dialogId:
         {spec.text !== undefined ? (
           <Text style={[styles.text, centred && styles.centred, spec.monospace && styles.mono]}>{spec.text}</Text>
         ) : null}
+        {spec.options?.map((option) => (
+          <Pressable
+            key={option.label}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: option.selected ?? false }}
+            testID="dialog-option"
+            onPress={() => dialogs.press(entryKey, option)}
+            style={[styles.option, option.selected && styles.optionSelected]}
+          >
+            <OptionIcon icon={option.icon} />
+            <Text style={[styles.optionText, option.selected && styles.optionTextSelected]}>{option.label}</Text>
+          </Pressable>
+        ))}
         <View style={[styles.buttons, (centred || spec.buttons.some((b) => b.fullWidth)) && styles.buttonsStacked]}>
           {spec.buttons.map((button) => (
             <Pressable
@@ -63,6 +78,12 @@ export function DialogView({ entryKey, dialogId }: { entryKey: string; dialogId:
 
 const MARGIN = 24;
 
+function OptionIcon({ icon }: { icon: DialogOption['icon'] }) {
+  if (icon === 'camera') return <CameraIcon size={24} color={theme.brand} hole={theme.colors.surface} />;
+  if (icon === 'gallery') return <ImageIcon size={24} color={theme.brand} />;
+  return null;
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
@@ -80,6 +101,10 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: theme.colors.onSurfaceVariant, marginBottom: 20 },
   mono: { fontFamily: 'monospace' },
   centred: { textAlign: 'center' },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14, paddingHorizontal: 8, borderRadius: 8 },
+  optionSelected: { backgroundColor: theme.colors.secondaryContainer },
+  optionText: { fontSize: 16, color: theme.colors.onSurface },
+  optionTextSelected: { fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: { borderRadius: 20, paddingVertical: 10, paddingHorizontal: 20, alignItems: 'center' },

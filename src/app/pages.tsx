@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { MapCameraLocation } from '../map_camera/MapCameraLocation';
 import { CheckinCheckoutPage } from '../pages/checkin_checkout_page/CheckinCheckoutPage';
 import { ErrorPage } from '../pages/error_page/ErrorPage';
+import { FotoPajangPhotoPage } from '../pages/foto_pajang_photo_page/FotoPajangPhotoPage';
+import { FotoTokoKtpPage } from '../pages/foto_toko_ktp_page/FotoTokoKtpPage';
 import { MainPage } from '../pages/main_page/MainPage';
 import { MyWebview } from '../pages/webview_page/MyWebview';
 import { PrinterPage } from '../pages/printer_page/PrinterPage';
@@ -15,4 +17,6 @@ export const pages: { [N in PageName]: ComponentType<PageProps<N>> } = {
   CheckinCheckoutPage,
   MapCameraLocation,
   PrinterPage,
+  FotoTokoKtpPage,
+  FotoPajangPhotoPage,
 };

@@ -1,4 +1,5 @@
 import type { ImageAndLocationData } from '../map_camera/image_and_location_data';
+import type { PhotoType } from '../pages/foto_toko_ktp_page/photo_type';
 import type { CameraDescription } from '../platform/camera/types';
 
 /**
@@ -21,6 +22,10 @@ export interface PageParams {
   MapCameraLocation: { camera: CameraDescription; onCapture: (data: ImageAndLocationData) => void };
   /** Choosing, connecting and testing the receipt printer. */
   PrinterPage: undefined;
+  /** One store-front or identity-card photo of a store visit; `onSuccess` runs once it is uploaded. */
+  FotoTokoKtpPage: { kdPelanggan: string; id: string; photoType: PhotoType; onSuccess: () => void };
+  /** Brand, brand type and display photos of a store; `url` is the web system's display-photo address. */
+  FotoPajangPhotoPage: { url: string; kodePelanggan: string; id: string };
 }
 
 export type PageName = keyof PageParams;

@@ -23,3 +23,12 @@ export const theme = {
   onBrand: ON_BRAND,
   danger: '#D32F2F',
 } as const;
+
+/** Message bar colours: the colour carries the meaning. */
+export const messageColours = {
+  failure: { backgroundColor: '#D32F2F', textColor: '#FFFFFF' },
+  limit: { backgroundColor: '#F57C00', textColor: '#FFFFFF' },
+  success: { backgroundColor: '#388E3C', textColor: '#FFFFFF' },
+  /** Switch location on: dark text, since white is unreadable on yellow. */
+  location: { backgroundColor: '#FBC02D', textColor: '#000000' },
+} as const;

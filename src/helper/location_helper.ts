@@ -1,7 +1,8 @@
+import { unawaited } from '../lib/log';
+import type { Device } from '../platform/device';
 import type { LocationPort, Position } from '../platform/location/types';
 import type { Settings } from '../settings/profiles';
 import type { Dialogs } from '../ui/types';
-import { unawaited } from '../lib/log';
 
 export const LOCATION_DISABLED = 'Location services are disabled.';
 export const LOCATION_DENIED = 'Location permissions are denied';
@@ -43,4 +44,22 @@ export function refuseMockedPosition(
     'mocked position dialog',
   );
   return true;
+}
+
+/**
+ * Whether a position can be asked for now: the location service must be on (otherwise
+ * `onServiceOff` tells the salesman, and the answer is false), and the location permission
+ * granted, asked for once when it is not; still refused, the app's page in the system
+ * settings opens (not waited for) and the answer is false.
+ */
+export async function isLocationActive(device: Pick<Device, 'location' | 'launcher'>, onServiceOff: () => void): Promise<boolean> {
+  const { location, launcher } = device;
+  if (!(await location.isServiceEnabled())) {
+    onServiceOff();
+    return false;
+  }
+  if ((await location.checkPermission()) === 'granted') return true;
+  if ((await location.requestPermission()) === 'granted') return true;
+  unawaited(launcher.openAppSettings(), 'open app settings');
+  return false;
 }

@@ -4,7 +4,7 @@ import { useEnv } from '../app/context';
 import type { PageProps } from '../app/routes';
 import { unawaited } from '../lib/log';
 import { SafePage } from '../ui/components/SafePage';
-import { CameraIcon } from './icons';
+import { CameraIcon } from '../ui/components/icons';
 import { MapCard } from './MapCard';
 import { MapCameraState } from './map_camera';
 import { LINE_STYLES, PANEL } from './panel_layout';

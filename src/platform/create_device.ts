@@ -11,6 +11,7 @@ import { createDeviceInfo } from './device_info';
 import { createFiles } from './files';
 import { createFirebaseCore } from './firebase';
 import { createHttp } from './http';
+import { createImagePicker } from './image_picker';
 import { createLauncher } from './launcher';
 import { createLocalNotifications } from './local_notifications';
 import { createLocation } from './location';
@@ -31,6 +32,8 @@ import { createWebView } from './webview';
  * and index.web.ts (the simulator); the bundler picks one per platform.
  */
 export function createDevice(settings: Settings): Device {
+  const files = createFiles();
+  const permissions = createPermissions();
   return {
     appControl: createAppControl(),
     assets: createAssets(),
@@ -40,16 +43,17 @@ export function createDevice(settings: Settings): Device {
     clock: systemClock,
     crash: createCrashReporting(),
     deviceInfo: createDeviceInfo(settings),
-    files: createFiles(),
+    files,
     firebase: createFirebaseCore(),
     http: createHttp(),
+    imagePicker: createImagePicker({ files, permissions }),
     launcher: createLauncher(),
     localNotifications: createLocalNotifications(),
     location: createLocation(),
     messaging: createMessaging(),
     netProbe: createNetProbe(settings),
     orientation: createOrientation(),
-    permissions: createPermissions(),
+    permissions,
     preferences: createPreferences(),
     printer: createPrinter(settings),
     sql: createSqlDatabase(),

@@ -9,6 +9,7 @@ import type { DeviceInfoPort } from './device_info/types';
 import type { FilesPort } from './files/types';
 import type { FirebaseCorePort } from './firebase/types';
 import type { HttpPort } from './http/types';
+import type { ImagePickerPort } from './image_picker/types';
 import type { LauncherPort } from './launcher/types';
 import type { LocalNotificationsPort } from './local_notifications/types';
 import type { LocationPort } from './location/types';
@@ -40,6 +41,8 @@ export interface Device {
   files: FilesPort;
   firebase: FirebaseCorePort;
   http: HttpPort;
+  /** One image from the camera app or the gallery, scaled to a box. */
+  imagePicker: ImagePickerPort;
   launcher: LauncherPort;
   localNotifications: LocalNotificationsPort;
   location: LocationPort;

@@ -11,6 +11,7 @@ import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeMessaging } from './messaging/fake';
 import { FakeCamera } from './camera/fake';
 import { FakeFiles } from './files/fake';
+import { FakeImagePicker } from './image_picker/fake';
 import { FakeViewCapture } from './view_capture/fake';
 import { FakeAssets } from './assets/fake';
 import { FakePrinter } from './printer/fake';
@@ -152,6 +153,7 @@ export interface FakeDevice extends Device {
   messaging: FakeMessaging;
   camera: FakeCamera;
   files: FakeFiles;
+  imagePicker: FakeImagePicker;
   viewCapture: FakeViewCapture;
   backgroundLocation: FakeBackgroundLocation;
   battery: FakeBattery;
@@ -197,6 +199,7 @@ export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
   const permissions = new FakePermissions();
   const location = new FakeLocation(permissions);
   const webView = new FakeWebViewPort();
+  const files = new FakeFiles();
   const backHandlers = new Set<() => void>();
   const knobs: FakeDevice['knobs'] = {
     isPhysicalDevice: true,
@@ -249,7 +252,8 @@ export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
     messaging: new FakeMessaging(() => knobs.token),
     localNotifications: new FakeLocalNotifications(),
     camera: new FakeCamera(),
-    files: new FakeFiles(),
+    files,
+    imagePicker: new FakeImagePicker(files),
     viewCapture: new FakeViewCapture(),
     printer: new FakePrinter(),
     assets: new FakeAssets(),

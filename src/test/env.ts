@@ -32,5 +32,11 @@ export function topDialog(env: AppEnv) {
   const top = env.ui.navigator.entries().at(-1);
   if (!top || top.spec.name !== 'Dialog') return undefined;
   const spec = env.ui.dialogs.spec(top.spec.params.dialogId);
-  return spec && { ...spec, key: top.key, press: (label: string) => env.ui.dialogs.press(top.key, spec.buttons.find((b) => b.label === label)!) };
+  if (!spec) return undefined;
+  const entry = (label: string) => {
+    const found = [...spec.buttons, ...(spec.options ?? [])].find((b) => b.label === label);
+    if (!found) throw new Error(`The dialog has no "${label}"`);
+    return found;
+  };
+  return { ...spec, key: top.key, press: (label: string) => env.ui.dialogs.press(top.key, entry(label)) };
 }

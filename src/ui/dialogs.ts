@@ -1,5 +1,5 @@
 import type { StackNavigator } from './navigator';
-import type { DialogButton, DialogSpec, Dialogs } from './types';
+import type { DialogSpec, Dialogs } from './types';
 
 /**
  * Dialogs are entries of the page stack (like any modal route), so "remove every other
@@ -27,10 +27,10 @@ export class DialogService implements Dialogs {
     return this.specs.get(dialogId);
   }
 
-  /** A button: first the dialog closes, then the button's action runs. */
-  press(key: string, button: DialogButton): void {
+  /** A button or a choice: first the dialog closes, then its action runs. */
+  press(key: string, entry: { onPress?: () => void }): void {
     this.navigator.remove(key);
-    button.onPress?.();
+    entry.onPress?.();
   }
 
   /** A tap outside the dialog. */

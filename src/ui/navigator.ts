@@ -65,6 +65,14 @@ export class StackNavigator extends Observable implements Navigator {
     this.set(this.stack.filter((e) => e.key !== key));
   }
 
+  replace(key: string, page: PageSpec): string | null {
+    const at = this.stack.findIndex((e) => e.key === key);
+    if (at < 0) return null;
+    const entry = this.entry(page);
+    this.set([...this.stack.slice(0, at), entry, ...this.stack.slice(at + 1)]);
+    return entry.key;
+  }
+
   setExitHandler(handler: () => void): void {
     this.onExit = handler;
   }

@@ -20,9 +20,20 @@ export interface DialogButton {
   fullWidth?: boolean;
 }
 
+/** An entry of a dialog's list (a choice): tapping it closes the dialog, then runs its action. */
+export interface DialogOption {
+  label: string;
+  icon?: 'camera' | 'gallery';
+  /** The current choice of a drop-down list, shown marked. */
+  selected?: boolean;
+  onPress?: () => void;
+}
+
 export interface DialogSpec {
   title?: string;
   text?: string;
+  /** A list of choices under the title (a source picker, a drop-down's entries). */
+  options?: DialogOption[];
   /** Symbol above the title. */
   icon?: 'error' | 'info' | 'success' | 'warning';
   buttons: DialogButton[];
@@ -74,6 +85,10 @@ export interface Navigator {
   resetTo(page: PageSpec): void;
   /** Removes the page (or dialog) on top. */
   pop(): void;
+  /** Removes the entry with this key wherever it is in the stack. */
+  remove(key: string): void;
+  /** Puts the page in place of the entry with this key; answers the new entry's key (null when that entry is gone). */
+  replace(key: string, page: PageSpec): string | null;
   /** The stack, bottom first. */
   entries(): readonly StackEntry[];
   /** The page-level back handling of the entry with this key; the newest registration wins. */

@@ -1,31 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useEnv } from '../../app/context';
 import type { PageProps } from '../../app/routes';
 import { theme } from '../../app/theme';
 import { unawaited } from '../../lib/log';
-import { AddPhotoIcon, ImageIcon } from '../../map_camera/icons';
+import { FileImage } from '../../ui/components/FileImage';
+import { AddPhotoIcon, ImageIcon } from '../../ui/components/icons';
 import { BELOW_TITLE_BAR, SafePage } from '../../ui/components/SafePage';
 import { TitleBar } from '../../ui/components/TitleBar';
 import { CheckinCheckoutState } from './state';
-
-/** The photo file as an image address (the simulator keeps files in memory and shows them as blobs). */
-function usePhotoUri(state: CheckinCheckoutState): string | null {
-  const [shown, setShown] = useState<{ path: string; uri: string } | null>(null);
-  const path = state.photoPath;
-  useEffect(() => {
-    if (!path) return;
-    let live = true;
-    state.env.device.files.imageUri(path).then(
-      (uri) => live && setShown({ path, uri }),
-      () => live && setShown(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [state, path]);
-  return shown && shown.path === path ? shown.uri : null;
-}
 
 /** The native check-in page: store, proof photo, Submit. */
 export function CheckinCheckoutPage({ entryKey, params }: PageProps<'CheckinCheckoutPage'>) {
@@ -36,7 +19,6 @@ export function CheckinCheckoutPage({ entryKey, params }: PageProps<'CheckinChec
     state.open();
     return () => state.dispose();
   }, [state]);
-  const photoUri = usePhotoUri(state);
 
   return (
     <SafePage statusBar="light" edges={BELOW_TITLE_BAR} style={styles.page} testID="checkin-page">
@@ -59,8 +41,8 @@ export function CheckinCheckoutPage({ entryKey, params }: PageProps<'CheckinChec
             <Text style={styles.photoButtonText}>{`Foto ${state.title}`}</Text>
           </Pressable>
           <View style={styles.photoArea} testID="photo-area">
-            {photoUri ? (
-              <Image testID="photo" source={{ uri: photoUri }} style={styles.photo} resizeMode="contain" />
+            {state.photoPath ? (
+              <FileImage testID="photo" path={state.photoPath} style={styles.photo} resizeMode="contain" />
             ) : (
               <View style={styles.placeholder}>
                 <ImageIcon size={96} color="#9E9E9E" />

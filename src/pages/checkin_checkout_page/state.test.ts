@@ -1,7 +1,7 @@
-import busboy from '@fastify/busboy';
 import { flushPromises } from '../../platform/clock/fake';
 import { createTestEnv, stackNames, topDialog, type TestEnv } from '../../test/env';
 import { FakeGateway, rows } from '../../test/fake_gateway';
+import { parseMultipart } from '../../test/multipart';
 import { CheckinCheckoutState, SUCCESS_TEXT } from './state';
 
 const WEB = 'http://127.0.0.1:8080/canvass_to';
@@ -32,19 +32,8 @@ async function withPhoto(state: CheckinCheckoutState, env: TestEnv, bytes = Uint
   await state._getImage('/documents/screenshot7.png');
 }
 
-function parseUpload(body: Uint8Array, contentType: string): Promise<{ field: string; fileName: string; mime: string; bytes: number[] }[]> {
-  return new Promise((resolve, reject) => {
-    const files: { field: string; fileName: string; mime: string; bytes: number[] }[] = [];
-    const parser = busboy({ headers: { 'content-type': contentType } });
-    parser.on('file', (field: string, stream: NodeJS.ReadableStream, fileName: string, _e: string, mime: string) => {
-      const chunks: Buffer[] = [];
-      stream.on('data', (c: Buffer) => chunks.push(c));
-      stream.on('end', () => files.push({ field, fileName, mime, bytes: [...Buffer.concat(chunks)] }));
-    });
-    parser.on('finish', () => resolve(files));
-    parser.on('error', reject);
-    parser.end(Buffer.from(body));
-  });
+async function parseUpload(body: Uint8Array, contentType: string) {
+  return (await parseMultipart(body, contentType)).files;
 }
 
 describe('opening: the store of the check-in address', () => {

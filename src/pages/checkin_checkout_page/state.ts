@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { AppEnv } from '../../app/context';
 import { callProcedure, firstRow, GatewayStatusError, photoPart, procedureAddress, readAnswer, serverPhotoPath, uploadForm } from '../../gateway';
-import { determinePosition, refuseMockedPosition } from '../../helper/location_helper';
+import { determinePosition, isLocationActive, refuseMockedPosition } from '../../helper/location_helper';
 import { doubleText } from '../../lib/decimal';
 import { debugLog, unawaited } from '../../lib/log';
 import { Observable } from '../../lib/observable';
@@ -132,16 +132,8 @@ export class CheckinCheckoutState extends Observable {
   }
 
   /** Location service on and permission granted (asked when not). */
-  async _isLocationActive(): Promise<boolean> {
-    const { location, launcher } = this.env.device;
-    if (!(await location.isServiceEnabled())) {
-      this.env.ui.toasts.show(GPS_OFF_TOAST);
-      return false;
-    }
-    if ((await location.checkPermission()) === 'granted') return true;
-    if ((await location.requestPermission()) === 'granted') return true;
-    unawaited(launcher.openAppSettings(), 'open app settings');
-    return false;
+  _isLocationActive(): Promise<boolean> {
+    return isLocationActive(this.env.device, () => this.env.ui.toasts.show(GPS_OFF_TOAST));
   }
 
   /**

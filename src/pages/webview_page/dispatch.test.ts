@@ -1,9 +1,8 @@
 import { flushPromises } from '../../platform/clock/fake';
 import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
-import { topDialog } from '../../test/env';
+import { stackNames, topDialog } from '../../test/env';
 import { rows } from '../../test/fake_gateway';
 import { dispatch } from './dispatch';
-import { NOT_IN_THIS_VERSION_TITLE } from './photo_entry_points';
 import { openContainer, WEB } from './test_support';
 
 const MAPS = 'http://127.0.0.1:8080/search/maps';
@@ -83,22 +82,25 @@ describe('map links open in another application', () => {
   });
 });
 
-describe('photo pages of a later version say so', () => {
-  test.each([
-    [`${WEB}/frmFotoToko.aspx?kd_pelanggan=C001&id=7&fotoKtp=1`, 'Foto Toko dan Foto KTP belum tersedia di versi aplikasi ini.'],
-    [`${WEB}/frmFotoPajang.aspx?kd_pelanggan=C001&id=7`, 'Foto Pajang belum tersedia di versi aplikasi ini.'],
-  ])('%s', async (address, text) => {
+describe('photo pages', () => {
+  test('a store/identity photo address opens the photo page; the display photo address its page with the store and id', async () => {
     const { state, view, env } = openContainer();
-    await dispatch(state, view, address);
-    expect(topDialog(env)).toMatchObject({ title: NOT_IN_THIS_VERSION_TITLE, text });
+    await dispatch(state, view, `${WEB}/frmFotoToko.aspx?kd_pelanggan=C001&id=7&fotoKtp=1`);
+    await dispatch(state, view, `${WEB}/frmFotoPajang.aspx?kd_pelanggan=C%26D&id=8`);
+    const [, ktp, pajang] = env.ui.navigator.entries();
+    expect(ktp.spec).toMatchObject({ name: 'FotoTokoKtpPage', params: { kdPelanggan: 'C001', id: '7', photoType: 'ktp' } });
+    expect(pajang.spec).toEqual({
+      name: 'FotoPajangPhotoPage',
+      params: { url: `${WEB}/frmFotoPajang.aspx?kd_pelanggan=C%26D&id=8`, kodePelanggan: 'C&D', id: '8' },
+    });
     expect(view.handlers.has(CAMERA_BUTTON_HANDLER)).toBe(true);
   });
 
-  test('loading the display photo page twice answers twice', async () => {
+  test('loading the display photo page twice opens it twice, one over the other', async () => {
     const { state, view, env } = openContainer();
     await dispatch(state, view, `${WEB}/frmFotoPajang.aspx?id=1`);
     await dispatch(state, view, `${WEB}/frmFotoPajang.aspx?id=1`);
-    expect(env.ui.navigator.entries().filter((e) => e.spec.name === 'Dialog')).toHaveLength(2);
+    expect(stackNames(env)).toEqual(['MyWebview', 'FotoPajangPhotoPage', 'FotoPajangPhotoPage']);
   });
 });
 
@@ -113,11 +115,11 @@ describe('rules read the current page address when they are reached', () => {
     gateway.hold = null;
     // The next load starts and finishes its own dispatch while the first one waits.
     await dispatch(state, view, `${WEB}/frmFotoPajang.aspx?id=2`);
-    expect(env.ui.navigator.entries().filter((e) => e.spec.name === 'Dialog')).toHaveLength(1);
+    expect(stackNames(env).filter((n) => n === 'FotoPajangPhotoPage')).toHaveLength(1);
     release();
     await gateRun;
     // The waiting dispatch's rule 6 now sees the display photo address too.
-    expect(env.ui.navigator.entries().filter((e) => e.spec.name === 'Dialog')).toHaveLength(2);
+    expect(stackNames(env).filter((n) => n === 'FotoPajangPhotoPage')).toHaveLength(2);
   });
 });
 

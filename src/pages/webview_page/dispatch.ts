@@ -4,7 +4,7 @@ import { hasPosition, queryParam, queryValue } from '../../lib/page_address';
 import type { WebViewHandle } from '../../platform/webview/types';
 import { proceedCheckin } from './checkin_gate';
 import { handleLocationBasedUrl } from './location_ops';
-import { handleFotoTokoKtpUrl, openFotoPajangPhotoPage } from './photo_entry_points';
+import { handleFotoTokoKtpUrl, openFotoPajangPhotoPage } from './photo_pages';
 import type { WebContainer } from './container';
 
 const SPECIAL_PAGE_NAMES = ['frmLB.aspx', 'frmMenu.aspx', 'frmCheckIn.aspx'];
