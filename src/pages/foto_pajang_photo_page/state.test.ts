@@ -1,6 +1,6 @@
 import { messageColours } from '../../app/theme';
 import { flushPromises } from '../../platform/clock/fake';
-import { createTestEnv, stackNames, type TestEnv } from '../../test/env';
+import { createTestEnv, stackNames, topDialog, type TestEnv } from '../../test/env';
 import { FakeGateway, rows, type GatewayReply } from '../../test/fake_gateway';
 import { parseMultipart } from '../../test/multipart';
 import { GPS_OFF_TOAST } from '../webview_page/container';
@@ -267,6 +267,16 @@ describe('the submission', () => {
     expect([...env.device.files.files.keys()].filter((p) => p.includes('FotoPajang'))).toEqual([]);
     expect(stackNames(env)).toEqual(['MyWebview', 'FotoPajangPhotoPage']);
     expect([state._images, state._isUploading, state._canSubmit]).toEqual([taken, false, true]);
+  });
+
+  test('a position from a mock-location app, where the build refuses those: the dialog and nothing sent', async () => {
+    const { env, gateway, state } = await openPage();
+    env.settings = { ...env.settings, refuseMockedPositions: true };
+    env.device.location.position = { latitude: -6.2, longitude: 106.8, mocked: true };
+    await ready(state, 1);
+    await state._submitImages();
+    expect(topDialog(env)).toMatchObject({ title: 'Lokasi Palsu Terdeteksi' });
+    expect([gateway.uploads.length, gateway.callsOf('sp_ApkInsertFotoBrandingHeader').length, state._isUploading]).toEqual([0, 0, false]);
   });
 
   test('the location permission refused: the settings page opens and nothing is sent', async () => {

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { AppEnv } from '../../app/context';
 import { messageColours } from '../../app/theme';
 import { callProcedure, GatewayStatusError, photoPart, readAnswer, uploadForm, type FilePart } from '../../gateway';
-import { determinePosition, isLocationActive } from '../../helper/location_helper';
+import { determinePosition, isLocationActive, refuseMockedPosition } from '../../helper/location_helper';
 import { doubleText } from '../../lib/decimal';
 import { errorText } from '../../lib/errors';
 import { fileNamePart } from '../../lib/file_names';
@@ -219,7 +219,8 @@ export class FotoPajangPhotoState extends Observable {
   /**
    * The submission. The location and the position come first, so that nothing reaches the
    * server unless its header can be recorded with a real position; then copies of the photos
-   * under their upload names, one multipart upload under a new header id, and the header.
+   * under their upload names, one multipart upload under a new header id, and the header. A
+   * position from a mock-location app sends nothing where the build refuses those.
    * "Foto berhasil diupload!" only once the header is recorded. Every attempt deletes its
    * copies, whatever happened; the taken photos stay.
    */
@@ -239,6 +240,7 @@ export class FotoPajangPhotoState extends Observable {
     try {
       if (!(await this._isLocationActive())) return;
       const position = await determinePosition(this.env.device.location);
+      if (refuseMockedPosition(this.env, position)) return;
       const headerId = `${this.id}${compactTimestamp(this.env.device.clock.now())}`;
       const parts = await this.prepareCopies(copies);
       const response = await uploadForm(this.env.device.http, this.env.settings, [{ name: 'id_header', value: headerId }], parts);

@@ -106,7 +106,7 @@ describe('submit: the record with the position, then the upload', () => {
     const { env, gateway, state, succeeded } = openPage(type);
     await withPhoto(state);
     const overlayTexts: string[] = [];
-    env.ui.overlay.subscribe(() => env.ui.overlay.isShown && overlayTexts.push(env.ui.overlay.text));
+    env.ui.overlay.subscribe(() => void (env.ui.overlay.isShown && overlayTexts.push(env.ui.overlay.text ?? "")));
     await state._submitPhoto();
 
     expect(overlayTexts).toContain(overlayText);
@@ -197,6 +197,17 @@ describe('submit: the record with the position, then the upload', () => {
     await state._submitPhoto();
     expect(gateway.callsOf('sp_WSSaveFotoToko').map((p) => p[1])).toEqual([expect.stringContaining('Store Photo'), expect.stringContaining('Store Photo')]);
     expect(succeeded).toEqual([1]);
+  });
+
+  test('a position from a mock-location app, where the build refuses those: the dialog, no record, no upload', async () => {
+    const { env, gateway, state, succeeded } = openPage(PhotoType.ktp, {}, (e) => {
+      e.settings = { ...e.settings, refuseMockedPositions: true };
+      e.device.location.position = { latitude: -6.2, longitude: 106.8, mocked: true };
+    });
+    await withPhoto(state);
+    await state._submitPhoto();
+    expect(topDialog(env)).toMatchObject({ title: 'Lokasi Palsu Terdeteksi' });
+    expect([gateway.calls.length, gateway.uploads.length, succeeded.length, state.uploading]).toEqual([0, 0, 0, false]);
   });
 
   test('a page left during the upload does not call back (the web view stays where it is)', async () => {

@@ -1,7 +1,7 @@
 import type { AppEnv } from '../../app/context';
 import { messageColours } from '../../app/theme';
 import { callProcedure, GatewayStatusError, photoPart, readAnswer, serverPhotoPath, uploadForm } from '../../gateway';
-import { determinePosition, isLocationActive } from '../../helper/location_helper';
+import { determinePosition, isLocationActive, refuseMockedPosition } from '../../helper/location_helper';
 import { doubleText } from '../../lib/decimal';
 import { errorText } from '../../lib/errors';
 import { fileNamePart } from '../../lib/file_names';
@@ -143,7 +143,8 @@ export class FotoTokoKtpState extends Observable {
   /**
    * The type's recording procedure under the busy overlay, with store code, the photo's
    * server path, longitude, latitude and record id. True when the photo was recorded; false
-   * when the location check stopped it (its toast or the settings page says why). A missing
+   * when the location check stopped it (its toast or the settings page says why) or the
+   * position came from a mock-location app (its dialog says so). A missing
    * position or a failed call fails with the reason.
    */
   private async recordPhoto(): Promise<boolean> {
@@ -153,6 +154,7 @@ export class FotoTokoKtpState extends Observable {
       if (!(await isLocationActive(this.env.device, () => this.env.ui.toasts.show(GPS_OFF_TOAST)))) return false;
       // No position, no record: the failure ends the submission with its reason.
       const position = await determinePosition(this.env.device.location);
+      if (refuseMockedPosition(this.env, position)) return false;
       try {
         const response = await callProcedure(this.env.device.http, this.env.settings, this.values.procedure, [
           this.kdPelanggan,
