@@ -7,6 +7,7 @@ import dev from './routes/dev';
 import favicon from './routes/favicon';
 import gateway from './routes/gateway';
 import pages from './routes/pages';
+import photos from './routes/photos';
 import print from './routes/print';
 import push from './routes/push';
 import simulator from './routes/simulator';
@@ -20,7 +21,7 @@ import tracking, { trackingDev } from './routes/tracking';
  */
 
 /** Route modules of the web port. The simulator's catch-all static route serves whatever none of them claims. */
-export const webRoutes: RouteModule[] = [pages, dev, push, tiles, trackingDev, gateway, checkin, print, favicon, simulator];
+export const webRoutes: RouteModule[] = [pages, dev, push, tiles, trackingDev, gateway, checkin, photos, print, favicon, simulator];
 
 /** Route modules of the tracking server. */
 export const trackingRoutes: RouteModule[] = [tracking];

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from '../context';
 import type { Migration } from '../db';
 import { checkinProcedures } from './checkin';
+import { photoProcedures } from './photos';
 import { devView } from './dev';
 import { safeFileName, uploadFolder, uploadPath } from './photo_store';
 
@@ -32,7 +33,7 @@ export interface Procedure {
 
 export type ProcedureSet = Record<string, Procedure>;
 
-export const procedureSets: ProcedureSet[] = [checkinProcedures];
+export const procedureSets: ProcedureSet[] = [checkinProcedures, photoProcedures];
 
 export const GATEWAY_PATH = '/kelvara/api_v2.php';
 

@@ -74,6 +74,21 @@ describe('pages of a signed-in salesman', () => {
     expect(awkward).toContain('kd_pelanggan=C%26D%3D%20%2304&');
   });
 
+  test('the route page links each store to its photos before the check-in: the check-in query and the flags it needs', async () => {
+    const links = hrefs(await get('/canvass_to/frmRoute.aspx'), /frmFotoToko\.aspx/).map((h) => new URL(h, servers.webUrl).searchParams);
+    const checkIns = hrefs(await get('/canvass_to/frmRoute.aspx'), /frmCheckIn\.aspx/).map((h) => new URL(h, servers.webUrl).searchParams);
+    expect(links.map((p) => [p.get('kd_pelanggan'), p.get('fotoToko'), p.get('fotoKtp')])).toEqual([
+      ['C001', '1', '1'],
+      ['C002', '0', '1'],
+      ['C003', '0', '0'],
+      ['C&D= #04', '1', '0'],
+    ]);
+    links.forEach((p, i) => {
+      const checkIn = Object.fromEntries(checkIns[i]);
+      expect(Object.fromEntries([...p].filter(([k]) => k in checkIn))).toEqual(checkIn);
+    });
+  });
+
   test('the route page links each store to the map service with its position as destination', async () => {
     const maps = hrefs(await get('/canvass_to/frmRoute.aspx'), /\/search\/maps\//).map((h) => new URL(h, servers.webUrl));
     expect(maps.map((u) => u.searchParams.get('destination'))).toEqual(SEED_STORES.map((s) => `${s.latitude},${s.longitude}`));

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { verifyPassword, type Db } from '../db';
 import { cookies, esc, href, page, queryValues, rawQuery, rawQueryValue, sendHtml } from '../html';
+import { photoFlags } from './photos';
 
 /**
  * The web system's pages: the login form, the route of the day, the menu and the pages
@@ -49,15 +50,28 @@ export function mapLink(store: Pick<Pelanggan, 'latitude' | 'longitude'>): strin
   return href(paths.maps, { api: 1, destination: `${store.latitude},${store.longitude}` });
 }
 
-export function checkInLink(store: Pelanggan, visitId: number): string {
-  return href(paths.checkIn, {
+function visitQuery(store: Pelanggan, visitId: number) {
+  return {
     kd_pelanggan: store.kd_pelanggan,
     id: visitId,
     latitude: store.latitude,
     longitude: store.longitude,
     rad: store.rad,
     nama_pelanggan: store.nama_pelanggan,
-  });
+  };
+}
+
+export function checkInLink(store: Pelanggan, visitId: number): string {
+  return href(paths.checkIn, visitQuery(store, visitId));
+}
+
+/**
+ * The store's photos before its check-in: the photo page with the check-in's query and the
+ * flags of the photos the store needs, so that the app goes on to the same check-in after
+ * the photos ("frmFotoToko" becomes "frmCheckIn").
+ */
+export function photoCheckInLink(db: Db, store: Pelanggan, visitId: number): string {
+  return href(paths.fotoToko, { ...visitQuery(store, visitId), ...photoFlags(db, store.kd_pelanggan) });
 }
 
 function sessionSalesman(db: Db, request: FastifyRequest): Salesman | null {
@@ -111,6 +125,7 @@ function routePage(db: Db, salesman: Salesman): string {
   <strong>${esc(s.nama_pelanggan)}</strong> <span class="muted">(${esc(s.kd_pelanggan)})</span><br>
   <span class="muted">${esc(s.alamat)}</span><br>
   <a class="button" href="${esc(checkInLink(s, s.visit_id))}">Check In ${esc(s.nama_pelanggan)}</a>
+  <a class="button" href="${esc(photoCheckInLink(db, s, s.visit_id))}">Foto &amp; Check-In ${esc(s.nama_pelanggan)}</a>
   <a href="${esc(mapLink(s))}">Peta ${esc(s.nama_pelanggan)}</a>
 </li>`,
     )

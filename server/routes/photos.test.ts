@@ -1,0 +1,58 @@
+import { startTestServers, type TestServers } from '../testing';
+
+let servers: TestServers;
+beforeAll(async () => {
+  servers = await startTestServers();
+});
+afterAll(() => servers.close());
+
+async function call(procedure: string, params: string[]): Promise<unknown> {
+  const query = params.map((p) => `&params[]=${encodeURIComponent(p)}`).join('');
+  const response = await fetch(`${servers.webUrl}/kelvara/api_v2.php?procedure=${procedure}${query}`);
+  expect(response.status).toBe(200);
+  return response.json();
+}
+
+function setParameter(body: unknown): Promise<Response> {
+  return fetch(`${servers.webUrl}/dev/parameters`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+describe('the photo limit parameter, as the development page sets it', () => {
+  test.each([
+    [{ kode: 'A0001', value: '2-5' }, { value: '2-5' }],
+    [{ kode: 'A0001', value: 5 }, { value: 5 }],
+    [{ kode: 'A0001' }, {}],
+  ])('%j → the row %j', async (body, row) => {
+    expect((await setParameter(body)).status).toBe(204);
+    expect(await call('sp_ApkGetParameter', ['A0001'])).toEqual({ ttData: [[row]] });
+  });
+
+  test('an unknown parameter answers an empty row list; a change without a code is refused', async () => {
+    expect(await call('sp_ApkGetParameter', ['Z9999'])).toEqual({ ttData: [[]] });
+    expect((await setParameter({ value: '2' })).status).toBe(400);
+    expect((await setParameter('2-5')).status).toBe(400);
+  });
+
+  test('the form for people sets text, a number or no value', async () => {
+    const post = (form: string) =>
+      fetch(`${servers.webUrl}/dev/parameters/edit`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });
+    expect((await post('kode=A0001&value=3&as=number')).status).toBe(200);
+    expect(await call('sp_ApkGetParameter', ['A0001'])).toEqual({ ttData: [[{ value: 3 }]] });
+    expect((await post('kode=A0001&value=abc&as=number')).status).toBe(400);
+    expect((await post('kode=A0001&value=1+-+4&as=text')).status).toBe(200);
+    expect(await call('sp_ApkGetParameter', ['A0001'])).toEqual({ ttData: [[{ value: '1 - 4' }]] });
+  });
+});
+
+test('the brand lists: brands for "1", brand types for "2", in their order; anything else is empty', async () => {
+  const labels = async (which: string) => ((await call('sp_ApkGetMasterBranding', [which])) as { ttData: { ket_brand: string }[][] }).ttData[0].map((r) => r.ket_brand);
+  expect(await labels('1')).toEqual(['Kelvara Kopi', 'Teh & Susu Kelvara', 'Kelvara Snack #1']);
+  expect(await labels('2')).toEqual(['Spanduk', 'Rak Display', 'Poster & Stiker']);
+  expect(await labels('3')).toEqual([]);
+});
+
+test('a store photo record outside its folder is refused', async () => {
+  expect(await call('sp_WSSaveFotoToko', ['C001', 'D:\\XAMPP\\htdocs\\kelvara\\fotoktp\\x.jpg', '1.0', '1.0', '1001'])).toEqual({ ttData: [[{ Flag: 'Path foto tidak valid' }]] });
+  expect(await call('sp_WSSaveKTP', ['C001', 'D:\\XAMPP\\htdocs\\kelvara\\fotoktp\\..\\x.jpg', '1.0', '1.0', '1001'])).toEqual({ ttData: [[{ Flag: 'Path foto tidak valid' }]] });
+  expect(await (await fetch(`${servers.webUrl}/dev/store_photos`)).json()).toEqual([]);
+});
