@@ -28,6 +28,7 @@ export class SimDevice {
   private records: SimRecords = emptyRecords();
   private listeners = new Set<Listener>();
   private backHandlers = new Set<() => void>();
+  private otherApps: (() => void)[] = [];
   private version = 0;
 
   constructor(private readonly initial: SimSettings) {
@@ -57,9 +58,20 @@ export class SimDevice {
     this.notify();
   }
 
-  /** The system back action: every subscribed handler decides what it means. */
+  /**
+   * The system back action: every subscribed handler decides what it means, unless another
+   * app's screen is over the app (the camera app, the gallery): then that screen takes it.
+   */
   back(): void {
+    const otherApp = this.otherApps[this.otherApps.length - 1];
+    if (otherApp) return otherApp();
     for (const handler of [...this.backHandlers]) handler();
+  }
+
+  /** Another app's screen shown over the app: it takes the back key until it is removed. */
+  takeBackKey(handler: () => void): { remove(): void } {
+    this.otherApps.push(handler);
+    return { remove: () => void (this.otherApps = this.otherApps.filter((h) => h !== handler)) };
   }
 
   onBack(handler: () => void): { remove(): void } {
