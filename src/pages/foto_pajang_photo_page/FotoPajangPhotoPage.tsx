@@ -4,9 +4,10 @@ import { useEnv, type AppEnv } from '../../app/context';
 import type { PageProps } from '../../app/routes';
 import { theme } from '../../app/theme';
 import { unawaited } from '../../lib/log';
-import { AppBar } from '../../ui/components/AppBar';
 import { FileImage } from '../../ui/components/FileImage';
 import { AddPhotoIcon, CameraIcon, CrossIcon, StarIcon } from '../../ui/components/icons';
+import { BELOW_TITLE_BAR, SafePage } from '../../ui/components/SafePage';
+import { TitleBar } from '../../ui/components/TitleBar';
 import { FotoPajangPhotoState, type BrandItem } from './state';
 
 const GREEN = '#388E3C';
@@ -45,8 +46,8 @@ export function FotoPajangPhotoPage({ entryKey, params }: PageProps<'FotoPajangP
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [bodyHeight * 0.3, 0] });
 
   return (
-    <View style={styles.page} testID="foto-pajang-page">
-      <AppBar title="Foto Branding" onBack={() => state.back()} />
+    <SafePage statusBar="light" edges={BELOW_TITLE_BAR} style={styles.page} testID="foto-pajang-page">
+      <TitleBar title="Foto Branding" onBack={() => state.back()} height={56} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Animated.View style={[styles.body, { opacity: fade, transform: [{ translateY }] }]} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
           <View style={styles.card}>
@@ -119,7 +120,7 @@ export function FotoPajangPhotoPage({ entryKey, params }: PageProps<'FotoPajangP
           )}
         </Pressable>
       </View>
-    </View>
+    </SafePage>
   );
 }
 
@@ -185,7 +186,7 @@ function AddPhotoCard({ state }: { state: FotoPajangPhotoState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.background },
+  page: { backgroundColor: theme.colors.background },
   scroll: { flex: 1 },
   scrollContent: { padding: 16 },
   body: { gap: 16 },

@@ -62,6 +62,6 @@ test('a photo from the source dialog: shown, "Change Photo", Submit enabled; upl
 
 test('the back arrow closes the page and nothing else', () => {
   const { env } = show(PhotoType.ktp);
-  fireEvent.press(screen.getByTestId('app-bar-back'));
+  fireEvent.press(screen.getByTestId('title-bar-back'));
   expect(stackNames(env)).toEqual(['MyWebview']);
 });

@@ -4,9 +4,10 @@ import { useEnv } from '../../app/context';
 import type { PageProps } from '../../app/routes';
 import { theme } from '../../app/theme';
 import { unawaited } from '../../lib/log';
-import { AppBar } from '../../ui/components/AppBar';
 import { FileImage } from '../../ui/components/FileImage';
 import { AddPhotoIcon, CameraIcon, IdCardIcon, StoreFrontIcon } from '../../ui/components/icons';
+import { BELOW_TITLE_BAR, SafePage } from '../../ui/components/SafePage';
+import { TitleBar } from '../../ui/components/TitleBar';
 import { FotoTokoKtpState } from './state';
 
 const GREEN = '#388E3C';
@@ -21,8 +22,8 @@ export function FotoTokoKtpPage({ entryKey, params }: PageProps<'FotoTokoKtpPage
   const Icon = state._photoTypeIcon === 'storeFront' ? StoreFrontIcon : IdCardIcon;
 
   return (
-    <View style={styles.page} testID="foto-toko-ktp-page">
-      <AppBar title={state._photoTypeTitle} onBack={() => env.ui.navigator.remove(entryKey)} />
+    <SafePage statusBar="light" edges={BELOW_TITLE_BAR} style={styles.page} testID="foto-toko-ktp-page">
+      <TitleBar title={state._photoTypeTitle} onBack={() => env.ui.navigator.remove(entryKey)} height={56} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card} testID="heading-card">
           <Icon size={56} color={theme.brand} />
@@ -64,12 +65,12 @@ export function FotoTokoKtpPage({ entryKey, params }: PageProps<'FotoTokoKtpPage
           )}
         </Pressable>
       </View>
-    </View>
+    </SafePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.background },
+  page: { backgroundColor: theme.colors.background },
   content: { padding: 16, gap: 16 },
   card: { backgroundColor: theme.colors.surface, borderRadius: 12, padding: 20, alignItems: 'center', gap: 8, elevation: 2 },
   heading: { fontSize: 20, fontWeight: 'bold', color: theme.colors.onSurface },
