@@ -91,6 +91,11 @@ export class Sim {
   back(): Promise<void> {
     return this.page.evaluate(() => window.kelvaraSim!.back());
   }
+
+  /** Every file on the simulated phone's storage, by path. */
+  files(): Promise<string[]> {
+    return this.page.evaluate(() => window.kelvaraSim!.files());
+  }
 }
 
 /** The web view's content, for locators (follows the iframe across navigations). */
@@ -139,6 +144,7 @@ declare global {
       set(patch: SimPatch): void;
       get(): unknown;
       back(): void;
+      files(): string[];
     };
   }
 }

@@ -6,7 +6,7 @@ import { trackingMigration } from './routes/tracking';
 import { uploadsMigration } from './routes/gateway';
 import { checkinMigration } from './routes/checkin';
 import { printMigration } from './routes/print';
-import { photosMigration } from './routes/photos';
+import { photosMigration, photoStoreMigration } from './routes/photos';
 
 export type Db = Database.Database;
 
@@ -135,7 +135,7 @@ export const SEED_STORES = [
  * The schema, in order. Add a module's own migration with one import and one entry here;
  * never edit a step that has shipped, add a new one.
  */
-export const migrations: Migration[] = [core, trackingMigration, uploadsMigration, checkinMigration, printMigration, photosMigration];
+export const migrations: Migration[] = [core, trackingMigration, uploadsMigration, checkinMigration, printMigration, photosMigration, photoStoreMigration];
 
 export function migrate(db: Db, steps: readonly Migration[] = migrations): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');

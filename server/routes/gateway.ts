@@ -84,8 +84,28 @@ const gateway: RouteModule = async (app, ctx) => {
     return sendJson(reply, 200, { ttData: entry.run(params, ctx) });
   });
 
+  // A fault switch for the flows: the next `count` uploads are answered with `status` and stored nowhere.
+  let fault: { status: number; count: number } | null = null;
+  app.post('/dev/uploads/fault', async (request, reply) => {
+    const body = (request.body ?? {}) as { status?: unknown; count?: unknown };
+    const status = Number(body.status);
+    const count = body.count === undefined ? 1 : Number(body.count);
+    if (!Number.isInteger(status) || status < 200 || status > 599 || !Number.isInteger(count) || count < 0) {
+      return sendJson(reply, 400, { error: '{"status": 200-599, "count": n} expected' });
+    }
+    fault = count === 0 ? null : { status, count };
+    return reply.code(204).send();
+  });
+
   app.post(GATEWAY_PATH, async (request, reply) => {
     if (!request.isMultipart()) return sendJson(reply, 400, { error: 'multipart/form-data expected' });
+    if (fault) {
+      const { status } = fault;
+      fault = --fault.count > 0 ? fault : null;
+      // The form is read to its end, as the PHP script would, before the answer.
+      for await (const part of request.parts()) if (part.type === 'file') await part.toBuffer();
+      return sendJson(reply, status, { error: 'simulated upload failure' });
+    }
     const fields: Record<string, string> = {};
     const files: { field: string; folder: string; fileName: string; mimeType: string; data: Buffer }[] = [];
     for await (const part of request.parts()) {

@@ -1,6 +1,10 @@
 import http from 'node:http';
-import { SEED_STORES } from '../db';
+import { SEED_STORES as CORE_STORES } from '../db';
+import { PHOTO_STORE } from './photos';
 import { signIn, startTestServers, unescapeHtml, type TestServers } from '../testing';
+
+/** Every store on the seeded salesman's route, in visit order. */
+const SEED_STORES = [...CORE_STORES, PHOTO_STORE];
 
 let servers: TestServers;
 beforeAll(async () => {
@@ -82,6 +86,7 @@ describe('pages of a signed-in salesman', () => {
       ['C002', '0', '1'],
       ['C003', '0', '0'],
       ['C&D= #04', '1', '0'],
+      ['C005', '1', '1'],
     ]);
     links.forEach((p, i) => {
       const checkIn = Object.fromEntries(checkIns[i]);

@@ -56,3 +56,18 @@ test('a store photo record outside its folder is refused', async () => {
   expect(await call('sp_WSSaveKTP', ['C001', 'D:\\XAMPP\\htdocs\\kelvara\\fotoktp\\..\\x.jpg', '1.0', '1.0', '1001'])).toEqual({ ttData: [[{ Flag: 'Path foto tidak valid' }]] });
   expect(await (await fetch(`${servers.webUrl}/dev/store_photos`)).json()).toEqual([]);
 });
+
+test('the upload fault switch answers the next uploads with its status and stores nothing', async () => {
+  const upload = () => {
+    const form = new FormData();
+    form.append('id_header', 'H1');
+    form.append('image1', new Blob([new Uint8Array([1, 2, 3])]), 'H1_1.jpg');
+    return fetch(`${servers.webUrl}/kelvara/api_v2.php`, { method: 'POST', body: form });
+  };
+  const setFault = (body: unknown) => fetch(`${servers.webUrl}/dev/uploads/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect((await setFault({ status: 500, count: 2 })).status).toBe(204);
+  expect([(await upload()).status, (await upload()).status, (await upload()).status]).toEqual([500, 500, 200]);
+  const uploads = (await (await fetch(`${servers.webUrl}/dev/uploads`)).json()) as { file_name: string }[];
+  expect(uploads.filter((u) => u.file_name === 'H1_1.jpg')).toHaveLength(1);
+  expect((await setFault({ status: 'x' })).status).toBe(400);
+});

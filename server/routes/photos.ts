@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import type { RouteModule, ServerContext } from '../context';
-import type { Db, Migration } from '../db';
+import { SEED_SALESMAN, type Db, type Migration } from '../db';
 import { esc, page, sendHtml } from '../html';
 import { devView } from './dev';
+import { insertOrders } from './print';
 import type { ProcedureSet } from './gateway';
 import { safeFileName, uploadPath } from './photo_store';
 
@@ -100,6 +101,52 @@ export const photosMigration: Migration = {
     db.prepare('INSERT INTO parameter (kode, value) VALUES (?, ?)').run('A0001', JSON.stringify(SEED_PHOTO_LIMIT));
     const brand = db.prepare('INSERT INTO master_branding (jenis, id_brand, ket_brand, urutan) VALUES (?, ?, ?, ?)');
     SEED_BRANDS.forEach((b, i) => brand.run(b.jenis, b.id_brand, b.ket_brand, i));
+  },
+};
+
+/**
+ * A store of the route that needs both photos and has an order, for whole-day flows: its
+ * visit (1005) is not checked in by the other seeds' flows.
+ */
+export const PHOTO_STORE = {
+  kd_pelanggan: 'C005',
+  nama_pelanggan: 'Toko Harapan Baru',
+  alamat: 'Jl. Mawar No. 21, Jakarta Selatan',
+  latitude: -6.2012,
+  longitude: 106.8009,
+  rad: 150,
+} as const;
+
+export const photoStoreMigration: Migration = {
+  id: '051-photo-store',
+  up(db) {
+    const s = PHOTO_STORE;
+    db.prepare(
+      'INSERT INTO pelanggan (kd_pelanggan, nama_pelanggan, alamat, latitude, longitude, rad, perlu_foto_toko, perlu_foto_ktp) VALUES (?, ?, ?, ?, ?, ?, 1, 1)',
+    ).run(s.kd_pelanggan, s.nama_pelanggan, s.alamat, s.latitude, s.longitude, s.rad);
+    db.prepare('INSERT INTO kunjungan (id, kd_salesman, kd_pelanggan) VALUES (?, ?, ?)').run(1005, SEED_SALESMAN.kd_salesman, s.kd_pelanggan);
+    insertOrders(db, [
+      {
+        kd_order: '1005',
+        tanggal: '2026-01-07 09:30:00',
+        tanggal_jt: null,
+        pel: s.nama_pelanggan,
+        alamat: 'Jl. Mawar No. 21',
+        kec: 'Kebayoran Baru',
+        sub_total: '47000',
+        disc: '',
+        promo: '',
+        denda: '',
+        grand_total: '47000',
+        jaminan: '0',
+        pic: 'Pak Budi',
+        items: [
+          { nama_barang: 'Kopi Kelvara', jml_tr: '5', sat_kecil: 'BKS', hrg_brg: '5500', total_barang: '27500' },
+          { nama_barang: 'Teh & Susu', jml_tr: '3', sat_kecil: 'BTL', hrg_brg: '6500', total_barang: '19500' },
+        ],
+        promos: [],
+      },
+    ]);
   },
 };
 

@@ -57,7 +57,7 @@ interface PromoRow {
   value_p: string;
 }
 
-interface SeedOrder extends Omit<OrderRow, 'copies' | 'broken'> {
+export interface SeedOrder extends Omit<OrderRow, 'copies' | 'broken'> {
   broken?: boolean;
   items: ItemRow[];
   promos: PromoRow[];
@@ -257,22 +257,27 @@ export const printMigration: Migration = {
         PRIMARY KEY (kd_order, line)
       );
     `);
-    const order = db.prepare(`INSERT INTO print_orders
-      (kd_order, tanggal, tanggal_jt, kd_salesman, pel, alamat, kec, sub_total, disc, promo, denda, grand_total, jaminan, pic, broken)
-      VALUES (@kd_order, @tanggal, @tanggal_jt, @kd_salesman, @pel, @alamat, @kec, @sub_total, @disc, @promo, @denda, @grand_total, @jaminan, @pic, @broken)`);
-    const itemRow = db.prepare(`INSERT INTO print_order_items (kd_order, line, nama_barang, jml_tr, sat_kecil, hrg_brg, total_barang)
-      VALUES (@kd_order, @line, @nama_barang, @jml_tr, @sat_kecil, @hrg_brg, @total_barang)`);
-    const promoRow = db.prepare(`INSERT INTO print_order_promos
-      (kd_order, line, nama_barang, jml_tr, PromoDesc, value_promo, ket, value_promo1, TipePromo, qty_p, hrg_p, value_p)
-      VALUES (@kd_order, @line, @nama_barang, @jml_tr, @PromoDesc, @value_promo, @ket, @value_promo1, @TipePromo, @qty_p, @hrg_p, @value_p)`);
-    for (const o of SEED_ORDERS) {
-      const { items, promos, broken, ...columns } = o;
-      order.run({ ...columns, kd_salesman: SEED_SALESMAN.kd_salesman, broken: broken ? 1 : 0 });
-      items.forEach((row, line) => itemRow.run({ ...row, kd_order: o.kd_order, line }));
-      promos.forEach((row, line) => promoRow.run({ ...row, kd_order: o.kd_order, line }));
-    }
+    insertOrders(db, SEED_ORDERS);
   },
 };
+
+/** Seeds orders (with their item and promotion lines) for the seeded salesman. */
+export function insertOrders(db: Db, orders: readonly SeedOrder[]): void {
+  const order = db.prepare(`INSERT INTO print_orders
+    (kd_order, tanggal, tanggal_jt, kd_salesman, pel, alamat, kec, sub_total, disc, promo, denda, grand_total, jaminan, pic, broken)
+    VALUES (@kd_order, @tanggal, @tanggal_jt, @kd_salesman, @pel, @alamat, @kec, @sub_total, @disc, @promo, @denda, @grand_total, @jaminan, @pic, @broken)`);
+  const itemRow = db.prepare(`INSERT INTO print_order_items (kd_order, line, nama_barang, jml_tr, sat_kecil, hrg_brg, total_barang)
+    VALUES (@kd_order, @line, @nama_barang, @jml_tr, @sat_kecil, @hrg_brg, @total_barang)`);
+  const promoRow = db.prepare(`INSERT INTO print_order_promos
+    (kd_order, line, nama_barang, jml_tr, PromoDesc, value_promo, ket, value_promo1, TipePromo, qty_p, hrg_p, value_p)
+    VALUES (@kd_order, @line, @nama_barang, @jml_tr, @PromoDesc, @value_promo, @ket, @value_promo1, @TipePromo, @qty_p, @hrg_p, @value_p)`);
+  for (const o of orders) {
+    const { items, promos, broken, ...columns } = o;
+    order.run({ ...columns, kd_salesman: SEED_SALESMAN.kd_salesman, broken: broken ? 1 : 0 });
+    items.forEach((row, line) => itemRow.run({ ...row, kd_order: o.kd_order, line }));
+    promos.forEach((row, line) => promoRow.run({ ...row, kd_order: o.kd_order, line }));
+  }
+}
 
 /** JSON with every character beyond ISO-8859-1 escaped, so that the body can be sent in it. */
 function latin1Json(value: unknown): Buffer {

@@ -12,6 +12,8 @@ export interface KelvaraSimApi {
   get(): SimSnapshot;
   /** Presses the system back key. */
   back(): void;
+  /** Every file on the simulated phone's storage, by path (photos taken, their copies). */
+  files(): string[];
   /** Knobs back to how the simulator started (its `?sim=`), records cleared. */
   reset(): void;
   /** Reloads the simulator with the knobs as they are now (records are lost). */
@@ -28,6 +30,7 @@ export const kelvaraSim: KelvaraSimApi = {
   set: (patch) => sim.set(patch),
   get: () => sim.get(),
   back: () => sim.back(),
+  files: () => sim.files(),
   reset: () => sim.reset(),
   restart: () => {
     const url = new URL(window.location.href);

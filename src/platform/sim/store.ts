@@ -29,6 +29,7 @@ export class SimDevice {
   private listeners = new Set<Listener>();
   private backHandlers = new Set<() => void>();
   private otherApps: (() => void)[] = [];
+  private storage: () => string[] = () => [];
   private version = 0;
 
   constructor(private readonly initial: SimSettings) {
@@ -66,6 +67,16 @@ export class SimDevice {
     const otherApp = this.otherApps[this.otherApps.length - 1];
     if (otherApp) return otherApp();
     for (const handler of [...this.backHandlers]) handler();
+  }
+
+  /** The phone's storage, as the files adapter lists it. */
+  attachStorage(list: () => string[]): void {
+    this.storage = list;
+  }
+
+  /** Every file on the simulated phone, by path. */
+  files(): string[] {
+    return this.storage();
   }
 
   /** Another app's screen shown over the app: it takes the back key until it is removed. */
