@@ -66,6 +66,11 @@ describe('the proof photo', () => {
     expect(state.getFilename()).toBe('77_C001_20240105080910.jpg');
   });
 
+  test('a "/" or "\\" in the store code or id never makes the file name a path', async () => {
+    const { state } = await openPage(`${WEB}/frmCheckIn.aspx?kd_pelanggan=..%2F..%2Fx&id=7%5C8`);
+    expect(state.getFilename()).toBe('7-8_..-..-x_20240105080910.jpg');
+  });
+
   test('the map camera opens on the first camera; its capture is renamed in place and the camera closes', async () => {
     const { state, env } = await openPage();
     env.device.camera.cameras.push({ id: 'front', facing: 'front', label: 'Front' });

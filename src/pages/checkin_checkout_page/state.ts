@@ -3,6 +3,7 @@ import type { AppEnv } from '../../app/context';
 import { callProcedure, firstRow, GatewayStatusError, photoPart, procedureAddress, readAnswer, serverPhotoPath, uploadForm } from '../../gateway';
 import { determinePosition, isLocationActive, refuseMockedPosition } from '../../helper/location_helper';
 import { doubleText } from '../../lib/decimal';
+import { fileNamePart } from '../../lib/file_names';
 import { debugLog, unawaited } from '../../lib/log';
 import { Observable } from '../../lib/observable';
 import { derivedAddress, queryValue } from '../../lib/page_address';
@@ -116,7 +117,7 @@ export class CheckinCheckoutState extends Observable {
 
   /** "<id>_<store code>_<yyyyMMddHHmmss>.jpg", local time. */
   getFilename(): string {
-    return `${this.queryId}_${this.queryStoreCode}_${compactTimestamp(this.env.device.clock.now())}.jpg`;
+    return `${fileNamePart(this.queryId)}_${fileNamePart(this.queryStoreCode)}_${compactTimestamp(this.env.device.clock.now())}.jpg`;
   }
 
   /** Takes over a captured photo under the check-in file name, in the same folder. */
