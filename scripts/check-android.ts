@@ -34,6 +34,8 @@ const EXPECTED_PERMISSIONS = new Set([
   P('FOREGROUND_SERVICE_LOCATION'),
   // The map camera and the photo pages' camera; the microphone the web view grants company pages.
   P('CAMERA'),
+  // The camera app's file before Android 10 only (maxSdkVersion 28, checked below).
+  P('WRITE_EXTERNAL_STORAGE'),
   P('RECORD_AUDIO'),
   // The receipt printer: the legacy pair before Android 12, the nearby-devices ones from 12.
   P('BLUETOOTH'),
@@ -98,9 +100,9 @@ function copyRepository(dir: string): void {
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
-function usesPermissions(manifest: Manifest): { name: string; removed: boolean }[] {
+function usesPermissions(manifest: Manifest): { name: string; removed: boolean; attributes: Record<string, string> }[] {
   const entries = (manifest.manifest['uses-permission'] ?? []) as { $: Record<string, string> }[];
-  return entries.map((e) => ({ name: e.$['android:name'], removed: e.$['tools:node'] === 'remove' }));
+  return entries.map((e) => ({ name: e.$['android:name'], removed: e.$['tools:node'] === 'remove', attributes: e.$ }));
 }
 
 /** The libraries' own manifests that Gradle merges into the app's. */
@@ -138,6 +140,12 @@ async function checkManifest(project: string): Promise<void> {
   const missing = [...EXPECTED_PERMISSIONS].filter((p) => !held.has(p)).sort();
   check(extra.length === 0, `permissions the app does not use: ${extra.join(', ')}`);
   check(missing.length === 0, `permissions missing: ${missing.join(', ')}`);
+  // The libraries declare storage up to Android 12; the app's own entry bounds it at Android 9.
+  const storage = own.filter((p) => p.name === P('WRITE_EXTERNAL_STORAGE'));
+  check(
+    storage.length === 1 && storage[0].attributes['android:maxSdkVersion'] === '28' && storage[0].attributes['tools:replace'] === 'android:maxSdkVersion',
+    `WRITE_EXTERNAL_STORAGE must be declared once with maxSdkVersion 28 replacing the libraries' bound, got ${JSON.stringify(storage.map((p) => p.attributes))}`,
+  );
 
   check(application.$['android:allowBackup'] === 'false', `android:allowBackup is ${application.$['android:allowBackup']}, not false`);
 
