@@ -1,5 +1,17 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from './db';
+
+export type Db = Database.Database;
+
+/**
+ * One step of the schema. Each runs once per data directory, in list order, inside a
+ * transaction; its id is recorded in `schema_migrations` so a restart skips it. A module
+ * that needs tables of its own exports a Migration and adds it to `migrations` in db.ts.
+ */
+export interface Migration {
+  id: string;
+  up(db: Db): void;
+}
 
 /** What every route module of the reference web system is given. */
 export interface ServerContext {

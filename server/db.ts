@@ -2,23 +2,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
+import type { Db, Migration } from './context';
+import { SEED_SALESMAN, SEED_STORES } from './seeds';
 import { trackingMigration } from './routes/tracking';
 import { uploadsMigration } from './routes/gateway';
 import { checkinMigration } from './routes/checkin';
 import { printMigration } from './routes/print';
 import { photosMigration, photoStoreMigration } from './routes/photos';
 
-export type Db = Database.Database;
-
-/**
- * One step of the schema. Each runs once per data directory, in list order, inside a
- * transaction; its id is recorded in `schema_migrations` so a restart skips it. A module
- * that needs tables of its own exports a Migration and adds it to `migrations` below.
- */
-export interface Migration {
-  id: string;
-  up(db: Db): void;
-}
+// The types are defined beside the route modules' context, which every module imports:
+// defined here they made each module with a migration and this list import each other.
+export type { Db, Migration } from './context';
+export { SEED_SALESMAN, SEED_STORES } from './seeds';
 
 /** The seeded salesman's password; a setting of the reference system, not of the app. */
 export function seedPassword(): string {
@@ -93,43 +88,6 @@ const core: Migration = {
   },
 };
 
-export const SEED_SALESMAN = { kd_salesman: 'S001', nama: 'Budi Santoso' } as const;
-
-export const SEED_STORES = [
-  {
-    kd_pelanggan: 'C001',
-    nama_pelanggan: 'Toko Sumber Rejeki',
-    alamat: 'Jl. Melati No. 12, Jakarta Selatan',
-    latitude: -6.2,
-    longitude: 106.8,
-    rad: 100,
-  },
-  {
-    kd_pelanggan: 'C002',
-    nama_pelanggan: 'Warung Bu Sri',
-    alamat: 'Jl. Kenanga No. 3, Jakarta Selatan',
-    latitude: -6.2005,
-    longitude: 106.8004,
-    rad: 150,
-  },
-  {
-    kd_pelanggan: 'C003',
-    nama_pelanggan: 'Toko Jaya Abadi (Surabaya)',
-    alamat: 'Jl. Pemuda No. 45, Surabaya',
-    latitude: -7.2575,
-    longitude: 112.7521,
-    rad: 100,
-  },
-  {
-    // A code with characters that must be percent-encoded in every address.
-    kd_pelanggan: 'C&D= #04',
-    nama_pelanggan: 'Toko "Maju & Jaya" 100%',
-    alamat: 'Jl. Anggrek No. 7 & 8, Jakarta Selatan',
-    latitude: -6.201,
-    longitude: 106.801,
-    rad: 200,
-  },
-] as const;
 
 /**
  * The schema, in order. Add a module's own migration with one import and one entry here;

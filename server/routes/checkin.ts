@@ -1,8 +1,7 @@
 import fs from 'node:fs';
-import type { RouteModule } from '../context';
-import type { Migration } from '../db';
+import type { Migration, RouteModule } from '../context';
 import { devView } from './dev';
-import type { ProcedureSet } from './gateway';
+import type { ProcedureSet } from './procedures';
 import { safeFileName, uploadPath } from './photo_store';
 
 /**

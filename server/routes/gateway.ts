@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteModule, ServerContext } from '../context';
-import type { Migration } from '../db';
+import type { Migration, RouteModule } from '../context';
 import { checkinProcedures } from './checkin';
 import { photoProcedures } from './photos';
+import type { ProcedureSet } from './procedures';
 import { devView } from './dev';
 import { safeFileName, uploadFolder, uploadPath } from './photo_store';
 
@@ -23,15 +23,7 @@ import { safeFileName, uploadFolder, uploadPath } from './photo_store';
  * `procedureSets`.
  */
 
-export type ResultSet = Record<string, unknown>[];
-
-export interface Procedure {
-  /** How many positional values the procedure takes. */
-  arity: number;
-  run(params: string[], ctx: ServerContext): ResultSet[];
-}
-
-export type ProcedureSet = Record<string, Procedure>;
+export type { Procedure, ProcedureSet, ResultSet } from './procedures';
 
 export const procedureSets: ProcedureSet[] = [checkinProcedures, photoProcedures];
 

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
-import type { RouteModule, ServerContext } from '../context';
-import { SEED_SALESMAN, type Db, type Migration } from '../db';
+import type { Db, Migration, RouteModule, ServerContext } from '../context';
 import { esc, page, sendHtml } from '../html';
 import { devView } from './dev';
 import { insertOrders } from './print';
-import type { ProcedureSet } from './gateway';
+import type { ProcedureSet } from './procedures';
 import { safeFileName, uploadPath } from './photo_store';
+import { SEED_SALESMAN } from '../seeds';
 
 /**
  * Store-front, identity-card and display photos: their procedures, tables and development

@@ -1,7 +1,6 @@
 import UPNG from 'upng-js';
-import type { RouteModule } from '../context';
-import type { Db, Migration } from '../db';
-import { SEED_SALESMAN } from '../db';
+import type { Db, Migration, RouteModule } from '../context';
+import { SEED_SALESMAN } from '../seeds';
 import { printPaper, PAPER_DOTS, type ImageLine, type PaperLine, type TextLine } from '../escpos_paper';
 import { esc, href, page, queryValues, sendHtml } from '../html';
 

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteModule, ServerContext } from '../context';
-import type { Db, Migration } from '../db';
+import type { Db, Migration, RouteModule, ServerContext } from '../context';
 import { devView } from './dev';
 
 /**
