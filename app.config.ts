@@ -76,7 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { android: { minSdkVersion: 24 } }],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
-    'expo-camera',
+    // The camera takes stills only; the microphone is the app's own declaration (the web view's).
+    ['expo-camera', { recordAudioAndroid: false }],
     'expo-image-picker',
     'expo-screen-orientation',
     [
@@ -91,6 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     ['./plugins/with-company-origins', { origins: trustedOrigins }],
     ['./plugins/with-network-security', { cleartextHosts }],
+    './plugins/with-permission-queue',
     ['./plugins/with-notifications', { icon: './assets/images/notification-icon.png' }],
   ],
   extra: { profile },

@@ -5,8 +5,8 @@
 //    itself never gets an android/ folder). The release manifest is checked: the permission
 //    set (the app's own manifest merged with the libraries' manifests found in node_modules and
 //    modules/, removals applied), the trusted-origins meta-data, backups off, the network
-//    security configuration (cleartext only to the company's http hosts) and the services the
-//    app removes. Permissions that Gradle dependencies outside node_modules add (Firebase's
+//    security configuration (cleartext only to the company's http hosts), the services the
+//    app removes and the activity's permission queue. Permissions that Gradle dependencies outside node_modules add (Firebase's
 //    Maven libraries) are not seen here.
 // 2. `expo export --platform android` with the production profile: the bundle must hold no
 //    debug log writer (its tag "[kelvara]" stands nowhere else), while it does hold the app's
@@ -51,6 +51,9 @@ const EXPECTED_PERMISSIONS = new Set([
   P('INTERNET'),
   P('ACCESS_NETWORK_STATE'),
 ]);
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { MARKER: PERMISSION_QUEUE_MARKER } = require('../plugins/with-permission-queue') as { MARKER: string };
 
 const REMOVED_SERVICES = ['expo.modules.notifications.service.ExpoFirebaseMessagingService'];
 const TRUSTED_ORIGINS_META = 'com.kelvara.TRUSTED_ORIGINS';
@@ -171,6 +174,14 @@ async function checkManifest(project: string): Promise<void> {
   const cleartextHosts = domainConfigs.flatMap((m) => [...m[1].matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((d) => d[1])).sort();
   check(JSON.stringify(cleartextHosts) === JSON.stringify(httpHosts), `cleartext hosts are [${cleartextHosts.join(', ')}], not [${httpHosts.join(', ')}]`);
   check(!/includeSubdomains="true"/.test(xml), 'cleartext reaches subdomains of a company host');
+
+  // Permission requests from every source (the web view's Chrome client too) one at a time.
+  const activity = path.join(main, 'java', 'com', 'kelvara', 'mobile', 'MainActivity.kt');
+  const activityText = fs.existsSync(activity) ? fs.readFileSync(activity, 'utf8') : '';
+  check(
+    activityText.includes(PERMISSION_QUEUE_MARKER) && /override fun requestPermissions\(/.test(activityText),
+    'MainActivity does not queue permission requests',
+  );
 }
 
 function checkBundle(outputDir: string): void {

@@ -33,11 +33,13 @@ import { createWebView } from './webview';
  */
 export function createDevice(settings: Settings): Device {
   const files = createFiles();
+  // One permissions adapter for the whole app: its requests wait for each other.
   const permissions = createPermissions();
+  const location = createLocation(permissions);
   return {
     appControl: createAppControl(),
     assets: createAssets(),
-    backgroundLocation: createBackgroundLocation({ location: createLocation(), clock: systemClock }),
+    backgroundLocation: createBackgroundLocation({ location, clock: systemClock }),
     battery: createBattery(),
     camera: createCamera(),
     clock: systemClock,
@@ -49,7 +51,7 @@ export function createDevice(settings: Settings): Device {
     imagePicker: createImagePicker({ files, permissions }),
     launcher: createLauncher(),
     localNotifications: createLocalNotifications(),
-    location: createLocation(),
+    location,
     messaging: createMessaging(),
     netProbe: createNetProbe(settings),
     orientation: createOrientation(),

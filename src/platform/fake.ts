@@ -29,12 +29,23 @@ export class FakePermissions implements PermissionsPort {
   statuses: Partial<Record<PermissionName, PermissionStatus>> = {};
   /** Every permission the user was actually asked for, in order. */
   asked: PermissionName[] = [];
+  /** How often the user refused each permission when asked. */
+  private refusals: Partial<Record<PermissionName, number>> = {};
 
+  /**
+   * As Android (11 and later) does: granted and permanently denied permissions answer without
+   * asking, and a permission the user refuses a second time becomes "never ask again".
+   */
   async request(permission: PermissionName): Promise<PermissionStatus> {
     if (this.statuses[permission] === 'granted') return 'granted';
     if (this.statuses[permission] === 'permanentlyDenied') return 'permanentlyDenied';
     this.asked.push(permission);
-    const answer = this.answers[permission] ?? 'granted';
+    let answer = this.answers[permission] ?? 'granted';
+    if (answer === 'denied') {
+      const refusals = (this.refusals[permission] ?? 0) + 1;
+      this.refusals[permission] = refusals;
+      if (refusals >= 2) answer = 'permanentlyDenied';
+    }
     this.statuses[permission] = answer;
     return answer;
   }

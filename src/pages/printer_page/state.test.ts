@@ -185,8 +185,8 @@ describe('printer page', () => {
 
   test.each([
     ['granted at once', {}, ['bluetooth', 'bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan'], 0],
-    // Granted ones answer without asking the second time.
-    ['refused: asked again', { bluetooth: 'denied' as const }, ['bluetooth', 'bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan', 'bluetooth'], 0],
+    // Granted ones answer without asking the second time; a second refusal is "never ask again".
+    ['refused: asked again, and refused twice the settings page', { bluetooth: 'denied' as const }, ['bluetooth', 'bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan', 'bluetooth'], 1],
     ['refused for good: settings page', { bluetooth: 'permanentlyDenied' as const }, ['bluetooth', 'bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan'], 1],
   ])('permissions %s', async (_, answers, asked, settingsOpened) => {
     const { env, state } = openPage((e) => void (e.device.permissions.answers = answers));

@@ -9,7 +9,7 @@
  */
 import * as Location from 'expo-location';
 import { fromExpoAnswer } from '../permissions/status';
-import type { PermissionStatus } from '../permissions/types';
+import type { PermissionStatus, PermissionsPort } from '../permissions/types';
 import { debugLog } from '../../lib/log';
 import type { LocationAccuracy, LocationPort, Placemark, Position, PositionRequest, Subscription } from './types';
 import { toPlacemark, toPosition, withTimeLimit } from './mapping';
@@ -19,7 +19,11 @@ function expoAccuracy(accuracy: LocationAccuracy): Location.Accuracy {
   return accuracy === 'best' ? Location.Accuracy.BestForNavigation : Location.Accuracy.High;
 }
 
-export function createLocation(): LocationPort {
+/**
+ * `permissions`: the app's permissions adapter; the location permission is asked through it,
+ * so that the request waits its turn among the app's other permission requests.
+ */
+export function createLocation(permissions: PermissionsPort): LocationPort {
   return {
     isServiceEnabled(): Promise<boolean> {
       return Location.hasServicesEnabledAsync();
@@ -29,8 +33,8 @@ export function createLocation(): LocationPort {
       return fromExpoAnswer(await Location.getForegroundPermissionsAsync());
     },
 
-    async requestPermission(): Promise<PermissionStatus> {
-      return fromExpoAnswer(await Location.requestForegroundPermissionsAsync());
+    requestPermission(): Promise<PermissionStatus> {
+      return permissions.request('location');
     },
 
     async getCurrentPosition(request: PositionRequest): Promise<Position> {

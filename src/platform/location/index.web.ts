@@ -1,5 +1,6 @@
 import type { Settings } from '../../settings/profiles';
 import { config } from '../../settings/config';
+import type { PermissionsPort } from '../permissions/types';
 import type { LocationPort, Placemark, Position, PositionRequest, Subscription } from './types';
 import { TimeoutError } from './types';
 import { offlineError, sim } from '../sim/runtime';
@@ -17,11 +18,11 @@ import type { SimPosition } from '../sim/state';
  * The browser has no accuracy classes: "best" and "high" both ask for high accuracy.
  * Every position carries the `positionMocked` knob as its mocked mark.
  */
-export function createLocation(settings: Settings = config): LocationPort {
+export function createLocation(permissions: PermissionsPort, settings: Settings = config): LocationPort {
   return {
     isServiceEnabled: async () => sim.current.locationService,
     checkPermission: async () => sim.status('location'),
-    requestPermission: async () => sim.request('location'),
+    requestPermission: () => permissions.request('location'),
     async getCurrentPosition(request) {
       assertUsable();
       const fixed = sim.current.position;

@@ -3,27 +3,40 @@
  *
  * Wraps, per permission:
  * - "camera": expo-camera's camera permission (CAMERA);
- * - "photos": expo-image-picker's media library permission: READ/WRITE_EXTERNAL_STORAGE before
- *   Android 13; from Android 13 the library picks photos through the system photo picker, needs
- *   no permission and answers granted without asking;
+ * - "photos": granted without asking on every version. The app takes photos from the system
+ *   photo picker (expo-image-picker's launchImageLibraryAsync), which needs no permission, and
+ *   its manifest declares no storage or media permission (app.config.ts blocks them), so there
+ *   is nothing to ask for;
  * - "location": expo-location's foreground permission (ACCESS_FINE/COARSE_LOCATION);
  * - "notification": expo-notifications' permission (POST_NOTIFICATIONS from Android 13; granted
  *   before it);
  * - the Bluetooth names: react-native's PermissionsAndroid. From Android 12 (API 31)
  *   "bluetoothAdvertise", "bluetoothConnect" and "bluetoothScan" are BLUETOOTH_ADVERTISE,
- *   BLUETOOTH_CONNECT and BLUETOOTH_SCAN, and "bluetooth" is BLUETOOTH_CONNECT (the right to talk
- *   to the bonded printer). Before Android 12 they are all the install-time BLUETOOTH /
- *   BLUETOOTH_ADMIN permissions of the manifest and answer granted without asking.
+ *   BLUETOOTH_CONNECT and BLUETOOTH_SCAN; plain "bluetooth" is the legacy BLUETOOTH permission,
+ *   which the system grants at install, so it answers granted without asking (it used to stand
+ *   for BLUETOOTH_CONNECT, which made every round ask for that twice and, after two refusals,
+ *   opened the settings page on every page load). Before Android 12 every Bluetooth name is
+ *   the install-time BLUETOOTH / BLUETOOTH_ADMIN pair of the manifest and answers granted.
+ *
+ * One request at a time: the React activity has one listener slot for permission answers,
+ * shared by PermissionsAndroid and every Expo module, so a request made while another waits
+ * for the user would lose the earlier answer (and its caller would wait for good, e.g. the
+ * location notice of the web container). Every request of this adapter, and the location
+ * adapter's (it asks through this one), waits in one queue for the one before it; the check
+ * whether the permission is already granted runs in its turn too, so a permission granted by
+ * the request before it is not asked again.
  *
  * What it cannot do: PermissionsAndroid cannot tell "denied" from "never ask again" without
  * asking, so the Bluetooth status without asking is "permanentlyDenied" only when this run's last
- * request was answered that way. Nothing here shows a rationale of its own.
+ * request was answered that way. Nothing here shows a rationale of its own. The web view's own
+ * requests for a page (camera, microphone, location) are made by its Chrome client, outside
+ * this queue; the activity queues those (plugins/with-permission-queue.js).
  */
 import { Platform, PermissionsAndroid, type Permission } from 'react-native';
 import { Camera } from 'expo-camera';
-import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
+import { oneAtATime } from './queue';
 import type { PermissionName, PermissionStatus, PermissionsPort } from './types';
 import {
   androidBluetoothPermission,
@@ -36,12 +49,8 @@ import {
 
 type ExpoPair = { get(): Promise<ExpoPermissionAnswer>; request(): Promise<ExpoPermissionAnswer> };
 
-const expoPermissions: Record<'camera' | 'photos' | 'location' | 'notification', ExpoPair> = {
+const expoPermissions: Record<'camera' | 'location' | 'notification', ExpoPair> = {
   camera: { get: () => Camera.getCameraPermissionsAsync(), request: () => Camera.requestCameraPermissionsAsync() },
-  photos: {
-    get: () => ImagePicker.getMediaLibraryPermissionsAsync(),
-    request: () => ImagePicker.requestMediaLibraryPermissionsAsync(),
-  },
   location: {
     get: () => Location.getForegroundPermissionsAsync(),
     request: () => Location.requestForegroundPermissionsAsync(),
@@ -59,6 +68,7 @@ function apiLevel(): number {
 export function createPermissions(): PermissionsPort {
   // The last answer per Android permission in this run (see the file comment).
   const lastAnswers = new Map<Permission, PermissionStatus>();
+  const inTurn = oneAtATime();
 
   async function androidRequest(permission: Permission): Promise<PermissionStatus> {
     if (await PermissionsAndroid.check(permission)) return 'granted';
@@ -71,20 +81,26 @@ export function createPermissions(): PermissionsPort {
     return androidStatusWithoutAsking(await PermissionsAndroid.check(permission), lastAnswers.get(permission));
   }
 
+  async function expoRequest(pair: ExpoPair): Promise<PermissionStatus> {
+    // A granted permission is answered at once, without showing the system dialog.
+    const current = fromExpoAnswer(await pair.get());
+    if (current === 'granted') return current;
+    return fromExpoAnswer(await pair.request());
+  }
+
   return {
     async request(name: PermissionName): Promise<PermissionStatus> {
+      if (name === 'photos') return 'granted';
       if (isBluetoothPermission(name)) {
         const permission = androidBluetoothPermission(name, apiLevel());
-        return permission ? androidRequest(permission) : 'granted';
+        return permission ? inTurn(() => androidRequest(permission)) : 'granted';
       }
       const pair = expoPermissions[name];
-      // A granted permission is answered at once, without showing the system dialog.
-      const current = fromExpoAnswer(await pair.get());
-      if (current === 'granted') return current;
-      return fromExpoAnswer(await pair.request());
+      return inTurn(() => expoRequest(pair));
     },
 
     async status(name: PermissionName): Promise<PermissionStatus> {
+      if (name === 'photos') return 'granted';
       if (isBluetoothPermission(name)) {
         const permission = androidBluetoothPermission(name, apiLevel());
         return permission ? androidStatus(permission) : 'granted';

@@ -41,9 +41,9 @@ export type BluetoothPermissionName = Extract<
  * The Android run-time permission behind one of the app's Bluetooth names, or null when the
  * name stands for an install-time permission that the system grants with the app.
  *
- * - API 31 and later: advertise, connect and scan are BLUETOOTH_ADVERTISE, _CONNECT and _SCAN;
- *   plain "bluetooth" (using Bluetooth at all: talking to the bonded printer) is
- *   BLUETOOTH_CONNECT.
+ * - API 31 and later: advertise, connect and scan are BLUETOOTH_ADVERTISE, _CONNECT and _SCAN,
+ *   the only Bluetooth permissions asked at run time; plain "bluetooth" is the legacy
+ *   BLUETOOTH permission, granted at install.
  * - Before API 31: every Bluetooth name is the install-time BLUETOOTH / BLUETOOTH_ADMIN pair
  *   from the manifest, so it is granted.
  */
@@ -57,9 +57,10 @@ export function androidBluetoothPermission(
       return 'android.permission.BLUETOOTH_ADVERTISE';
     case 'bluetoothScan':
       return 'android.permission.BLUETOOTH_SCAN';
-    case 'bluetooth':
     case 'bluetoothConnect':
       return 'android.permission.BLUETOOTH_CONNECT';
+    case 'bluetooth':
+      return null;
   }
 }
 
