@@ -104,10 +104,17 @@ test('the handle loads addresses, knows the history and runs bridge calls from c
   await handle.goBack();
   expect(mockLibrary.backs).toBe(1);
 
-  await handle.loadUrl('https://sales.kelvara.example/canvass_to/frmMenu.aspx?lat=-6.2&long=106.8');
-  expect(mockLibrary.injected).toEqual([
-    'window.location.href = "https://sales.kelvara.example/canvass_to/frmMenu.aspx?lat=-6.2&long=106.8";\ntrue;',
-  ]);
+  // Loads go through the library's own load (the source), never a script in the page.
+  const route = 'https://sales.kelvara.example/canvass_to/frmRoute.aspx';
+  const sources: unknown[] = [];
+  for (const url of [route, 'https://sales.kelvara.example/canvass_to/frmMenu.aspx?lat=-6.2&long=106.8', route]) {
+    await act(async () => handle.loadUrl(url));
+    sources.push(lib().source);
+    expect(lib().source.uri).toBe(url);
+  }
+  // The route page loaded again after another load is a new source, so the library loads it.
+  expect(sources[2]).not.toEqual(sources[0]);
+  expect(mockLibrary.injected).toEqual([]);
 
   const calls: unknown[][] = [];
   handle.addJavaScriptHandler('cameraButtonClicked', (args) => void calls.push(args));

@@ -29,18 +29,26 @@
  * - Geolocation prompts and permission requests (camera, microphone) are answered by the
  *   patched Chrome client: granted to the company's origins only, read from the manifest entry
  *   com.kelvara.TRUSTED_ORIGINS that plugins/with-company-origins.js writes; every other origin
- *   is refused. `trustedOrigins` here guards the JavaScript bridge.
+ *   is refused. For a company page the Chrome client asks for the Android permission behind a
+ *   resource (RECORD_AUDIO for the microphone) at run time first when the app does not hold it,
+ *   and grants only what was granted. `trustedOrigins` here guards the JavaScript bridge.
  *
  * Callbacks: load start (main frame, with its address), progress (0..1 → percent), load errors
  * (Android's WebViewClient ERROR_* code, -2 for an unresolved host or an offline device) and
  * HTTP error answers of the main frame (their status code). After an error the platform's own
  * error page stays on screen; the library's replacement view is not shown.
  *
- * What it cannot do: `loadUrl` sends the current document to the address by script, so it
- * needs a document that runs scripts (any web page; a page the platform could not load may
- * ignore it). `canGoBack` answers from the last navigation report. On WebView builds older
- * than the WEB_MESSAGE_LISTENER feature the library reports the main frame's address, not the
- * sending frame's, for bridge messages.
+ * Loading an address: `loadUrl` hands the view a new `source`, so the library loads it with
+ * WebView.loadUrl (no Referer, and it works over documents that run no script, such as the
+ * platform's error page, where a script setting window.location.href did nothing). Every load
+ * is a new source value (its `load` number), so the address of an earlier load is loaded again
+ * after the salesman has moved on from it. The load starts of these loads are reported once
+ * each, from onPageStarted, like any other page load.
+ *
+ * What it cannot do: the library skips a source whose address is the one the view shows now,
+ * so "loading" the page on screen again does not reload it. `canGoBack` answers from the last
+ * navigation report. On WebView builds older than the WEB_MESSAGE_LISTENER feature the library
+ * reports the main frame's address, not the sending frame's, for bridge messages.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
@@ -53,17 +61,23 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewSource,
 } from 'react-native-webview/lib/WebViewTypes';
 import { debugLog } from '../../lib/log';
 import { BridgeHandlers, NATIVE_BRIDGE_SCRIPT } from './bridge';
-import { fromHttpErrorEvent, fromLoadErrorEvent, loadUrlScript, progressPercent } from './load_error';
+import { fromHttpErrorEvent, fromLoadErrorEvent, progressPercent } from './load_error';
 import type { WebViewHandle, WebViewPort, WebViewProps } from './types';
 
 /** The imperative side of react-native-webview's component (its ref; the library leaves it untyped). */
 interface LibraryWebViewRef {
-  injectJavaScript(script: string): void;
   goBack(): void;
   goForward(): void;
+}
+
+/** The address the view is to load, and the load's number (a new source value for every load). */
+interface LoadSource {
+  uri: string;
+  load: number;
 }
 
 type LibraryProps = AndroidWebViewProps & { ref: Ref<LibraryWebViewRef> };
@@ -80,8 +94,8 @@ function AndroidWebView(props: WebViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  // The initial address is loaded once, when the view is created; later loads go through the handle.
-  const [source] = useState(() => ({ uri: props.url }));
+  // The initial address is loaded when the view is created; later loads go through the handle.
+  const [source, setSource] = useState<LoadSource>(() => ({ uri: props.url, load: 0 }));
   const handlers = useMemo(() => new BridgeHandlers(), []);
 
   const handle = useMemo<WebViewHandle>(() => {
@@ -93,7 +107,7 @@ function AndroidWebView(props: WebViewProps) {
     };
     return {
       async loadUrl(url: string) {
-        view('loadUrl')?.injectJavaScript(loadUrlScript(url));
+        if (view('loadUrl')) setSource((previous) => ({ uri: url, load: previous.load + 1 }));
       },
       async canGoBack() {
         return ref.current !== null && canGoBack.current;
@@ -122,7 +136,7 @@ function AndroidWebView(props: WebViewProps) {
     <LibraryWebView
       ref={ref}
       style={styles.view}
-      source={source}
+      source={source as WebViewSource}
       originWhitelist={everyOrigin}
       onShouldStartLoadWithRequest={allowEveryNavigation}
       javaScriptEnabled

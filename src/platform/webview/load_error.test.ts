@@ -1,5 +1,4 @@
-import vm from 'node:vm';
-import { fromHttpErrorEvent, fromLoadErrorEvent, loadUrlScript, progressPercent } from './load_error';
+import { fromHttpErrorEvent, fromLoadErrorEvent, progressPercent } from './load_error';
 
 describe('load errors in the web container’s terms', () => {
   test.each([
@@ -30,18 +29,4 @@ test.each([
   [Number.NaN, 0],
 ])('progress %p is %p %', (progress, percent) => {
   expect(progressPercent(progress)).toBe(percent);
-});
-
-describe('loading an address by script', () => {
-  test.each([
-    'https://sales.kelvara.example/canvass_to/frmMenu.aspx?kd_pelanggan=A1&lat=-6.2&long=106.8',
-    'https://x.example/a?q="quoted"&b=\'single\'',
-    'https://x.example/\\"; window.stolen = true; "',
-    'https://x.example/a\nb\u2028c</script>',
-  ])('sends the page to exactly %p and runs nothing else', (url) => {
-    const window = { location: { href: 'about:blank' }, stolen: false };
-    vm.runInContext(loadUrlScript(url), vm.createContext({ window }));
-    expect(window.location.href).toBe(url);
-    expect(window.stolen).toBe(false);
-  });
 });

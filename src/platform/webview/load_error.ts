@@ -27,8 +27,3 @@ export function progressPercent(progress: number): number {
   if (!Number.isFinite(progress)) return 0;
   return Math.round(Math.min(1, Math.max(0, progress)) * 100);
 }
-
-/** A script that sends the page to the address, with the address quoted as a JSON string. */
-export function loadUrlScript(url: string): string {
-  return `window.location.href = ${JSON.stringify(url)};\ntrue;`;
-}
