@@ -63,11 +63,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.INTERNET',
     ],
     // Expo's and the libraries' defaults the app does not use: no drawing over other apps, and
-    // no storage or media permissions (photos come from the system photo picker, which needs none).
+    // no storage or media permissions (photos come from the system photo picker, which needs none;
+    // WRITE_EXTERNAL_STORAGE stays for the camera app up to Android 9, plugins/with-camera-storage.js).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_IMAGES',
     ],
   },
@@ -93,6 +93,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with-company-origins', { origins: trustedOrigins }],
     ['./plugins/with-network-security', { cleartextHosts }],
     './plugins/with-permission-queue',
+    './plugins/with-camera-storage',
     ['./plugins/with-notifications', { icon: './assets/images/notification-icon.png' }],
   ],
   extra: { profile },

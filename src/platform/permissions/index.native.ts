@@ -5,8 +5,8 @@
  * - "camera": expo-camera's camera permission (CAMERA);
  * - "photos": granted without asking on every version. The app takes photos from the system
  *   photo picker (expo-image-picker's launchImageLibraryAsync), which needs no permission, and
- *   its manifest declares no storage or media permission (app.config.ts blocks them), so there
- *   is nothing to ask for;
+ *   its manifest declares no permission to read storage or media (app.config.ts blocks them),
+ *   so there is nothing to ask for;
  * - "location": expo-location's foreground permission (ACCESS_FINE/COARSE_LOCATION);
  * - "notification": expo-notifications' permission (POST_NOTIFICATIONS from Android 13; granted
  *   before it);
