@@ -13,7 +13,7 @@ const STAMP = path.join(BUNDLE_DIR, '.kelvara-build.json');
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 
 /** Inputs of the simulator bundle; a change to any of them makes the bundle stale. */
-const BUNDLE_INPUTS = ['src', 'public', 'assets', 'modules', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
+const BUNDLE_INPUTS = ['src', 'public', 'assets', 'modules', 'metro', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
 
 function newestMtime(entry) {
   let stat;

@@ -1,21 +1,14 @@
-import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { BRAND, BRAND_ARGB, ON_BRAND } from './brand';
+import { LIGHT_SCHEME } from './theme_colors';
 
-/** Brand colour ARGB 0xFF003C85: the seed of the scheme, title bars and dialog buttons. */
-export const BRAND_ARGB = 0xff003c85;
-export const BRAND = '#003C85';
-export const ON_BRAND = '#FFFFFF';
+export { BRAND, BRAND_ARGB, ON_BRAND };
 
 /**
- * The one light Material 3 theme, generated from the brand colour. No dark theme exists, so
- * the light one shows whatever mode the device is in.
+ * The one light Material 3 theme, generated from the brand colour when the app is built
+ * (theme_colors.ts, by scripts/make_theme_colors.ts; a unit test checks it against the
+ * library). No dark theme exists, so the light one shows whatever mode the device is in.
  */
-function lightScheme() {
-  const scheme = themeFromSourceColor(BRAND_ARGB).schemes.light.toJSON();
-  const hex = Object.fromEntries(Object.entries(scheme).map(([k, v]) => [k, hexFromArgb(v)])) as Record<keyof typeof scheme, string>;
-  return hex;
-}
-
-export const colors = lightScheme();
+export const colors = LIGHT_SCHEME;
 
 export const theme = {
   colors,

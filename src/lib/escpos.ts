@@ -1,5 +1,4 @@
-import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
-import UPNG from 'upng-js';
+import type ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { formatColumns } from './printf_columns';
 import type { PrintOp } from './receipt_layout';
 import { RECEIPT_LOGO, receiptLogoCommand, receiptLogoPng } from './receipt_logo_raster';
@@ -181,8 +180,15 @@ function isAscii(text: string): boolean {
   return true;
 }
 
+/**
+ * The code page encoder and the PNG decoder are loaded when first needed (text outside ASCII,
+ * a logo other than the bundled one): loading them builds large tables, which the app's
+ * start need not wait for.
+ */
 function newCodepageEncoder(): ReceiptPrinterEncoder {
-  const encoder = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: PAPER_COLUMNS, newline: '\n', codepageMapping: 'epson' });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Encoder = defaultExport<typeof ReceiptPrinterEncoder>(require('@point-of-sale/receipt-printer-encoder'));
+  const encoder = new Encoder({ language: 'esc-pos', columns: PAPER_COLUMNS, newline: '\n', codepageMapping: 'epson' });
   // Each character in the first code page of the printer's list that has it.
   return encoder.codepage('auto');
 }
@@ -241,6 +247,17 @@ export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
+function upng(): typeof import('upng-js').default {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return defaultExport<typeof import('upng-js').default>(require('upng-js'));
+}
+
+/** A module loaded with require: its default export when it was an ES module, else itself. */
+function defaultExport<T>(module: unknown): T {
+  const m = module as { __esModule?: boolean; default?: T };
+  return (m.__esModule && m.default !== undefined ? m.default : module) as T;
+}
+
 /**
  * A PNG file's bytes as an opaque image for the printer: transparency over white, scaled
  * down (box average) to the paper's dots when wider, and padded with white to whole
@@ -249,13 +266,13 @@ export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
 export function pngToRaster(png: Uint8Array, maxWidth = PAPER_DOTS): RasterImage {
   let decoded;
   try {
-    decoded = UPNG.decode(png);
+    decoded = upng().decode(png);
   } catch (error) {
     throw new EscPosError(`the logo is not a PNG file: ${String(error)}`);
   }
   const { width, height } = decoded;
   if (width <= 0 || height <= 0) throw new EscPosError('the logo has no pixels');
-  const rgba = new Uint8Array(UPNG.toRGBA8(decoded)[0]);
+  const rgba = new Uint8Array(upng().toRGBA8(decoded)[0]);
   const scale = width > maxWidth ? maxWidth / width : 1;
   const w = Math.max(1, Math.round(width * scale));
   const h = Math.max(1, Math.round(height * scale));

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { dateTimeText } from '../../lib/timestamps';
 
 /**
  * The simulated camera of the web simulator (browser only: it draws on a canvas). One
@@ -27,7 +27,7 @@ export const SIMULATED_STILL = { width: 480, height: 640 } as const;
 
 /** The capture time as the scene writes it. */
 export function sceneTimeText(at: Date): string {
-  return format(at, 'yyyy-MM-dd HH:mm:ss');
+  return dateTimeText(at);
 }
 
 interface ShopHouse {

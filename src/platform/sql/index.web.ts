@@ -1,4 +1,3 @@
-import initSqlJs from 'sql.js';
 import type { Database as SqlJsDatabase, SqlJsStatic, Statement } from 'sql.js';
 import { Asset } from 'expo-asset';
 import { debugLog } from '../../lib/log';
@@ -29,9 +28,10 @@ export interface WebSqlOptions {
   files?: FileStore | null;
 }
 
-function bundledEngine(): Promise<SqlJsStatic> {
+async function bundledEngine(): Promise<SqlJsStatic> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const wasm = Asset.fromModule(require('sql.js/dist/sql-wasm-browser.wasm'));
+  const { default: initSqlJs } = await import('sql.js');
   return initSqlJs({ locateFile: () => wasm.uri });
 }
 
