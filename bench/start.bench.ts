@@ -26,6 +26,29 @@ interface StartTimes {
   wasmRequested: number | null;
 }
 
+/**
+ * Read in the page (as text: the bench's own compiler would wrap functions in helpers the
+ * page does not have). Times from the navigation; the web view's paint is moved onto the
+ * page's clock.
+ */
+const TIMELINE = `(() => {
+  const frame = document.querySelector('iframe[data-testid="webview"]').contentWindow;
+  const shift = frame.performance.timeOrigin - performance.timeOrigin;
+  const fcp = (w) => (w.performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint') || {}).startTime;
+  const resources = performance.getEntriesByType('resource');
+  const probe = resources.find((r) => r.name.includes('/dev/probe'));
+  const wasm = resources.find((r) => r.name.endsWith('.wasm'));
+  const framePaint = fcp(frame);
+  if (framePaint === undefined || !probe) throw new Error('the start left no timeline to read');
+  return {
+    loginPainted: framePaint + shift,
+    ready: probe.responseEnd,
+    firstPaint: fcp(window),
+    bundleRun: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+    wasmRequested: wasm ? wasm.startTime : null,
+  };
+})()`;
+
 async function simulatorStart(browser: Browser, webUrl: string): Promise<StartTimes> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
@@ -33,23 +56,11 @@ async function simulatorStart(browser: Browser, webUrl: string): Promise<StartTi
     const sim = encodeURIComponent(JSON.stringify({ token: 'bench-start', position: { latitude: -6.2, longitude: 106.8 } }));
     await page.goto(`${webUrl}/?sim=${sim}`, { waitUntil: 'commit' });
     await page.frameLocator('iframe[data-testid="webview"]').getByLabel('User ID').waitFor({ state: 'visible', timeout: 30_000 });
-    return await page.evaluate(() => {
-      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-testid="webview"]')!.contentWindow!;
-      const shift = frame.performance.timeOrigin - performance.timeOrigin;
-      const paint = (w: Window) => w.performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime;
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const probe = resources.find((r) => r.name.includes('/dev/probe'));
-      const wasm = resources.find((r) => r.name.endsWith('.wasm'));
-      const framePaint = paint(frame);
-      if (framePaint === undefined || !probe) throw new Error('the start left no timeline to read');
-      return {
-        loginPainted: framePaint + shift,
-        ready: probe.responseEnd,
-        firstPaint: paint(window) ?? NaN,
-        bundleRun: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd,
-        wasmRequested: wasm ? wasm.startTime : null,
-      };
-    });
+    // The paint entry follows the frame that showed the form.
+    await page.waitForFunction(
+      `document.querySelector('iframe[data-testid="webview"]').contentWindow.performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint')`,
+    );
+    return (await page.evaluate(TIMELINE)) as StartTimes;
   } finally {
     await context.close();
   }
@@ -61,7 +72,8 @@ async function loginAlone(browser: Browser, webUrl: string): Promise<number> {
     const page = await context.newPage();
     await page.goto(`${webUrl}/canvass_to/LoginForm.aspx?fcm_id=bench-floor&version=1.0.0`, { waitUntil: 'commit' });
     await page.getByLabel('User ID').waitFor({ state: 'visible', timeout: 30_000 });
-    return await page.evaluate(() => performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')!.startTime);
+    const paint = await page.waitForFunction(`performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime`);
+    return (await paint.jsonValue()) as number;
   } finally {
     await context.close();
   }
@@ -86,9 +98,9 @@ export const start: BenchModule = {
   title: 'Simulator cold start in Chromium',
   async run() {
     const lib = await import('../scripts/lib.mjs');
-    let executablePath: string;
+    let found: Awaited<ReturnType<typeof lib.findChromium>>;
     try {
-      executablePath = lib.findChromium();
+      found = await lib.findChromium();
     } catch (error) {
       console.log(`skipped: ${(error as Error).message}`);
       figure('simulator cold start: navigation → login form painted', 'not measured (no Chromium)', '≤ 1.3 s', null);
@@ -98,7 +110,8 @@ export const start: BenchModule = {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-bench-start-'));
     const server = await lib.startServer({ KELVARA_HOST: '127.0.0.1', KELVARA_WEB_PORT: '0', KELVARA_TRACKING_PORT: '0', KELVARA_DATA_DIR: dataDir }, { echo: false });
     const browser = await chromium.launch({
-      executablePath,
+      executablePath: found.executablePath,
+      env: { ...process.env, ...found.env } as Record<string, string>,
       chromiumSandbox: process.getuid?.() !== 0,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });

@@ -4,7 +4,14 @@ import type { ChildProcess } from 'node:child_process';
 export const ROOT: string;
 export const BUNDLE_DIR: string;
 export function ensureBundle(options?: { force?: boolean; profile?: string }): void;
-export function findChromium(): string;
+export interface FoundChromium {
+  executablePath: string;
+  /** What the browser needs in its environment on top of ours. */
+  env: Record<string, string>;
+  source: string;
+}
+export function findChromium(): Promise<FoundChromium>;
+export function packagedChromium(): Promise<FoundChromium>;
 export interface StartedServer {
   webUrl: string;
   trackingUrl: string;

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ComponentType, type CSSProperties } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ComponentType, type CSSProperties } from 'react';
 import { SafeAreaFrameContext, SafeAreaInsetsContext, type EdgeInsets, type Rect } from 'react-native-safe-area-context';
 import { sim } from '../platform/sim/runtime';
 import type { SimSnapshot } from '../platform/sim/state';
@@ -24,8 +24,12 @@ const SCREEN_FRAME: Rect = { x: 0, y: 0, ...SCREEN };
 
 /** The app root inside the phone frame, with the control panel beside it. */
 export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType<P> {
+  // The frame follows every change of the simulated phone; the app inside it is not drawn
+  // again for them (its parts that show the phone's state follow it themselves).
+  const Inner = memo(App) as unknown as ComponentType<P>;
   function SimulatedPhone(props: P) {
     const snapshot = useSim();
+    const panelShown = useAfterStart();
     return (
       <div style={styles.page} data-testid="sim-page">
         <div style={styles.bezel}>
@@ -35,7 +39,7 @@ export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType
             ) : (
               <SafeAreaFrameContext.Provider value={SCREEN_FRAME}>
                 <SafeAreaInsetsContext.Provider value={SIM_INSETS}>
-                  <App {...props} />
+                  <Inner {...props} />
                 </SafeAreaInsetsContext.Provider>
               </SafeAreaFrameContext.Provider>
             )}
@@ -43,7 +47,7 @@ export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType
             <NavigationBar />
           </div>
         </div>
-        <ControlPanel snapshot={snapshot} />
+        {panelShown ? <ControlPanel snapshot={snapshot} /> : null}
       </div>
     );
   }
@@ -51,9 +55,45 @@ export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType
   return SimulatedPhone;
 }
 
+/**
+ * True once the browser has had a moment with nothing to do after the first drawing: the
+ * control panel is drawn then, so that the app's start does not wait for it.
+ */
+function useAfterStart(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setAfter(true), 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(() => setAfter(true), { timeout: 500 });
+    return () => cancelIdleCallback(idle);
+  }, []);
+  return after;
+}
+
 function useSim(): SimSnapshot {
-  useSyncExternalStore(sim.subscribe, sim.getVersion);
+  useSyncExternalStore(subscribeOncePerTask, sim.getVersion);
   return sim.get();
+}
+
+/**
+ * The frame and its panel are drawn again once for all the changes of one task: the app's
+ * permission requests at a page start change the simulated phone several times in a row,
+ * and drawing the panel for each would hold up the app.
+ */
+function subscribeOncePerTask(listener: () => void): () => void {
+  let queued: ReturnType<typeof setTimeout> | null = null;
+  const unsubscribe = sim.subscribe(() => {
+    queued ??= setTimeout(() => {
+      queued = null;
+      listener();
+    }, 0);
+  });
+  return () => {
+    if (queued !== null) clearTimeout(queued);
+    unsubscribe();
+  };
 }
 
 /** Transparent over the app; its icons in the colour the app asked for (light or dark). */
@@ -138,6 +178,8 @@ const styles: Record<string, CSSProperties> = {
     borderRadius: 18,
     backgroundColor: '#fff',
     transform: 'translateZ(0)',
+    // A fixed-size box: what the app changes inside is laid out and painted without the rest of the page.
+    contain: 'strict',
   },
   statusBar: {
     position: 'absolute',

@@ -267,6 +267,8 @@ function Record({ label, testId, items }: { label: string; testId: string; items
 const styles: Record<string, CSSProperties> = {
   panel: {
     flex: 'none',
+    // Its changes are laid out and painted apart from the phone's screen.
+    contain: 'layout paint',
     width: 340,
     maxHeight: 820,
     overflowY: 'auto',
