@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectLoginPage, signIn, test, uniqueToken, WEBVIEW, webOrigin, webview, webviewUrl } from './harness';
+import { expect, expectLoginPage, expectPrinted, signIn, test, uniqueToken, WEBVIEW, webOrigin, webview, webviewUrl } from './harness';
 
 // A salesman's day in one flow, checked on the reference web system's records: log in, the
 // route, a store that needs its photos, the check-in inside its radius, display photos, the
@@ -96,7 +96,7 @@ test("a salesman's day: photos, check-in, display photos, receipt, push, trackin
     (await devView<{ lines: { kind: string; text?: string }[] }>(request, `/dev/printer/paper.json?address=${encodeURIComponent(PRINTER.address)}`)).lines
       .filter((l) => l.kind === 'text')
       .map((l) => l.text);
-  await expect.poll(paper, { timeout: 20_000 }).toContain('Pelanggan : Toko Harapan Baru');
+  await expectPrinted(page, async () => (await paper()).includes('Pelanggan : Toko Harapan Baru'));
   expect(await paper()).toEqual(expect.arrayContaining(['Kopi Kelvara', 'Teh & Susu']));
 
   // A message from the office, opened from the tray, shows its page under its title.

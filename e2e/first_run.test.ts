@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectLoginPage, signIn, test, webview, webviewUrl } from './harness';
+import { expect, expectLoginPage, expectPrinted, signIn, test, webview, webviewUrl } from './harness';
 
 // The simulator as a newcomer finds it: a fresh reference web system, the simulator opened
 // with no starting state, a browser without a camera that refuses to share its location.
@@ -34,6 +34,8 @@ test('with the defaults, without camera or browser location: log in, check in wi
   const web = freshServer.webUrl;
   await context.clearPermissions();
   await withoutCamera(page);
+  // Time runs as usual; the clock only hurries the print job's wait.
+  await page.clock.install();
   // The browser really refuses its location (the simulator must not need it).
   await page.goto(`${web}/canvass_to/frmIzin.aspx`);
   await page.getByRole('button', { name: 'Minta lokasi' }).click();
@@ -82,7 +84,7 @@ test('with the defaults, without camera or browser location: log in, check in wi
   await printButton.click();
   const paper = async () =>
     ((await (await page.request.get(`${web}/dev/printer/paper.json?address=${encodeURIComponent('00:11:22:33:44:55')}`)).json()) as { lines: { text?: string }[] }).lines;
-  await expect.poll(async () => (await paper()).some((l) => l.text === 'Invoice'), { timeout: 15_000 }).toBe(true);
+  await expectPrinted(page, async () => (await paper()).some((l) => l.text === 'Invoice'));
 
   // A push to the phone's own token shows in the notification tray.
   const token = (await page.evaluate(() => (window.kelvaraSim!.get() as { token: string }).token)) as string;

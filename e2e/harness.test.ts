@@ -1,4 +1,4 @@
-import { expect, test, webOrigin } from './harness';
+import { expect, test, trackingUrl, webOrigin } from './harness';
 
 // The harness itself: the reference web system is up, the bundle is served on the pages'
 // origin with its settings script, and the browser runs.
@@ -12,7 +12,7 @@ test('the simulator page is served with the tracking port in its settings', asyn
   await page.goto('/');
   expect(new URL(page.url()).origin).toBe(webOrigin);
   const trackingPort = await page.evaluate(() => (window as { __KELVARA_SIM__?: { trackingPort: number } }).__KELVARA_SIM__?.trackingPort);
-  expect(trackingPort).toBe(Number(new URL(process.env.KELVARA_TRACKING_URL ?? 'http://127.0.0.1:8090').port));
+  expect(trackingPort).toBe(Number(new URL(trackingUrl).port));
 });
 
 test('the web system login page renders in the browser', async ({ page }) => {

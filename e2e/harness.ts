@@ -53,7 +53,24 @@ export interface LoginRecord {
 
 export const WEBVIEW = 'iframe[data-testid="webview"]';
 export const STORE_POSITION = { latitude: -6.2, longitude: 106.8 };
-export const webUrl = process.env.KELVARA_WEB_URL ?? 'http://127.0.0.1:8080';
+
+/**
+ * The reference web system of this worker. scripts/e2e.mjs starts one per worker, each with
+ * its own data directory, and lists them in KELVARA_WEB_URLS and KELVARA_TRACKING_URLS;
+ * Playwright numbers its workers (TEST_PARALLEL_INDEX), so workers never share server state.
+ * A single KELVARA_WEB_URL (or the default) serves every worker, e.g. `npm start`'s server.
+ */
+function ownServer(list: string | undefined, single: string | undefined, fallback: string): string {
+  const urls = (list ?? single ?? fallback).split(',');
+  const index = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+  if (urls.length === 1) return urls[0];
+  const url = urls[index];
+  if (!url) throw new Error(`No reference web system for worker ${index}: ${urls.length} were started (run more with KELVARA_E2E_WORKERS)`);
+  return url;
+}
+
+export const webUrl = ownServer(process.env.KELVARA_WEB_URLS, process.env.KELVARA_WEB_URL, 'http://127.0.0.1:8080');
+export const trackingUrl = ownServer(process.env.KELVARA_TRACKING_URLS, process.env.KELVARA_TRACKING_URL, 'http://127.0.0.1:8090');
 export const webOrigin = new URL(webUrl).origin;
 /** The same server under the other loopback name: an origin that is not the company's. */
 export const foreignOrigin = webOrigin.replace('127.0.0.1', 'localhost');
@@ -132,6 +149,22 @@ export async function signIn(page: Page, password = process.env.KELVARA_SEED_PAS
   await view.getByRole('button', { name: 'Login' }).click();
 }
 
+/**
+ * Waits for a print on Playwright's clock: while `printed` answers false the clock moves on
+ * a second at a time, so the print job's five seconds between connecting the printer and
+ * printing pass in a moment. The test installed the clock (`page.clock.install()`) before
+ * opening the simulator; time runs as usual otherwise.
+ */
+export async function expectPrinted(page: Page, printed: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await printed()) return true;
+      await page.clock.runFor(1_000);
+      return false;
+    })
+    .toBe(true);
+}
+
 /** Waits until the web view shows the login page. */
 export async function expectLoginPage(page: Page): Promise<void> {
   await expect.poll(() => webviewUrl(page)).toContain('/canvass_to/LoginForm.aspx');
@@ -160,6 +193,11 @@ export interface FreshServer {
 }
 
 export const test = base.extend<{ sim: Sim; freshServer: FreshServer }>({
+  // Requests and pages of this worker go to its own server.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    await use(webUrl);
+  },
   sim: async ({ page }, use) => {
     await use(new Sim(page));
   },

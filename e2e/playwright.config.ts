@@ -6,7 +6,8 @@ import { defineConfig } from '@playwright/test';
  * environment that browser needs).
  */
 
-const webUrl = process.env.KELVARA_WEB_URL ?? 'http://127.0.0.1:8080';
+// Each worker's own server is its baseURL (the harness sets it); this is the first one.
+const webUrl = (process.env.KELVARA_WEB_URLS ?? process.env.KELVARA_WEB_URL ?? 'http://127.0.0.1:8080').split(',')[0];
 const report = process.env.KELVARA_E2E_REPORT;
 const isRoot = process.getuid?.() === 0;
 

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, expectLoginPage, signIn, STORE_POSITION, test, uniqueToken, webOrigin, webview, webviewUrl, type SimPatch } from './harness';
+import { expect, expectLoginPage, expectPrinted, signIn, STORE_POSITION, test, uniqueToken, webOrigin, webview, webviewUrl, type SimPatch } from './harness';
 
 // Receipt printing end to end: the web system's print page, the printer page, the virtual
-// printer's paper on the reference web system, and the print endpoint's copy count.
+// printer's paper on the reference web system, and the print endpoint's copy count. The
+// flows run on Playwright's clock, which passes the print job's wait before printing.
 
 const VIRTUAL_PRINTER = '00:11:22:33:44:55';
 
@@ -36,6 +37,7 @@ const texts = (lines: PaperLine[]) => lines.filter((l) => l.kind === 'text').map
 /** Signed in, on the web system's print page of the order. */
 async function onPrintPage(page: Page, sim: { open(p: SimPatch): Promise<void> }, orderId: string, patch: SimPatch = {}): Promise<void> {
   await page.request.post('/dev/printer/clear');
+  await page.clock.install();
   await sim.open({ token: uniqueToken(), position: STORE_POSITION, ...patch });
   await expectLoginPage(page);
   await signIn(page);
@@ -80,7 +82,7 @@ test('no stored printer: the printer page, Connect stores it, the receipt prints
   await printButton(page).click();
   // The connection is still open: both connect messages, and the receipt after the wait.
   await expect(page.getByTestId('toast')).toHaveText(/Berhasil connect/);
-  await expect.poll(async () => (await receipts(page)).length, { timeout: 15_000 }).toBe(1);
+  await expectPrinted(page, async () => (await receipts(page)).length === 1);
   const [first] = await receipts(page);
   const lines = texts(first);
   expect(lines.filter((t) => ['Teh', 'Air', 'Kopi'].includes(t))).toEqual(['Air', 'Kopi', 'Teh']);
@@ -99,7 +101,7 @@ test('no stored printer: the printer page, Connect stores it, the receipt prints
     .poll(async () => ((await (await page.request.get('/kelvara/print.php?kd_order=1001')).json()) as { trxData: { copy: number }[] }).trxData[0].copy)
     .toBeGreaterThan(0);
   await printButton(page).click();
-  await expect.poll(async () => (await receipts(page)).length, { timeout: 15_000 }).toBe(2);
+  await expectPrinted(page, async () => (await receipts(page)).length === 2);
   const [, second] = await receipts(page);
   expect(texts(second)).toContain('Copy');
 
@@ -115,7 +117,7 @@ test('a due date suppresses LUNAS; every total prints', async ({ page, sim }) =>
   await onPrintPage(page, sim, '1002');
   await printButton(page).click();
   await expect(page.getByTestId('busy-overlay')).toContainText('Mempersiapkan Printer...');
-  await expect.poll(async () => (await receipts(page)).length, { timeout: 15_000 }).toBe(1);
+  await expectPrinted(page, async () => (await receipts(page)).length === 1);
   const lines = texts((await receipts(page))[0]);
   expect(lines).toContain('Tanggal JT: 2026-02-04');
   expect(lines).not.toContain('**** LUNAS ****');

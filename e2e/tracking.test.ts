@@ -1,8 +1,10 @@
-import type { APIRequestContext } from '@playwright/test';
-import { expect, test, uniqueToken } from './harness';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, uniqueToken, type Sim } from './harness';
 
 // Background tracking in the simulator: a fix every 10 seconds stored in the browser's
 // SQLite, and the first fix of each minute uploading every stored row to the tracking port.
+// The flows run on Playwright's clock, paused and moved one tracking interval at a time, so
+// a minute of tracking takes a few seconds and every fix comes at a known second.
 
 interface TrackingRow {
   fcm_id: string;
@@ -36,47 +38,75 @@ async function setTrackingMode(request: APIRequestContext, mode: string): Promis
   expect((await request.post('/dev/tracking/mode', { data: { mode } })).status()).toBe(200);
 }
 
-// An upload comes at most a minute and a tick after the start.
-const UPLOAD_WAIT = { timeout: 85_000, intervals: [1_000] };
+/** Where the phone is at its n-th fix: each fix has a latitude of its own, so every row is known by it. */
+const positionAt = (n: number) => ({ latitude: -6.2 - n / 10_000, longitude: 106.8271528 });
+const latitudeText = (n: number) => String(positionAt(n).latitude);
 
-test('positions are stored and sent in one batch at the start of a minute, with the token', async ({ sim, request }) => {
-  test.setTimeout(120_000);
+/** Half a minute before a minute turns: fixes at :30, :40, :50 are stored, the one at :00 uploads. */
+const START = new Date('2026-01-05T08:00:30+07:00');
+
+/**
+ * Opens the simulator on a paused clock at START with the phone at fix 0. The tracking
+ * service has started (and taken fix 0, at START) once the main page shows its busy
+ * overlay, which stays up until the clock moves.
+ */
+async function startOnPausedClock(page: Page, sim: Sim, token: string): Promise<void> {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START);
+  await sim.open({ token, position: positionAt(0) });
+  await expect(page.getByTestId('busy-overlay')).toBeVisible();
+}
+
+/** Moves the phone to fix n and the clock on by one tracking interval, which takes that fix. */
+async function nextFix(page: Page, sim: Sim, n: number): Promise<void> {
+  await sim.set({ position: positionAt(n) });
+  await page.clock.runFor(10_000);
+}
+
+test('positions are stored and sent in one batch at the start of a minute, with the token', async ({ page, sim, request }) => {
   const token = uniqueToken();
-  await sim.open({ token, position: { latitude: -6.2, longitude: 106.8271528 } });
+  await startOnPausedClock(page, sim, token);
+  await nextFix(page, sim, 1);
+  await nextFix(page, sim, 2);
+  // Fixes at :30, :40 and :50 are only stored.
+  expect(await reportsOf(request, token)).toEqual([]);
+  await nextFix(page, sim, 3);
 
-  await expect.poll(async () => (await rowsOf(request, token)).length, UPLOAD_WAIT).toBeGreaterThan(0);
-  for (const row of await rowsOf(request, token)) {
-    expect(row).toMatchObject({ latitude: '-6.2', longitude: '106.8271528' });
+  // The fix at :00 sends every stored row in one batch, oldest first.
+  await expect.poll(async () => (await rowsOf(request, token)).length).toBe(4);
+  const rows = await rowsOf(request, token);
+  expect(rows.map((r) => r.latitude)).toEqual([0, 1, 2, 3].map(latitudeText));
+  for (const row of rows) {
+    expect(row.longitude).toBe('106.8271528');
     expect(row.insert_datetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(row.battery).toMatch(/^\d{1,3}$/);
   }
-  const [report] = await reportsOf(request, token);
-  expect(report).toMatchObject({ accepted: 1, keys_in_order: 1, content_type: 'application/json; charset=utf-8' });
+  const reports = await reportsOf(request, token);
+  expect(reports).toHaveLength(1);
+  expect(reports[0]).toMatchObject({ accepted: 1, keys_in_order: 1, row_count: 4, content_type: 'application/json; charset=utf-8' });
 });
 
 test('rows a failed upload kept survive a reload of the simulator and go with the next batch', async ({ page, sim, request }) => {
-  test.setTimeout(200_000);
   const token = uniqueToken();
   await setTrackingMode(request, 'error_500');
   try {
-    await sim.open({ token, position: { latitude: 0, longitude: 106.8 } });
-    await expect.poll(async () => (await reportsOf(request, token)).length, UPLOAD_WAIT).toBeGreaterThan(0);
-    const refused = await reportsOf(request, token);
-    expect(refused.every((r) => r.mode === 'error_500' && r.accepted === 0)).toBe(true);
-    const keptBefore = (await rowsOf(request, token, true)).map((r) => r.insert_datetime);
-    expect(keptBefore.length).toBeGreaterThan(0);
+    await startOnPausedClock(page, sim, token);
+    for (const n of [1, 2, 3]) await nextFix(page, sim, n);
+    await expect.poll(async () => (await reportsOf(request, token)).length).toBe(1);
+    const [refused] = await reportsOf(request, token);
+    expect(refused).toMatchObject({ mode: 'error_500', accepted: 0, row_count: 4 });
+    expect(await rowsOf(request, token)).toEqual([]);
 
+    // The simulator reloads with the phone at fix 4; the clock, still at :00, has the first fix upload.
     await setTrackingMode(request, 'ok');
-    await page.reload();
+    await sim.set({ position: positionAt(4) });
+    await page.evaluate(() => (window as unknown as { kelvaraSim: { restart(): void } }).kelvaraSim.restart());
     await page.waitForFunction(() => typeof window.kelvaraSim?.set === 'function');
-    await expect.poll(async () => (await rowsOf(request, token)).length, UPLOAD_WAIT).toBeGreaterThan(0);
-    const rows = await rowsOf(request, token);
-    // Every row the refused batch carried was kept through the reload and accepted now.
-    expect(rows.map((r) => r.insert_datetime)).toEqual(expect.arrayContaining(keptBefore));
-    expect(rows.every((r) => r.latitude === '0.0' && r.longitude === '106.8')).toBe(true);
-    // Nothing sent twice: each recorded time is accepted once.
-    const times = rows.map((r) => r.insert_datetime);
-    expect(new Set(times).size).toBe(times.length);
+
+    // Every row the refused batch carried was kept through the reload and is accepted now,
+    // each once, with the fix taken after the reload.
+    await expect.poll(async () => (await rowsOf(request, token)).length).toBe(5);
+    expect((await rowsOf(request, token)).map((r) => r.latitude)).toEqual([0, 1, 2, 3, 4].map(latitudeText));
   } finally {
     await setTrackingMode(request, 'ok');
   }

@@ -1,5 +1,6 @@
-// npm run test:e2e: the salesman's flows in the web simulator, in Chromium, against the
-// reference web system started on free ports with a fresh data directory.
+// npm run test:e2e: the salesman's flows in the web simulator, in Chromium, in parallel
+// workers, each against a reference web system of its own started on free ports with a
+// fresh data directory.
 //   node scripts/e2e.mjs [--rebuild] [playwright test arguments, e.g. a file or -g "title"]
 // KELVARA_E2E_REPORT=<file> also writes Playwright's JSON report there.
 import fs from 'node:fs';
@@ -22,21 +23,50 @@ try {
 
 ensureBundle({ force });
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-e2e-'));
-let server;
+/**
+ * How many workers run the flows at once: `--workers`/`-j` among the arguments, else
+ * KELVARA_E2E_WORKERS, else half the processors, at most 6 (each worker drives its own
+ * Chromium against its own server).
+ */
+function workerCount() {
+  for (let i = 0; i < playwrightArgs.length; i++) {
+    const arg = playwrightArgs[i];
+    const inline = /^(?:--workers=|-j)(.+)$/.exec(arg);
+    const value = inline ? inline[1] : arg === '--workers' || arg === '-j' ? playwrightArgs[i + 1] : undefined;
+    if (value === undefined) continue;
+    const n = Number(value);
+    if (!Number.isInteger(n) || n < 1) {
+      console.error(`scripts/e2e.mjs needs a whole number of workers (one server each), got "${value}"`);
+      process.exit(2);
+    }
+    return n;
+  }
+  if (process.env.KELVARA_E2E_WORKERS) return Number(process.env.KELVARA_E2E_WORKERS);
+  return Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+}
+
+const workers = workerCount();
+// One reference web system per worker, each with a data directory of its own, so flows in
+// different workers never see each other's attendances, printer paper or fault switches.
+const dataDirs = Array.from({ length: workers }, () => fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-e2e-')));
+const servers = [];
 let code = 1;
 try {
-  server = await startServer(
-    { KELVARA_HOST: '127.0.0.1', KELVARA_WEB_PORT: '0', KELVARA_TRACKING_PORT: '0', KELVARA_DATA_DIR: dataDir },
-    { echo: false },
+  const started = await Promise.allSettled(
+    dataDirs.map((dataDir) =>
+      startServer({ KELVARA_HOST: '127.0.0.1', KELVARA_WEB_PORT: '0', KELVARA_TRACKING_PORT: '0', KELVARA_DATA_DIR: dataDir }, { echo: false }),
+    ),
   );
-  console.log(`Reference web system: ${server.webUrl} (tracking ${server.trackingUrl}), data ${dataDir}`);
+  for (const result of started) if (result.status === 'fulfilled') servers.push(result.value);
+  const failed = started.find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
+  servers.forEach((server, i) => console.log(`Reference web system ${i + 1}/${workers}: ${server.webUrl} (tracking ${server.trackingUrl}), data ${dataDirs[i]}`));
   code = await run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...playwrightArgs], {
     env: {
       ...process.env,
-      KELVARA_WEB_URL: server.webUrl,
-      KELVARA_TRACKING_URL: server.trackingUrl,
-      KELVARA_DATA_DIR: dataDir,
+      KELVARA_WEB_URLS: servers.map((s) => s.webUrl).join(','),
+      KELVARA_TRACKING_URLS: servers.map((s) => s.trackingUrl).join(','),
+      KELVARA_E2E_WORKERS: String(workers),
       ...chromium.env,
       CHROMIUM_PATH: chromium.executablePath,
     },
@@ -45,7 +75,7 @@ try {
   console.error(error instanceof Error ? error.message : error);
   code = 1;
 } finally {
-  if (server) await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await Promise.all(servers.map((server) => server.stop()));
+  for (const dataDir of dataDirs) fs.rmSync(dataDir, { recursive: true, force: true });
 }
 process.exit(code);
