@@ -225,6 +225,8 @@ test('fixed position off and a browser that refuses its location: the panel says
   expect(await webviewUrl(page)).not.toContain('lat=');
   await expect(page.getByTestId('sim-geolocation-notice')).toContainText('the browser refused the simulator its location');
   // The fixed position gives the phone its position back, and the notice goes.
-  await page.getByTestId('sim-position-fixed').check();
+  // A click, not check(): the panel draws the new state a moment later, once the phone's changes of that task are in.
+  await page.getByTestId('sim-position-fixed').click();
+  await expect(page.getByTestId('sim-position-fixed')).toBeChecked();
   await expect(page.getByTestId('sim-geolocation-notice')).toHaveCount(0);
 });
