@@ -73,25 +73,36 @@ function useAfterStart(): boolean {
 }
 
 function useSim(): SimSnapshot {
-  useSyncExternalStore(subscribeOncePerTask, sim.getVersion);
+  useSyncExternalStore(subscribeWhenIdle, sim.getVersion);
   return sim.get();
 }
 
 /**
- * The frame and its panel are drawn again once for all the changes of one task: the app's
- * permission requests at a page start change the simulated phone several times in a row,
- * and drawing the panel for each would hold up the app.
+ * The frame and its panel are drawn again once for a run of changes, when the browser has a
+ * moment (at most 100 ms later): the app's permission requests at a page start change the
+ * simulated phone several times in a row, and drawing the panel for each, or while the web
+ * view's page loads, would hold up the app.
  */
-function subscribeOncePerTask(listener: () => void): () => void {
-  let queued: ReturnType<typeof setTimeout> | null = null;
+function subscribeWhenIdle(listener: () => void): () => void {
+  let queued = false;
+  let cancel: () => void = () => undefined;
+  const run = () => {
+    queued = false;
+    listener();
+  };
   const unsubscribe = sim.subscribe(() => {
-    queued ??= setTimeout(() => {
-      queued = null;
-      listener();
-    }, 0);
+    if (queued) return;
+    queued = true;
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(run, { timeout: 100 });
+      cancel = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(run, 0);
+      cancel = () => clearTimeout(timer);
+    }
   });
   return () => {
-    if (queued !== null) clearTimeout(queued);
+    if (queued) cancel();
     unsubscribe();
   };
 }
