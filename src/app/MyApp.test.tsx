@@ -26,6 +26,22 @@ describe('the app as the salesman sees it', () => {
     expect(env.device.records.exits).toBe(0);
   });
 
+  test('the progress of a load shows in the bar and goes at 100 %, without the page being drawn again', async () => {
+    const env = createTestEnv();
+    env.device.permissions.grantAll('location');
+    env.ui.navigator.resetTo({ name: 'MyWebview', params: { url: 'http://127.0.0.1:8080/start', showAppBar: false, title: '' } });
+    render(<MyApp env={env} onToolkitError={() => {}} />);
+    await settle(env);
+    const view = env.device.webView.current!;
+    const drawn = view.props;
+    await act(async () => view.props!.onProgress(40));
+    expect(screen.getByTestId('progress-bar').children[0].props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: '40%' })]));
+    await act(async () => view.props!.onProgress(100));
+    expect(screen.queryByTestId('progress-bar')).toBeNull();
+    // The page loading in the web view is not held up by drawing the container for each report.
+    expect(view.props).toBe(drawn);
+  });
+
   test('location off: the notice and "Aktifkan Location", which shows the web view once switched on', async () => {
     const env = createTestEnv();
     env.device.location.serviceEnabled = false;

@@ -35,11 +35,7 @@ export function MyWebview({ entryKey, params }: PageProps<'MyWebview'>) {
       testID="webview-page"
     >
       {state.showAppBar ? <TitleBar title={state.title} onClose={() => state.close()} /> : null}
-      {state.progress < 1 ? (
-        <View style={styles.progressTrack} testID="progress-bar">
-          <View style={[styles.progressFill, { width: `${Math.max(0, state.progress) * 100}%` }]} />
-        </View>
-      ) : null}
+      <ProgressBar state={state} />
       <View style={styles.main}>
         {state.locationReady ? (
           <WebView
@@ -81,6 +77,17 @@ export function MyWebview({ entryKey, params }: PageProps<'MyWebview'>) {
         </View>
       ) : null}
     </SafePage>
+  );
+}
+
+/** The load's progress under the title bar, while a page loads; drawn apart from the page. */
+function ProgressBar({ state }: { state: MyWebviewState }) {
+  const progress = useSyncExternalStore(state.subscribeProgress, state.getProgress);
+  if (progress >= 1) return null;
+  return (
+    <View style={styles.progressTrack} testID="progress-bar">
+      <View style={[styles.progressFill, { width: `${Math.max(0, progress) * 100}%` }]} />
+    </View>
   );
 }
 

@@ -98,10 +98,24 @@ export class MyWebviewState extends Observable implements WebContainer {
     unawaited(dispatch(this, view, url), 'page-address dispatch');
   }
 
+  /**
+   * Only the progress bar follows the progress (`subscribeProgress`): a load reports it
+   * several times, and drawing the whole page each time would hold up the drawing of the
+   * page that is loading in the web view.
+   */
   onProgress(percent: number): void {
     this.progress = percent / 100;
-    this.notify();
+    for (const listener of [...this.progressListeners]) listener();
   }
+
+  private progressListeners = new Set<() => void>();
+
+  readonly subscribeProgress = (listener: () => void): (() => void) => {
+    this.progressListeners.add(listener);
+    return () => this.progressListeners.delete(listener);
+  };
+
+  readonly getProgress = (): number => this.progress;
 
   onLoadError(error: WebViewLoadError): void {
     debugLog(`Webview Error ${error.code} : ${error.message}`);
