@@ -19,6 +19,8 @@ import type { BenchModule } from './run';
 const HANDOFF_MS = 1000;
 
 interface StartTimes {
+  /** From before page.goto to waitFor's answer, by the bench's clock. */
+  polled: number;
   loginPainted: number;
   ready: number;
   firstPaint: number;
@@ -54,13 +56,15 @@ async function simulatorStart(browser: Browser, webUrl: string): Promise<StartTi
   try {
     const page = await context.newPage();
     const sim = encodeURIComponent(JSON.stringify({ token: 'bench-start', position: { latitude: -6.2, longitude: 106.8 } }));
+    const began = performance.now();
     await page.goto(`${webUrl}/?sim=${sim}`, { waitUntil: 'commit' });
     await page.frameLocator('iframe[data-testid="webview"]').getByLabel('User ID').waitFor({ state: 'visible', timeout: 30_000 });
+    const polled = performance.now() - began;
     // The paint entry follows the frame that showed the form.
     await page.waitForFunction(
       `document.querySelector('iframe[data-testid="webview"]').contentWindow.performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint')`,
     );
-    return (await page.evaluate(TIMELINE)) as StartTimes;
+    return { ...((await page.evaluate(TIMELINE)) as Omit<StartTimes, 'polled'>), polled };
   } finally {
     await context.close();
   }
@@ -145,7 +149,12 @@ export const start: BenchModule = {
         row('after the wait: login page loaded and painted', after),
         row('login form painted in the web view', painted),
         row('floor: the login page alone + the 1 s wait', floor),
+        row("as Playwright's waitFor sees it (page.goto → visible)", of((t) => t.polled)),
       ]);
+      console.log(
+        "The last row is not the app's: waitFor looks for the web view's frame again only after 0, 100, 250 and then every 500 ms,\n" +
+          'so it reports the login form up to half a second after it was painted. The figures above it come from the page timeline.',
+      );
       console.log('what the simulator loads (development profile bundle in dist/web):');
       table([bundleSizes(lib.BUNDLE_DIR)]);
       figure('simulator cold start: navigation → login form painted', `${fixed(painted.median / 1000, 2)} s (app ready ${fixed(ready.median / 1000, 2)} s; floor ${fixed(floor.median / 1000, 2)} s)`, '≤ 1.3 s (app ready ≤ 0.3 s)', painted.median <= 1300 && ready.median <= 300);
