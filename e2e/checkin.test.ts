@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { doubleText } from '../src/lib/decimal';
 import { calculateDistance } from '../src/lib/haversine';
 import { wholeNumberText } from '../src/lib/numbers';
-import { expect, expectLoginPage, signIn, STORE_POSITION, test, uniqueToken, webOrigin, webview, webviewFrame, webviewUrl, type SimPatch } from './harness';
+import { expect, onRoutePage, sendWebView, STORE_POSITION, test, webOrigin, webview, webviewUrl } from './harness';
 
 // The store check-in end to end: the gate on the web system's check-in page, the map
 // camera, Submit, and the hand-back to the web system's menu page.
@@ -24,22 +24,6 @@ async function attendances(page: Page): Promise<Attendance[]> {
   const response = await page.request.get('/dev/attendances');
   expect(response.status()).toBe(200);
   return (await response.json()) as Attendance[];
-}
-
-/** Signed in on the route page, at `position`. */
-async function onRoutePage(page: Page, sim: { open(p: SimPatch): Promise<void> }, position: SimPatch['position'] = STORE_POSITION): Promise<void> {
-  await sim.open({ token: uniqueToken(), position });
-  await expectLoginPage(page);
-  await signIn(page);
-  await expect(webview(page).locator('#stores')).toBeVisible();
-}
-
-/** The web view goes to an address as a page of the web system would send it there. */
-async function sendWebView(page: Page, address: string): Promise<void> {
-  const frame = await webviewFrame(page);
-  await frame.evaluate((to) => {
-    window.location.href = to;
-  }, address);
 }
 
 test('within the radius: stamped photo, Submit, and the menu page with the position', async ({ page, sim }) => {
@@ -129,7 +113,7 @@ test('outside the radius: the distance dialog with both positions; "Kembali" ope
 
 test('"rad" missing or not a number: no distance check', async ({ page, sim }) => {
   // Far from every store.
-  await onRoutePage(page, sim, { latitude: 3.5952, longitude: 98.6722 });
+  await onRoutePage(page, sim, { position: { latitude: 3.5952, longitude: 98.6722 } });
   for (const rad of [null, 'abc']) {
     const query = new URLSearchParams({ kd_pelanggan: 'C002', id: '1002', latitude: '-6.2005', longitude: '106.8004', nama_pelanggan: 'Warung Bu Sri' });
     if (rad !== null) query.set('rad', rad);
@@ -170,7 +154,7 @@ test('location off at a menu page: "GPS Tidak Aktif", and the web view is sent b
 });
 
 test('back on the check-in page: the route page address', async ({ page, sim }) => {
-  await onRoutePage(page, sim, { latitude: -6.2005, longitude: 106.8004 });
+  await onRoutePage(page, sim, { position: { latitude: -6.2005, longitude: 106.8004 } });
   await webview(page).getByText('Check In Warung Bu Sri').click();
   await expect(page.getByTestId('checkin-page').getByText('C002 - Warung Bu Sri')).toBeVisible();
   const checkinUrl = await webviewUrl(page);
@@ -182,14 +166,14 @@ test('back on the check-in page: the route page address', async ({ page, sim }) 
 });
 
 test('a store code holding "&", "=", "#" and a space reaches the gateway as one value', async ({ page, sim }) => {
-  await onRoutePage(page, sim, { latitude: -6.201, longitude: 106.801 });
+  await onRoutePage(page, sim, { position: { latitude: -6.201, longitude: 106.801 } });
   await webview(page).getByText('Check In Toko "Maju & Jaya" 100%').click();
   await expect(page.getByTestId('checkin-page').getByText('C&D= #04 - Toko "Maju & Jaya" 100%')).toBeVisible();
 });
 
 test('the map camera films the simulated street by default, its time running on the clock; the webcam knob films the browser camera', async ({ page, sim }) => {
   await page.clock.install({ time: new Date('2026-01-05T08:00:00') });
-  await onRoutePage(page, sim, { latitude: -6.2005, longitude: 106.8004 });
+  await onRoutePage(page, sim, { position: { latitude: -6.2005, longitude: 106.8004 } });
   await webview(page).getByText('Check In Warung Bu Sri').click();
   const checkin = page.getByTestId('checkin-page');
   await checkin.getByTestId('photo-button').click();
@@ -218,7 +202,7 @@ test('the map camera films the simulated street by default, its time running on 
 });
 
 test('fixed position off and a browser that refuses its location: the panel says why the phone has no position', async ({ page, sim }) => {
-  await onRoutePage(page, sim, null);
+  await onRoutePage(page, sim, { position: null });
   // The menu page loads without its position, as on a phone whose GPS finds none; the panel says why.
   await webview(page).getByRole('link', { name: 'Menu' }).click();
   await expect.poll(() => webviewUrl(page)).toContain('/canvass_to/frmMenu.aspx');

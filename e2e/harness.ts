@@ -165,6 +165,22 @@ export async function expectPrinted(page: Page, printed: () => Promise<boolean>)
     .toBe(true);
 }
 
+/** The web view goes to an address as a page of the web system would send it there. */
+export async function sendWebView(page: Page, address: string): Promise<void> {
+  const frame = await webviewFrame(page);
+  await frame.evaluate((to) => {
+    window.location.href = to;
+  }, address);
+}
+
+/** A started simulator (its own token, at the store unless `patch` says otherwise), signed in on the route page. */
+export async function onRoutePage(page: Page, sim: Sim, patch: SimPatch = {}): Promise<void> {
+  await sim.open({ token: uniqueToken(), position: STORE_POSITION, ...patch });
+  await expectLoginPage(page);
+  await signIn(page);
+  await expect(webview(page).locator('#stores')).toBeVisible();
+}
+
 /** Waits until the web view shows the login page. */
 export async function expectLoginPage(page: Page): Promise<void> {
   await expect.poll(() => webviewUrl(page)).toContain('/canvass_to/LoginForm.aspx');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectLoginPage, signIn, test, uniqueToken, webOrigin, webview, webviewFrame, webviewUrl, type Sim, type SimPatch } from './harness';
+import { expect, onRoutePage, sendWebView, test, webOrigin, webview, webviewUrl, type Sim, type SimPatch } from './harness';
 
 // Store-front, identity-card and display photos end to end, with the simulated camera and the
 // simulator's gallery (no webcam), against the reference web system's records.
@@ -38,21 +38,8 @@ async function devView<T>(request: APIRequestContext, name: string): Promise<T> 
   return (await response.json()) as T;
 }
 
-/** Signed in on the route page. */
-async function onRoutePage(page: Page, sim: Sim, patch: SimPatch = {}): Promise<void> {
-  await sim.open({ token: uniqueToken(), position: HERE, ...patch });
-  await expectLoginPage(page);
-  await signIn(page);
-  await expect(webview(page).locator('#stores')).toBeVisible();
-}
-
-/** The web view goes to an address as a page of the web system would send it there. */
-async function sendWebView(page: Page, address: string): Promise<void> {
-  const frame = await webviewFrame(page);
-  await frame.evaluate((to) => {
-    window.location.href = to;
-  }, address);
-}
+/** Signed in on the route page, inside the Jakarta stores' radius. */
+const onRoutePageHere = (page: Page, sim: Sim, patch: SimPatch = {}) => onRoutePage(page, sim, { position: HERE, ...patch });
 
 const photoPage = (page: Page) => page.getByTestId('foto-toko-ktp-page');
 const pajangPage = (page: Page) => page.getByTestId('foto-pajang-page');
@@ -82,7 +69,7 @@ async function storePhotosOf(request: APIRequestContext, kd: string): Promise<St
 }
 
 test('a store needing both photos: store photo by camera, KTP by gallery, then the check-in gate on the same query', async ({ page, sim, request }) => {
-  await onRoutePage(page, sim);
+  await onRoutePageHere(page, sim);
   const before = (await storePhotosOf(request, 'C001')).length;
   await webview(page).getByText('Foto & Check-In Toko Sumber Rejeki').click();
 
@@ -130,7 +117,7 @@ test('a store needing both photos: store photo by camera, KTP by gallery, then t
 });
 
 test('only the KTP photo needed: its page opens at once; the back key on it keeps the web view on the photo page', async ({ page, sim, request }) => {
-  await onRoutePage(page, sim);
+  await onRoutePageHere(page, sim);
   await webview(page).getByText('Foto & Check-In Warung Bu Sri').click();
   await expect(photoPage(page).getByText('KTP Photo').first()).toBeVisible();
   await expect(photoPage(page).getByText('Please take a clear photo of your KTP (Identity Card)')).toBeVisible();
@@ -141,14 +128,14 @@ test('only the KTP photo needed: its page opens at once; the back key on it keep
 });
 
 test('neither photo needed: the message and nothing opened', async ({ page, sim }) => {
-  await onRoutePage(page, sim);
+  await onRoutePageHere(page, sim);
   await webview(page).getByText('Foto & Check-In Toko Jaya Abadi (Surabaya)').click();
   await expect(snackbar(page)).toHaveText('You have already uploaded all required photos!');
   await expect(photoPage(page)).toHaveCount(0);
 });
 
 test('after the store photo, leaving the KTP page keeps the web view on the photo page, with the store photo recorded', async ({ page, sim, request }) => {
-  await onRoutePage(page, sim);
+  await onRoutePageHere(page, sim);
   const before = (await storePhotosOf(request, 'C001')).length;
   await webview(page).getByText('Foto & Check-In Toko Sumber Rejeki').click();
   await photoFromGallery(page, 'Toko');
@@ -190,7 +177,7 @@ const copiesOn = (files: string[]) => files.filter((f) => f.includes('FotoPajang
 test('display photos with the limit "2-5": the rules, the grey card at five, "Foto Utama" moving up, and one header with every file', async ({ page, sim, request }) => {
   test.setTimeout(90_000);
   await setPhotoLimit(request, '2-5');
-  await onRoutePage(page, sim);
+  await onRoutePageHere(page, sim);
   await openDisplayPhotos(page, 'C002', '1002');
   const pajang = pajangPage(page);
   await expect(pajang.getByText('* Minimal 2 foto')).toBeVisible();
@@ -249,7 +236,7 @@ test('display photos with the limit "2-5": the rules, the grey card at five, "Fo
 test('a display photo upload answered 500: "Gagal upload: 500", no header, no copies, Submit again; the location off: nothing sent', async ({ page, sim, request }) => {
   test.setTimeout(90_000);
   await setPhotoLimit(request, '1-3');
-  await onRoutePage(page, sim);
+  await onRoutePageHere(page, sim);
   await openDisplayPhotos(page, 'C003', '1003');
   const pajang = pajangPage(page);
   await choose(page, 'Brand', 'Kelvara Kopi');
