@@ -4,6 +4,7 @@ import { useEnv } from '../../app/context';
 import type { PageProps } from '../../app/routes';
 import { theme } from '../../app/theme';
 import { ALL_EDGES, BELOW_TITLE_BAR, SafePage } from '../../ui/components/SafePage';
+import { PrinterIcon } from '../../ui/components/icons';
 import { TitleBar } from '../../ui/components/TitleBar';
 import { LOCATION_BUTTON, LOCATION_NOTICE } from './container';
 import { MyWebviewState } from './state';
@@ -71,8 +72,9 @@ export function MyWebview({ entryKey, params }: PageProps<'MyWebview'>) {
       ) : null}
       {state.showPrintBar ? (
         <View style={styles.bar} testID="print-bar">
-          <Pressable accessibilityRole="button" onPress={() => state.cetakStruk()} style={styles.button}>
-            <Text style={styles.buttonText}>🖨  Cetak Struk</Text>
+          <Pressable accessibilityRole="button" onPress={() => state.cetakStruk()} style={[styles.button, styles.withIcon]}>
+            <PrinterIcon size={18} color={theme.onBrand} hole={theme.brand} />
+            <Text style={styles.buttonText}>Cetak Struk</Text>
           </Pressable>
         </View>
       ) : null}
@@ -102,5 +104,6 @@ const styles = StyleSheet.create({
   arrow: { paddingHorizontal: 24, paddingVertical: 8 },
   arrowText: { fontSize: 24, color: theme.brand },
   button: { backgroundColor: theme.brand, borderRadius: 20, paddingVertical: 10, paddingHorizontal: 20 },
+  withIcon: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   buttonText: { color: theme.onBrand, fontSize: 15, fontWeight: '600' },
 });

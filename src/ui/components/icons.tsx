@@ -104,6 +104,19 @@ export function StarIcon({ size = 20, color = '#FFB300' }: { size?: number; colo
   );
 }
 
+/** A receipt printer: the paper coming out of the top, the body with its slot. `hole` is the colour behind the icon. */
+export function PrinterIcon({ size = 18, color = '#FFFFFF', hole = '#003C85' }: { size?: number; color?: string; hole?: string }) {
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center' }} accessibilityElementsHidden importantForAccessibility="no">
+      <View style={{ width: size * 0.56, height: size * 0.3, borderWidth: size * 0.08, borderBottomWidth: 0, borderColor: color }} />
+      <View style={{ width: size, height: size * 0.44, backgroundColor: color, borderRadius: size * 0.1, justifyContent: 'center', alignItems: 'flex-end', paddingRight: size * 0.14 }}>
+        <View style={{ width: size * 0.12, height: size * 0.12, borderRadius: size * 0.06, backgroundColor: hole }} />
+      </View>
+      <View style={{ width: size * 0.56, height: size * 0.26, borderWidth: size * 0.08, borderTopWidth: 0, borderColor: color }} />
+    </View>
+  );
+}
+
 /** A cross: two crossed bars. */
 export function CrossIcon({ size = 16, color = '#FFFFFF' }: { size?: number; color?: string }) {
   const bar = Math.max(2, size * 0.16);
