@@ -13,7 +13,7 @@ import { nodeHttpFetch } from '../src/platform/http/node';
 import { NodeSql } from '../src/platform/sql/node';
 import { developmentProfile } from '../src/settings/profiles';
 import { startGpsTracking, TRACKING_REPORT_PATH, UPLOAD_PAGE_ROWS, uploadStoredTrackings } from '../src/service/gps_tracking_service';
-import { figure, fixed, heapPeak, interleave, MiB, ms, spread, table } from './measure';
+import { figure, fixed, heapPeak, interleave, MiB, ms, ROUNDS, spread, table } from './measure';
 import type { BenchModule } from './run';
 import { startStandIn, type Received, type StandIn } from './stand_in';
 
@@ -34,7 +34,7 @@ import { startStandIn, type Received, type StandIn } from './stand_in';
 
 const TOKEN = 'fcm-token-bench';
 const BACKLOG = 100_000;
-const POSITIONS = 10_000;
+const POSITIONS = 20_000;
 
 const row = (i: number) => [`-6.${String(175392 + i).padStart(6, '0')}`, `106.${String(827152 + (i % 1000)).padStart(6, '0')}`, '2026-01-05 10:15:07', String(i % 101)];
 
@@ -180,6 +180,7 @@ async function positionWork(): Promise<void> {
 
   const all = (db: Database.Database) => JSON.stringify(db.prepare('SELECT * FROM gps_tracking ORDER BY rowid').raw().all());
   const expected = JSON.stringify(values);
+  // A few microseconds a run of thousands: more rounds than elsewhere keep the median steady.
   const times = await interleave({
     product: {
       prepare: () => void productDb.exec('DELETE FROM gps_tracking'),
@@ -201,10 +202,10 @@ async function positionWork(): Promise<void> {
         if (all(floorDb) !== expected) throw new Error('the raw inserts are not the expected rows');
       },
     },
-  });
+  }, Math.max(ROUNDS, 15));
   const per = (s: { median: number; min: number; max: number }) => `${fixed((s.median * 1000) / POSITIONS)} (${fixed((s.min * 1000) / POSITIONS)}–${fixed((s.max * 1000) / POSITIONS)})`;
   const ratio = times.product.median / times.floor.median;
-  console.log(`per position, ${POSITIONS.toLocaleString('en')} positions a run, in-memory SQLite; µs per position, median (min–max)`);
+  console.log(`per position, ${POSITIONS.toLocaleString('en')} positions a run, ${Math.max(ROUNDS, 15)} rounds, in-memory SQLite; µs per position, median (min–max)`);
   table([
     { path: 'product: delivered position → stored row', 'µs': per(times.product), spread: spread(times.product) },
     { path: 'floor: raw prepared insert of the same texts', 'µs': per(times.floor), spread: spread(times.floor) },

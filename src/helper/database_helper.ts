@@ -13,6 +13,33 @@ const SELECT_ALL = 'SELECT rowid AS row_id, * FROM gps_tracking';
 const SELECT_PAGE = 'SELECT rowid AS row_id, * FROM gps_tracking WHERE rowid > ? ORDER BY rowid LIMIT ?';
 const DELETE_RANGE = 'DELETE FROM gps_tracking WHERE rowid >= ? AND rowid <= ?';
 
+/** Operations one at a time in call order, over one connection. */
+class OperationQueue {
+  private running = 0;
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly finished = (): void => {
+    this.running--;
+  };
+
+  run<T>(operation: () => Promise<T>): Promise<T> {
+    // With nothing running or waiting the operation starts at once (a position every ten
+    // seconds finds the queue empty); otherwise after the last one called.
+    const result = this.running === 0 ? operation() : this.tail.then(operation, operation);
+    this.running++;
+    // The queue keeps no result alive: a page of rows is let go once its reader is done with it.
+    this.tail = result.then(this.finished, this.finished);
+    return result;
+  }
+
+  /** Resolves when every operation called so far has finished. */
+  idle(): Promise<void> {
+    return this.tail.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+}
+
 /**
  * The tracking store: positions wait here between recording and a confirmed upload.
  *
@@ -25,7 +52,7 @@ export class DatabaseHelper {
   private static database: Promise<SqlDatabase> | null = null;
   /** The connection once open, so an operation in turn need not wait for it again. */
   private static opened: SqlDatabase | null = null;
-  private static tail: Promise<unknown> = Promise.resolve();
+  private static queue = new OperationQueue();
 
   /** Chooses the platform's SQLite; the app does it once at start. */
   static configure(sql: SqlPort): void {
@@ -33,7 +60,7 @@ export class DatabaseHelper {
     DatabaseHelper.sql = sql;
     DatabaseHelper.database = null;
     DatabaseHelper.opened = null;
-    DatabaseHelper.tail = Promise.resolve();
+    DatabaseHelper.queue = new OperationQueue();
   }
 
   /** The one shared connection to "kelvara2.db", created with its table on first use. */
@@ -124,10 +151,7 @@ export class DatabaseHelper {
 
   /** Resolves when every operation called so far has finished (tests and benchmarks). */
   static idle(): Promise<void> {
-    return DatabaseHelper.tail.then(
-      () => undefined,
-      () => undefined,
-    );
+    return DatabaseHelper.queue.idle();
   }
 
   private static read(sql: string, params: SqlValue[]): Promise<GpsTracking[]> {
@@ -141,13 +165,7 @@ export class DatabaseHelper {
   }
 
   private static inTurn<T>(operation: () => Promise<T>): Promise<T> {
-    const result = DatabaseHelper.tail.then(operation, operation);
-    // The queue keeps no result alive: a page of rows is let go once its reader is done with it.
-    DatabaseHelper.tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
+    return DatabaseHelper.queue.run(operation);
   }
 }
 
