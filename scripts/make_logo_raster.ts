@@ -5,7 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { bytesToBase64 } from '../src/lib/base64';
-import { pngToRaster, rasterCommand } from '../src/lib/escpos';
+import { rasterCommand } from '../src/lib/escpos';
+import { pngToRaster } from '../src/lib/png_raster';
 
 const root = path.resolve(__dirname, '..');
 const png = new Uint8Array(fs.readFileSync(path.join(root, 'assets/images/ic_morvena9.png')));

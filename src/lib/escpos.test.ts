@@ -4,7 +4,8 @@ import UPNG from 'upng-js';
 import { trxValue, promoValue } from '../test/print_fixtures';
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { printPaper } from '../../server/escpos_paper';
-import { EscPosEncoder, EscPosError, pngToRaster, rasterCommand } from './escpos';
+import { EscPosEncoder, EscPosError, loadEncoderExtras, rasterCommand } from './escpos';
+import { pngToRaster } from './png_raster';
 import { formatColumns } from './printf_columns';
 import { RECEIPT_LOGO, receiptLogoCommand, receiptLogoPng } from './receipt_logo_raster';
 import { receiptOperations, SEPARATOR, type PrintOp } from './receipt_layout';
@@ -97,6 +98,8 @@ function png(width: number, height: number, pixel: (x: number, y: number) => [nu
   for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rgba.set(pixel(x, y), (y * width + x) * 4);
   return new Uint8Array(UPNG.encode([rgba.buffer], width, height, 0));
 }
+
+beforeAll(() => loadEncoderExtras());
 
 describe('ESC/POS bytes of a receipt', () => {
   test('a whole receipt reads back line by line with its sizes, alignment, columns and logo', () => {

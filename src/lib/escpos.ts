@@ -1,6 +1,7 @@
 import type ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { formatColumns } from './printf_columns';
 import type { PrintOp } from './receipt_layout';
+import { loadExtras } from './escpos_extras_load';
 import { RECEIPT_LOGO, receiptLogoCommand, receiptLogoPng } from './receipt_logo_raster';
 
 /**
@@ -22,7 +23,8 @@ import { RECEIPT_LOGO, receiptLogoCommand, receiptLogoPng } from './receipt_logo
  * of a process costs no more than the rest; another PNG is converted once and kept.
  *
  * Text outside printable ASCII goes through @point-of-sale/receipt-printer-encoder's code
- * pages (ESC t where the page changes); that encoder is made only when such text comes.
+ * pages (ESC t where the page changes); that library and the PNG decoder are loaded apart
+ * (loadEncoderExtras), and the encoder makes its code page encoder only when such text comes.
  */
 export const PAPER_COLUMNS = 32;
 export const PAPER_DOTS = 384;
@@ -99,6 +101,21 @@ export class EscPosEncoder {
     return concatBytes(ops.map((op) => this.encode(op)));
   }
 
+  /** True when encoding `op` needs `loadEncoderExtras()` first and they are not loaded yet. */
+  needsExtras(op: PrintOp): boolean {
+    if (extras) return false;
+    switch (op.kind) {
+      case 'text':
+        return !isAscii(op.text);
+      case 'columns':
+        return op.texts.some((t) => !isAscii(t)) || !isAscii(op.format);
+      case 'image':
+        return bundledLogoCommand(op.bytes) === null && !this.imageCache.has(op.bytes);
+      case 'newLine':
+        return false;
+    }
+  }
+
   private line(text: string, size: number, align: number): Uint8Array {
     const mode = PRINT_MODE[size];
     if (mode === undefined) throw new EscPosError(`unknown size code ${size}`);
@@ -149,7 +166,7 @@ export class EscPosEncoder {
    */
   private textBytes(text: string): Uint8Array {
     const clean = text.replace(/[\u0000-\u001f\u007f]/g, ' ');
-    const encoder = (this.codepages ??= newCodepageEncoder());
+    const encoder = (this.codepages ??= loaded('text outside ASCII').newCodepageEncoder(PAPER_COLUMNS));
     const chars = Array.from(clean);
     const parts: Uint8Array[] = [];
     for (let i = 0; i < chars.length; i += PAPER_COLUMNS) {
@@ -163,7 +180,7 @@ export class EscPosEncoder {
   private image(png: Uint8Array): Uint8Array {
     let command = bundledLogoCommand(png) ?? this.imageCache.get(png);
     if (!command) {
-      command = rasterCommand(pngToRaster(png));
+      command = rasterCommand(loaded('a logo other than the bundled one').pngToRaster(png));
       this.imageCache.set(png, command);
     }
     const head = this.alignment(1);
@@ -175,22 +192,39 @@ export class EscPosEncoder {
   }
 }
 
+type Extras = typeof import('./escpos_extras');
+
+let extras: Extras | null = null;
+let loadingExtras: Promise<void> | null = null;
+
+/**
+ * Loads, once, what the encoder needs for text outside ASCII (the code page encoder) and for
+ * a logo other than the bundled one (the PNG decoder): an async chunk of its own, since
+ * loading it builds large tables that the app's start need not wait for. The printer service
+ * asks for it as soon as it is used, and holds back an operation that needs it until it is
+ * there.
+ */
+export function loadEncoderExtras(): Promise<void> {
+  loadingExtras ??= loadExtras().then(
+    (loaded) => {
+      extras = loaded;
+    },
+    (error: unknown) => {
+      loadingExtras = null;
+      throw error;
+    },
+  );
+  return loadingExtras;
+}
+
+function loaded(what: string): Extras {
+  if (!extras) throw new EscPosError(`${what} needs the encoder's code pages and PNG decoder; load them first (loadEncoderExtras)`);
+  return extras;
+}
+
 function isAscii(text: string): boolean {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
   return true;
-}
-
-/**
- * The code page encoder and the PNG decoder are loaded when first needed (text outside ASCII,
- * a logo other than the bundled one): loading them builds large tables, which the app's
- * start need not wait for.
- */
-function newCodepageEncoder(): ReceiptPrinterEncoder {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Encoder = defaultExport<typeof ReceiptPrinterEncoder>(require('@point-of-sale/receipt-printer-encoder'));
-  const encoder = new Encoder({ language: 'esc-pos', columns: PAPER_COLUMNS, newline: '\n', codepageMapping: 'epson' });
-  // Each character in the first code page of the printer's list that has it.
-  return encoder.codepage('auto');
 }
 
 /**
@@ -245,59 +279,4 @@ export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
     at += p.length;
   }
   return out;
-}
-
-function upng(): typeof import('upng-js').default {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return defaultExport<typeof import('upng-js').default>(require('upng-js'));
-}
-
-/** A module loaded with require: its default export when it was an ES module, else itself. */
-function defaultExport<T>(module: unknown): T {
-  const m = module as { __esModule?: boolean; default?: T };
-  return (m.__esModule && m.default !== undefined ? m.default : module) as T;
-}
-
-/**
- * A PNG file's bytes as an opaque image for the printer: transparency over white, scaled
- * down (box average) to the paper's dots when wider, and padded with white to whole
- * multiples of 8 dots, which the raster command needs.
- */
-export function pngToRaster(png: Uint8Array, maxWidth = PAPER_DOTS): RasterImage {
-  let decoded;
-  try {
-    decoded = upng().decode(png);
-  } catch (error) {
-    throw new EscPosError(`the logo is not a PNG file: ${String(error)}`);
-  }
-  const { width, height } = decoded;
-  if (width <= 0 || height <= 0) throw new EscPosError('the logo has no pixels');
-  const rgba = new Uint8Array(upng().toRGBA8(decoded)[0]);
-  const scale = width > maxWidth ? maxWidth / width : 1;
-  const w = Math.max(1, Math.round(width * scale));
-  const h = Math.max(1, Math.round(height * scale));
-  const outW = Math.ceil(w / 8) * 8;
-  const outH = Math.ceil(h / 8) * 8;
-  const out = new Uint8ClampedArray(outW * outH * 4).fill(255);
-  for (let y = 0; y < h; y++) {
-    const y0 = Math.floor(y / scale);
-    const y1 = Math.max(y0 + 1, Math.min(height, Math.floor((y + 1) / scale)));
-    for (let x = 0; x < w; x++) {
-      const x0 = Math.floor(x / scale);
-      const x1 = Math.max(x0 + 1, Math.min(width, Math.floor((x + 1) / scale)));
-      let sum = 0;
-      for (let sy = y0; sy < y1; sy++) {
-        for (let sx = x0; sx < x1; sx++) {
-          const i = (sy * width + sx) * 4;
-          const a = rgba[i + 3] / 255;
-          const lum = 0.299 * rgba[i] + 0.587 * rgba[i + 1] + 0.114 * rgba[i + 2];
-          sum += lum * a + 255 * (1 - a);
-        }
-      }
-      const v = sum / ((y1 - y0) * (x1 - x0));
-      const o = (y * outW + x) * 4;
-      out[o] = out[o + 1] = out[o + 2] = v;
-    }
-  }
-  return { width: outW, height: outH, data: out };
 }

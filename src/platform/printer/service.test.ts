@@ -56,6 +56,20 @@ describe('printer service', () => {
     expect([...printer.link.writes[printer.link.writes.length - 1]]).toEqual([0x1b, 0x61, 2, 0x1b, 0x21, 0x18, 0x43, 0x0a]);
   });
 
+  test('a line that needs the code pages waits for them to load, and the lines after it wait their turn', async () => {
+    // A fresh encoder module: its code pages not loaded yet, as at the app's start.
+    let fresh!: typeof import('./fake');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = require('./fake') as typeof import('./fake');
+    });
+    const printer = new fresh.FakePrinter();
+    printer.link.devices = [PRINTER];
+    printer.link.connectedAddress = PRINTER.address;
+    await Promise.all([printer.printCustom('A', 0, 0), printer.printCustom('Café', 0, 0), printer.printCustom('B', 0, 0)]);
+    expect(printer.link.writes.map(printable)).toEqual(['A', 'Caf\u0082', 'B']);
+  });
+
   test('printing without a connection fails and is not queued for later', async () => {
     const printer = connectedPrinter();
     await expect(printer.printNewLine()).rejects.toThrow('not connected');

@@ -1,4 +1,4 @@
-import { EscPosEncoder } from '../../lib/escpos';
+import { EscPosEncoder, loadEncoderExtras } from '../../lib/escpos';
 import type { PrintOp } from '../../lib/receipt_layout';
 import type { Subscription } from '../location/types';
 import type { BondedDevice, PrinterPort, PrinterTransport } from './types';
@@ -15,14 +15,17 @@ export class BluetoothPrinterService implements PrinterPort {
   constructor(protected readonly transport: PrinterTransport) {}
 
   isConnected(): Promise<boolean | null> {
+    this.prepare();
     return this.transport.isConnected();
   }
 
   getBondedDevices(): Promise<BondedDevice[]> {
+    this.prepare();
     return this.transport.bondedDevices();
   }
 
   async connect(device: BondedDevice): Promise<void> {
+    this.prepare();
     await this.transport.connect(device.address);
     // A new connection starts from a reset printer, and the encoder from the same state.
     void this.enqueue(this.encoder.initialize()).catch(() => undefined);
@@ -76,8 +79,34 @@ export class BluetoothPrinterService implements PrinterPort {
     return this.issue({ kind: 'image', bytes });
   }
 
-  /** Encodes at once (in issue order) and queues the bytes behind everything issued before. */
+  /**
+   * Encodes in issue order and queues the bytes behind everything issued before. An operation
+   * that needs the encoder's code pages or PNG decoder before they are loaded waits for them,
+   * and every operation issued after it waits its turn behind it.
+   */
   protected issue(op: PrintOp): Promise<void> {
+    if (!this.waiting && !this.encoder.needsExtras(op)) return this.encodeAndQueue(op);
+    const turn = (this.waiting ?? loadEncoderExtras()).then(() => this.encodeAndQueue(op));
+    const settled = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.waiting = settled;
+    void settled.then(() => {
+      if (this.waiting === settled) this.waiting = null;
+    });
+    return turn;
+  }
+
+  /** Operations held back behind the loading of the encoder's code pages and PNG decoder. */
+  private waiting: Promise<void> | null = null;
+
+  /** The code pages and PNG decoder start loading as soon as the printer is used at all. */
+  private prepare(): void {
+    loadEncoderExtras().catch(() => undefined);
+  }
+
+  private encodeAndQueue(op: PrintOp): Promise<void> {
     let bytes: Uint8Array;
     try {
       bytes = this.encoder.encode(op);
