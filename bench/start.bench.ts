@@ -17,6 +17,8 @@ import type { BenchModule } from './run';
  */
 
 const HANDOFF_MS = 1000;
+/** A start varies with the machine's load by tens of milliseconds: more rounds than elsewhere. */
+const START_ROUNDS = Math.max(ROUNDS, 15);
 
 interface StartTimes {
   /** From before page.goto to waitFor's answer, by the bench's clock. */
@@ -122,7 +124,7 @@ export const start: BenchModule = {
     try {
       const runs: StartTimes[] = [];
       const floors: number[] = [];
-      for (let round = 0; round < WARMUP + ROUNDS; round++) {
+      for (let round = 0; round < WARMUP + START_ROUNDS; round++) {
         const order = round % 2 === 0 ? ['sim', 'floor'] : ['floor', 'sim'];
         for (const which of order) {
           if (which === 'sim') {
@@ -140,7 +142,7 @@ export const start: BenchModule = {
       const ready = of((t) => t.ready);
       const after = of((t) => t.loginPainted - t.ready - HANDOFF_MS);
       const floor = stats(floors);
-      console.log(`${ROUNDS} rounds after ${WARMUP} warm-ups, each in a fresh browser context; ms from the navigation`);
+      console.log(`${START_ROUNDS} rounds after ${WARMUP} warm-ups, each in a fresh browser context; ms from the navigation`);
       table([
         row('bundle run (DOM content loaded)', of((t) => t.bundleRun)),
         row('first paint of the app', of((t) => t.firstPaint)),
