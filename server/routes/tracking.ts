@@ -17,7 +17,10 @@ import { devView } from './dev';
 export const REPORT_PATH = '/v1/kelvara/fcm_gps_tracking/report';
 const ROW_KEYS = ['latitude', 'longitude', 'insert_datetime', 'battery'] as const;
 const BODY_KEYS = ['fcm_id', 'fcm_gps_tracking_log_slice'] as const;
-/** A phone that was offline for weeks sends everything at once (about 100 bytes a row). */
+/**
+ * The app sends pages of at most 2,000 rows (about 200 KB); the limit leaves room for an
+ * older app that sent a backlog of weeks in one body (about 100 bytes a row).
+ */
 const BODY_LIMIT = 256 * 1024 * 1024;
 
 export const trackingMigration: Migration = {
