@@ -9,11 +9,8 @@ export const RENDER_FAILED_TEXT = 'Terjadi kesalahan pada aplikasi. Silakan tutu
 
 type OnError = (error: Error, componentStack?: string) => void;
 
-/**
- * Errors the UI toolkit reports while rendering go to crash reporting as fatal. This one is
- * the last resort around the whole stack; each page has its own (`PageErrorBoundary`).
- */
-export class ToolkitErrorBoundary extends Component<{ onError: OnError; children: ReactNode }, { failed: boolean }> {
+/** Catches what its children fail to draw, reports it, and draws `fallback` in their place from then on. */
+class ReportingBoundary extends Component<{ onError: OnError; fallback: () => ReactNode; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -25,13 +22,28 @@ export class ToolkitErrorBoundary extends Component<{ onError: OnError; children
   }
 
   render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed} testID="render-failed">
-        <Text style={styles.text}>{RENDER_FAILED_TEXT}</Text>
-      </View>
-    );
+    return this.state.failed ? this.props.fallback() : this.props.children;
   }
+}
+
+/**
+ * Errors the UI toolkit reports while rendering go to crash reporting as fatal. This one is
+ * the last resort around the whole stack; each page has its own (`PageErrorBoundary`).
+ */
+export function ToolkitErrorBoundary({ onError, children }: { onError: OnError; children: ReactNode }) {
+  return (
+    <ReportingBoundary onError={onError} fallback={renderFailed}>
+      {children}
+    </ReportingBoundary>
+  );
+}
+
+function renderFailed(): ReactNode {
+  return (
+    <View style={styles.failed} testID="render-failed">
+      <Text style={styles.text}>{RENDER_FAILED_TEXT}</Text>
+    </View>
+  );
 }
 
 /**
@@ -39,21 +51,12 @@ export class ToolkitErrorBoundary extends Component<{ onError: OnError; children
  * failure message in its place only, so the pages under it and the way back to them keep
  * working. The error goes to crash reporting as fatal all the same.
  */
-export class PageErrorBoundary extends Component<{ entryKey: string; onError: OnError; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: Error, info: ErrorInfo): void {
-    this.props.onError(error, info.componentStack ?? undefined);
-  }
-
-  render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return <FailedPage entryKey={this.props.entryKey} />;
-  }
+export function PageErrorBoundary({ entryKey, onError, children }: { entryKey: string; onError: OnError; children: ReactNode }) {
+  return (
+    <ReportingBoundary onError={onError} fallback={() => <FailedPage entryKey={entryKey} />}>
+      {children}
+    </ReportingBoundary>
+  );
 }
 
 /** The failed page's place: the message and a close button; the system back action closes it too. */
