@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectLoginPage, signIn, test, uniqueToken, webOrigin, webview, webviewUrl } from './harness';
+import { expect, expectLoginPage, sendWebView, signIn, test, uniqueToken, webOrigin, webview, webviewUrl } from './harness';
 
 // The phone frame draws the status bar and the navigation bar over the app, as Android draws
 // them over an edge-to-edge app: every page keeps its content clear of both.
@@ -38,10 +38,7 @@ test('the web container, its print bar and the printer page sit between the syst
 
   await signIn(page);
   await expect(webview(page).locator('#stores')).toBeVisible();
-  const frame = await page.waitForSelector('iframe[data-testid="webview"]').then((h) => h.contentFrame());
-  await frame!.evaluate((to) => {
-    window.location.href = to;
-  }, `${webOrigin}/canvass_to/frmOrder.aspx`);
+  await sendWebView(page, `${webOrigin}/canvass_to/frmOrder.aspx`);
   await webview(page).getByRole('link', { name: '1001', exact: true }).click();
   await expect.poll(() => webviewUrl(page)).toContain('/canvass_to/frmPrint.aspx?id=');
   await expectClearOfBars(page, page.getByTestId('print-bar'));

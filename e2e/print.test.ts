@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectLoginPage, expectPrinted, signIn, STORE_POSITION, test, uniqueToken, webOrigin, webview, webviewUrl, type SimPatch } from './harness';
+import { expect, expectLoginPage, expectPrinted, sendWebView, signIn, STORE_POSITION, test, uniqueToken, webOrigin, webview, webviewUrl, type SimPatch } from './harness';
 
 // Receipt printing end to end: the web system's print page, the printer page, the virtual
 // printer's paper on the reference web system, and the print endpoint's copy count. The
@@ -42,10 +42,7 @@ async function onPrintPage(page: Page, sim: { open(p: SimPatch): Promise<void> }
   await expectLoginPage(page);
   await signIn(page);
   await expect(webview(page).locator('#stores')).toBeVisible();
-  const frame = await page.waitForSelector('iframe[data-testid="webview"]').then((h) => h.contentFrame());
-  await frame!.evaluate((to) => {
-    window.location.href = to;
-  }, `${webOrigin}/canvass_to/frmOrder.aspx`);
+  await sendWebView(page, `${webOrigin}/canvass_to/frmOrder.aspx`);
   await webview(page).getByRole('link', { name: orderId, exact: true }).click();
   await expect.poll(() => webviewUrl(page)).toContain('/canvass_to/frmPrint.aspx?id=');
   await expect(printButton(page)).toBeVisible();
