@@ -7,6 +7,7 @@ import { unawaited } from '../../lib/log';
 import { FileImage } from '../../ui/components/FileImage';
 import { AddPhotoIcon, CameraIcon, CrossIcon, StarIcon } from '../../ui/components/icons';
 import { BELOW_TITLE_BAR, SafePage } from '../../ui/components/SafePage';
+import { SubmitBar } from '../../ui/components/SubmitBar';
 import { TitleBar } from '../../ui/components/TitleBar';
 import { FotoPajangPhotoState, type BrandItem } from './state';
 
@@ -101,25 +102,15 @@ export function FotoPajangPhotoPage({ entryKey, params }: PageProps<'FotoPajangP
           </View>
         </Animated.View>
       </ScrollView>
-      <View style={styles.bottomBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !state._canSubmit }}
-          disabled={!state._canSubmit}
-          testID="submit-foto"
-          style={[styles.submit, { backgroundColor: state._canSubmit ? theme.brand : '#BDBDBD' }]}
-          onPress={() => unawaited(state._submitImages(), '_submitImages')}
-        >
-          {state._isUploading ? (
-            <View style={styles.row}>
-              <ActivityIndicator size="small" color="#FFFFFF" />
-              <Text style={styles.submitText}>Mengupload...</Text>
-            </View>
-          ) : (
-            <Text style={styles.submitText}>Submit Foto</Text>
-          )}
-        </Pressable>
-      </View>
+      <SubmitBar
+        label="Submit Foto"
+        busyLabel="Mengupload..."
+        busy={state._isUploading}
+        enabled={state._canSubmit}
+        color={theme.brand}
+        testID="submit-foto"
+        onPress={() => unawaited(state._submitImages(), '_submitImages')}
+      />
     </SafePage>
   );
 }
@@ -208,7 +199,4 @@ const styles = StyleSheet.create({
   counter: { fontSize: 14 },
   rules: { alignItems: 'center', gap: 4, paddingVertical: 8 },
   rule: { fontStyle: 'italic', textAlign: 'center', fontSize: 14 },
-  bottomBar: { padding: 16, backgroundColor: theme.colors.surface, elevation: 8 },
-  submit: { borderRadius: 8, paddingVertical: 16, alignItems: 'center' },
-  submitText: { color: '#FFFFFF', fontSize: 17, fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useEnv } from '../../app/context';
 import type { PageProps } from '../../app/routes';
 import { theme } from '../../app/theme';
@@ -7,11 +7,11 @@ import { unawaited } from '../../lib/log';
 import { FileImage } from '../../ui/components/FileImage';
 import { AddPhotoIcon, CameraIcon, IdCardIcon, StoreFrontIcon } from '../../ui/components/icons';
 import { BELOW_TITLE_BAR, SafePage } from '../../ui/components/SafePage';
+import { SubmitBar } from '../../ui/components/SubmitBar';
 import { TitleBar } from '../../ui/components/TitleBar';
 import { FotoTokoKtpState } from './state';
 
 const GREEN = '#388E3C';
-const GREY = '#BDBDBD';
 
 /** The store-front or identity-card photo page: heading, photo box, photo button, submit. */
 export function FotoTokoKtpPage({ entryKey, params }: PageProps<'FotoTokoKtpPage'>) {
@@ -46,25 +46,15 @@ export function FotoTokoKtpPage({ entryKey, params }: PageProps<'FotoTokoKtpPage
           <Text style={styles.photoButtonText}>{state.photoPath ? 'Change Photo' : 'Select Photo'}</Text>
         </Pressable>
       </ScrollView>
-      <View style={styles.bottomBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !state.canSubmit }}
-          disabled={!state.canSubmit}
-          testID="submit-photo"
-          style={[styles.submit, { backgroundColor: state.canSubmit ? GREEN : GREY }]}
-          onPress={() => unawaited(state._submitPhoto(), '_submitPhoto')}
-        >
-          {state.uploading ? (
-            <View style={styles.row}>
-              <ActivityIndicator size="small" color="#FFFFFF" />
-              <Text style={styles.submitText}>Uploading...</Text>
-            </View>
-          ) : (
-            <Text style={styles.submitText}>Submit Photo</Text>
-          )}
-        </Pressable>
-      </View>
+      <SubmitBar
+        label="Submit Photo"
+        busyLabel="Uploading..."
+        busy={state.uploading}
+        enabled={state.canSubmit}
+        color={GREEN}
+        testID="submit-photo"
+        onPress={() => unawaited(state._submitPhoto(), '_submitPhoto')}
+      />
     </SafePage>
   );
 }
@@ -82,8 +72,4 @@ const styles = StyleSheet.create({
   placeholderText: { fontSize: 14, color: '#757575', textAlign: 'center' },
   photoButton: { backgroundColor: theme.brand, borderRadius: 8, paddingVertical: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   photoButtonText: { color: theme.onBrand, fontSize: 16, fontWeight: '500' },
-  bottomBar: { padding: 16, backgroundColor: theme.colors.surface, elevation: 8 },
-  submit: { borderRadius: 8, paddingVertical: 16, alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  submitText: { color: '#FFFFFF', fontSize: 17, fontWeight: 'bold' },
 });
