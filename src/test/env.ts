@@ -3,6 +3,7 @@ import type { AppServices } from '../app/services';
 import { createFakeDevice, type FakeDevice } from '../platform/fake';
 import { developmentProfile, type Settings } from '../settings/profiles';
 import { createUi, type UiServices } from '../ui';
+import { FakeGateway } from './fake_gateway';
 
 export interface TestEnv extends AppEnv {
   device: FakeDevice;
@@ -20,6 +21,20 @@ export function createTestEnv(settings: Settings = developmentProfile()): TestEn
     initNotifications: async () => void calls.push('initNotifications'),
   };
   return { device, ui, settings, services, calls };
+}
+
+/**
+ * The phone of a native page's tests: the procedure gateway stand-in behind its HTTP port,
+ * the location and camera permissions granted, the clock at `now` and a fix in Jakarta.
+ */
+export function createPageTestEnv(now: string): { env: TestEnv; gateway: FakeGateway } {
+  const env = createTestEnv();
+  const gateway = new FakeGateway();
+  env.device.http = gateway;
+  env.device.permissions.grantAll('location', 'camera');
+  env.device.clock.set(now);
+  env.device.location.position = { latitude: -6.2, longitude: 106.8 };
+  return { env, gateway };
 }
 
 /** The names of the stack's entries, bottom first. */

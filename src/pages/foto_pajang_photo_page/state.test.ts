@@ -1,6 +1,6 @@
 import { messageColours } from '../../app/theme';
 import { flushPromises } from '../../platform/clock/fake';
-import { createTestEnv, stackNames, topDialog, type TestEnv } from '../../test/env';
+import { createPageTestEnv, createTestEnv, stackNames, topDialog, type TestEnv } from '../../test/env';
 import { FakeGateway, rows, type GatewayReply } from '../../test/fake_gateway';
 import { parseMultipart } from '../../test/multipart';
 import { GPS_OFF_TOAST } from '../webview_page/container';
@@ -18,12 +18,7 @@ interface Answers {
 }
 
 async function openPage({ limit = rows({ value: '1-5' }), brands = BRANDS, types = TYPES }: Answers = {}, { url = URL, kd = 'C1', id = '7' } = {}) {
-  const env = createTestEnv();
-  const gateway = new FakeGateway();
-  env.device.http = gateway;
-  env.device.permissions.grantAll('location', 'camera');
-  env.device.clock.set('2024-03-05T14:07:09');
-  env.device.location.position = { latitude: -6.2, longitude: 106.8 };
+  const { env, gateway } = createPageTestEnv('2024-03-05T14:07:09');
   gateway.answers.sp_ApkGetParameter = typeof limit === 'function' ? () => limit() : limit;
   gateway.answers.sp_ApkGetMasterBranding = (params) => (params[0] === '1' ? brands : types);
   gateway.answers.sp_ApkInsertFotoBrandingHeader = rows({ Flag: 'Done' });

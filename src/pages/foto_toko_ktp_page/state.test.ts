@@ -1,7 +1,7 @@
 import { messageColours } from '../../app/theme';
 import { LOCATION_DISABLED } from '../../helper/location_helper';
 import { flushPromises } from '../../platform/clock/fake';
-import { createTestEnv, topDialog, type TestEnv } from '../../test/env';
+import { createPageTestEnv, topDialog, type TestEnv } from '../../test/env';
 import { FakeGateway, rows } from '../../test/fake_gateway';
 import { parseMultipart } from '../../test/multipart';
 import { GPS_OFF_TOAST } from '../webview_page/container';
@@ -9,12 +9,7 @@ import { PhotoType } from './photo_type';
 import { FotoTokoKtpState } from './state';
 
 function openPage(photoType = PhotoType.store, { id = '77', kd = 'C001' } = {}, setup: (env: TestEnv, gateway: FakeGateway) => void = () => {}) {
-  const env = createTestEnv();
-  const gateway = new FakeGateway();
-  env.device.http = gateway;
-  env.device.permissions.grantAll('location', 'camera');
-  env.device.clock.set('2024-01-05T08:09:10');
-  env.device.location.position = { latitude: -6.2, longitude: 106.8 };
+  const { env, gateway } = createPageTestEnv('2024-01-05T08:09:10');
   gateway.answers.sp_WSSaveFotoToko = rows({ Flag: 'Done' });
   gateway.answers.sp_WSSaveKTP = rows({ Flag: 'Done' });
   setup(env, gateway);
