@@ -12,16 +12,14 @@
 //    debug log writer (its tag "[kelvara]" stands nowhere else), while it does hold the app's
 //    own texts (so the check reads the bundle's strings at all).
 // Exits non-zero with every problem listed.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 import { companyOrigins } from '../src/lib/origins';
 import { production } from '../src/settings/profiles';
+import { ROOT, expoBin, prebuildAndroid, run } from './prebuild';
 
-const ROOT = path.resolve(__dirname, '..');
-const expoBin = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const P = (name: string) => `android.permission.${name}`;
 
 /** Every permission the release app holds, and why. A new one must be added here knowingly. */
@@ -58,48 +56,8 @@ const { MARKER: PERMISSION_QUEUE_MARKER } = require('../plugins/with-permission-
 const REMOVED_SERVICES = ['expo.modules.notifications.service.ExpoFirebaseMessagingService'];
 const TRUSTED_ORIGINS_META = 'com.kelvara.TRUSTED_ORIGINS';
 
-/** A google-services.json that lets the Firebase plugins run; it names no real project. */
-const STAND_IN_GOOGLE_SERVICES = {
-  project_info: { project_number: '000000000000', project_id: 'kelvara-stand-in', storage_bucket: 'kelvara-stand-in.appspot.com' },
-  client: [
-    {
-      client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: 'com.kelvara.mobile' } },
-      oauth_client: [],
-      api_key: [{ current_key: 'stand-in' }],
-      services: { appinvite_service: { other_platform_oauth_client: [] } },
-    },
-  ],
-  configuration_version: '1',
-};
-
 const problems: string[] = [];
 const check = (ok: boolean, problem: string) => void (ok || problems.push(problem));
-
-function run(command: string, args: string[], cwd: string): void {
-  const result = spawnSync(command, args, {
-    cwd,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_PUBLIC_PROFILE: 'production', CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) {
-    console.error(result.stdout, result.stderr);
-    throw new Error(`${path.basename(command)} ${args.join(' ')} failed (${result.status})`);
-  }
-}
-
-/** The repository's files (tracked and new, not ignored) copied into `dir`, node_modules linked. */
-function copyRepository(dir: string): void {
-  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: ROOT, encoding: 'utf8' });
-  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
-  for (const file of listed.stdout.split('\0').filter(Boolean)) {
-    const from = path.join(ROOT, file);
-    if (!fs.existsSync(from)) continue; // deleted in the working tree
-    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    fs.copyFileSync(from, path.join(dir, file));
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.writeFileSync(path.join(dir, 'google-services.json'), JSON.stringify(STAND_IN_GOOGLE_SERVICES, null, 2));
-}
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -207,13 +165,10 @@ async function main(): Promise<void> {
   try {
     const project = path.join(work, 'project');
     fs.mkdirSync(project);
-    copyRepository(project);
-    let started = Date.now();
-    run(expoBin, ['prebuild', '--platform', 'android', '--no-install'], project);
-    console.log(`prebuild: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    prebuildAndroid(project);
     await checkManifest(project);
 
-    started = Date.now();
+    const started = Date.now();
     const output = path.join(work, 'export');
     run(expoBin, ['export', '--platform', 'android', '--output-dir', output], ROOT);
     console.log(`export: ${((Date.now() - started) / 1000).toFixed(1)} s`);
