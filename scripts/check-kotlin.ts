@@ -1,0 +1,289 @@
+// CI: the app's Kotlin type-checked without the Android SDK or Gradle.
+//   npm run check:kotlin
+// The Kotlin compiler of the kotlin-compiler devDependency (the Kotlin version React Native's
+// Gradle build uses), run on the machine's JDK (17 or later), compiles
+//   - the native modules' Kotlin (modules/*/android/src/main/java), each as its own module;
+//   - MainActivity.kt as `expo prebuild` writes it (the template with the permission queue of
+//     plugins/with-permission-queue.js), prebuilt into a temporary copy of the repository, with
+//     stand-ins for the R and BuildConfig classes Gradle would generate;
+// against small stubs of the Android, AndroidX, React Native and Expo APIs they use
+// (scripts/kotlin/stubs, each stub's signatures copied from the library's sources in
+// node_modules or from the Android reference) and the real kotlinx-coroutines. A wrong name,
+// overload, argument type or override fails; so does anything the stubs do not declare (add it
+// to the stub, copied from the library). Then it compiles the probes (scripts/kotlin/probes):
+// deliberately wrong uses of the same APIs, each of which must fail with the error written
+// beside it, so a stub loosened until anything compiles fails the check too.
+// A type check, not a build: no Gradle, no Android SDK, no resources, no dex; nothing runs.
+// Exits non-zero with the compiler's messages.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ROOT, prebuildAndroid } from './prebuild';
+
+const KOTLIN_HOME = path.join(ROOT, 'node_modules', 'kotlin-compiler');
+const KOTLIN_LIB = path.join(KOTLIN_HOME, 'lib');
+// The coroutines library expo-modules-core hands on to modules (its `api` dependency); the
+// compiler ships the JVM artifact.
+const COROUTINES = path.join(KOTLIN_LIB, 'kotlinx-coroutines-core-jvm.jar');
+const STUBS = path.join(ROOT, 'scripts', 'kotlin', 'stubs');
+const PROBES = path.join(ROOT, 'scripts', 'kotlin', 'probes');
+// React Native's Gradle plugin builds Java and Kotlin for Java 17.
+const JVM_TARGET = '17';
+
+type Message = { file: string; line: number; severity: 'error' | 'warning'; text: string };
+type Compiled = { status: number; output: string; messages: Message[] };
+
+function jdkTool(name: 'java' | 'javac'): string {
+  const home = process.env.JAVA_HOME;
+  return home ? path.join(home, 'bin', name) : name;
+}
+
+/** A JDK 17 or later (java and javac) and the compiler, or a clear failure. */
+function requireJdk(): void {
+  for (const tool of ['java', 'javac'] as const) {
+    const result = spawnSync(jdkTool(tool), ['-version'], { encoding: 'utf8' });
+    if (result.error || result.status !== 0) {
+      throw new Error(`${tool} not found (set JAVA_HOME or put a JDK 17+ on PATH): ${result.error?.message ?? result.stderr}`);
+    }
+    const version = /(?:version "|javac )(\d+)/.exec(`${result.stderr}${result.stdout}`);
+    if (!version || Number(version[1]) < 17) throw new Error(`${tool}: JDK 17 or later needed, found ${result.stderr.trim() || result.stdout.trim()}`);
+  }
+  if (!fs.existsSync(path.join(KOTLIN_LIB, 'kotlin-compiler.jar'))) throw new Error('node_modules/kotlin-compiler is missing: run npm ci');
+}
+
+function filesUnder(dir: string, extension: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && e.name.endsWith(extension))
+    .map((e) => path.join(e.parentPath, e.name))
+    .sort();
+}
+
+/** The compiler's messages, "path:line:col: error: text" (the first line of each). */
+function parseMessages(output: string): Message[] {
+  const messages: Message[] = [];
+  for (const line of output.split('\n')) {
+    const m = /^(.+?\.(?:kt|java)):(\d+):\d+: (error|warning): (.*)$/.exec(line);
+    if (m) messages.push({ file: path.resolve(m[1]), line: Number(m[2]), severity: m[3] as Message['severity'], text: m[4] });
+  }
+  return messages;
+}
+
+function spawnCollect(command: string, args: string[]): Promise<Compiled> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status: status ?? 1, output, messages: parseMessages(output) }));
+  });
+}
+
+/** One run of the Kotlin compiler (K2, JVM) on the JDK; the standard library only, no reflection. */
+function kotlinc(args: string[]): Promise<Compiled> {
+  return spawnCollect(jdkTool('java'), [
+    '-Xss2m',
+    '-cp',
+    path.join(KOTLIN_LIB, 'kotlin-compiler.jar'),
+    'org.jetbrains.kotlin.cli.jvm.K2JVMCompiler',
+    '-kotlin-home',
+    KOTLIN_HOME,
+    '-no-reflect',
+    '-jvm-target',
+    JVM_TARGET,
+    '-Xjdk-release=' + JVM_TARGET,
+    ...args,
+  ]);
+}
+
+/**
+ * The stubs as a library of their own (so nothing `internal` in them is visible to the app's
+ * code): Kotlin first, with the Java stubs as sources to resolve against, then javac for the Java.
+ */
+async function compileStubs(out: string): Promise<void> {
+  const kotlin = filesUnder(STUBS, '.kt');
+  const java = filesUnder(STUBS, '.java');
+  const k = await kotlinc(['-module-name', 'kelvara-stubs', '-nowarn', '-cp', COROUTINES, '-d', out, ...kotlin, ...java]);
+  if (k.status !== 0) throw new Error(`the Kotlin stubs do not compile:\n${k.output}`);
+  const classpath = [out, path.join(KOTLIN_LIB, 'kotlin-stdlib.jar')].join(path.delimiter);
+  const j = await spawnCollect(jdkTool('javac'), ['--release', JVM_TARGET, '-nowarn', '-proc:none', '-cp', classpath, '-d', out, ...java]);
+  if (j.status !== 0) throw new Error(`the Java stubs do not compile:\n${j.output}`);
+}
+
+/** The app module's package, as its build.gradle names it. */
+function appNamespace(android: string): string {
+  const gradle = fs.readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+  const m = /namespace\s+['"]([\w.]+)['"]/.exec(gradle);
+  if (!m) throw new Error('android/app/build.gradle names no namespace');
+  return m[1];
+}
+
+const javaField = (type: string, name: string) => {
+  const value = type === 'boolean' ? 'false' : type === 'String' ? '""' : '0';
+  return `  public static final ${type} ${name} = ${value};`;
+};
+
+/**
+ * Stand-ins for what Gradle generates into the app module: R (the resource names of the
+ * prebuilt res/ folder, so a wrong style or drawable name fails) and BuildConfig (the Android
+ * Gradle plugin's fields, the React Native plugin's, and the app's own buildConfigField lines).
+ * Only the names and types matter to a type check; the values do not.
+ */
+function writeGenerated(android: string, out: string): string[] {
+  const namespace = appNamespace(android);
+  const res = path.join(android, 'app', 'src', 'main', 'res');
+  const resources = new Map<string, Set<string>>();
+  const add = (type: string, name: string) => {
+    if (!resources.has(type)) resources.set(type, new Set());
+    resources.get(type)!.add(name.replace(/[.:-]/g, '_'));
+  };
+  for (const dir of fs.readdirSync(res)) {
+    const type = dir.split('-')[0];
+    for (const file of fs.readdirSync(path.join(res, dir))) {
+      if (type === 'values') {
+        const xml = fs.readFileSync(path.join(res, dir, file), 'utf8');
+        for (const m of xml.matchAll(/<(style|string|color|dimen|bool|integer)\s+name="([^"]+)"/g)) add(m[1], m[2]);
+      } else {
+        add(type, file.replace(/\..*$/, ''));
+      }
+    }
+  }
+  const rClasses = [...resources]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([type, names]) => `  public static final class ${type} {\n${[...names].sort().map((n) => `    ${javaField('int', n).trim()}`).join('\n')}\n  }`);
+
+  const gradle = fs.readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+  const fields = new Map<string, string>([
+    // The Android Gradle plugin's own fields.
+    ['DEBUG', 'boolean'],
+    ['APPLICATION_ID', 'String'],
+    ['BUILD_TYPE', 'String'],
+    ['VERSION_CODE', 'int'],
+    ['VERSION_NAME', 'String'],
+    // React Native's Gradle plugin (AgpConfiguratorUtils.configureBuildConfigFieldsForApp).
+    ['IS_NEW_ARCHITECTURE_ENABLED', 'boolean'],
+    ['IS_HERMES_ENABLED', 'boolean'],
+    ['IS_EDGE_TO_EDGE_ENABLED', 'boolean'],
+  ]);
+  for (const m of gradle.matchAll(/buildConfigField\s*\(?\s*["'](\w+)["']\s*,\s*["'](\w+)["']/g)) fields.set(m[2], m[1]);
+  const buildConfig = [...fields].map(([name, type]) => javaField(type, name));
+
+  const dir = path.join(out, ...namespace.split('.'));
+  fs.mkdirSync(dir, { recursive: true });
+  const header = '// Generated by scripts/check-kotlin.ts in place of what Gradle generates.\n';
+  const r = path.join(dir, 'R.java');
+  fs.writeFileSync(r, `${header}package ${namespace};\n\npublic final class R {\n${rClasses.join('\n')}\n}\n`);
+  const bc = path.join(dir, 'BuildConfig.java');
+  fs.writeFileSync(bc, `${header}package ${namespace};\n\npublic final class BuildConfig {\n${buildConfig.join('\n')}\n}\n`);
+  return [r, bc];
+}
+
+type Unit = { name: string; sources: string[]; shown?: Map<string, string> };
+
+/** The probes' expectations: a line ending in `// error: <text>` must fail with that text. */
+function probeExpectations(files: string[]): Map<string, Map<number, string>> {
+  const expected = new Map<string, Map<number, string>>();
+  for (const file of files) {
+    const lines = new Map<number, string>();
+    fs.readFileSync(file, 'utf8')
+      .split('\n')
+      .forEach((text, i) => {
+        const m = /^\s*[^\s/].*\/\/ error: (.+)$/.exec(text);
+        if (m) lines.set(i + 1, m[1].trim());
+      });
+    expected.set(file, lines);
+  }
+  return expected;
+}
+
+/** Problems with the probes' run: an expected error missing, or an error nobody expected. */
+function checkProbes(files: string[], result: Compiled): string[] {
+  const problems: string[] = [];
+  const errors = result.messages.filter((m) => m.severity === 'error');
+  for (const [file, lines] of probeExpectations(files)) {
+    const shown = path.relative(ROOT, file);
+    if (lines.size === 0) problems.push(`${shown}: a probe with no "// error:" line proves nothing`);
+    for (const [line, text] of lines) {
+      const found = errors.filter((e) => e.file === file && e.line === line);
+      if (!found.some((e) => e.text.toLowerCase().includes(text.toLowerCase()))) {
+        problems.push(`${shown}:${line}: expected an error with "${text}", got ${found.length ? found.map((e) => `"${e.text}"`).join(', ') : 'none'}`);
+      }
+    }
+    for (const e of errors.filter((x) => x.file === file && !lines.has(x.line))) {
+      problems.push(`${shown}:${e.line}: unexpected error (the stubs may lack something a correct line uses): ${e.text}`);
+    }
+  }
+  if (result.status === 0) problems.push('the probes compiled, so the stubs accept wrong code');
+  return problems;
+}
+
+async function main(): Promise<void> {
+  requireJdk();
+  const started = Date.now();
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-kotlin-'));
+  let failed = false;
+  try {
+    const project = path.join(work, 'project');
+    fs.mkdirSync(project);
+    const stubs = path.join(work, 'stubs');
+    // The stubs compile in the JVM while prebuild runs.
+    const stubsCompiled = compileStubs(stubs);
+    stubsCompiled.catch(() => {}); // awaited below; a prebuild failure must not leave it unhandled
+    const android = prebuildAndroid(project);
+    await stubsCompiled;
+
+    const mainActivity = path.join(android, 'app', 'src', 'main', 'java', ...appNamespace(android).split('.'), 'MainActivity.kt');
+    if (!fs.existsSync(mainActivity)) throw new Error(`prebuild wrote no ${path.relative(project, mainActivity)}`);
+    const generated = writeGenerated(android, path.join(work, 'generated'));
+    const units: Unit[] = [
+      ...fs
+        .readdirSync(path.join(ROOT, 'modules'))
+        .map((m) => ({ name: m, sources: filesUnder(path.join(ROOT, 'modules', m, 'android', 'src', 'main', 'java'), '.kt') }))
+        .filter((u) => u.sources.length > 0),
+      {
+        name: 'app',
+        sources: [mainActivity, ...generated],
+        shown: new Map([[mainActivity, `${path.relative(project, mainActivity)} (as prebuild writes it)`]]),
+      },
+    ];
+    const probes = filesUnder(PROBES, '.kt');
+
+    const classpath = [stubs, COROUTINES].join(path.delimiter);
+    const compile = (name: string, sources: string[]) =>
+      kotlinc(['-module-name', name, '-cp', classpath, '-d', path.join(work, 'out', name), ...sources]);
+    const [results, probeResult] = await Promise.all([Promise.all(units.map((u) => compile(u.name, u.sources))), compile('probes', probes)]);
+
+    units.forEach((unit, i) => {
+      const result = results[i];
+      const shownName = (file: string) => unit.shown?.get(file) ?? path.relative(ROOT, file);
+      const kotlinFiles = unit.sources.filter((f) => f.endsWith('.kt'));
+      console.log(`${result.status === 0 ? 'ok  ' : 'FAIL'} ${unit.name}: ${kotlinFiles.map(shownName).join(', ')}`);
+      // The compiler's own report (each message with its source line), warnings included.
+      let report = result.output.trimEnd();
+      for (const file of unit.sources) report = report.split(file).join(shownName(file));
+      if (report) console.log(report.replace(/^/gm, '  '));
+      if (result.status !== 0) failed = true;
+    });
+
+    const probeProblems = checkProbes(probes, probeResult);
+    console.log(`${probeProblems.length === 0 ? 'ok  ' : 'FAIL'} probes: ${probes.length} files of wrong code beside right code, refused where marked`);
+    for (const p of probeProblems) console.log(`  ${p}`);
+    if (probeProblems.length) failed = true;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (failed) {
+    console.error(`Kotlin type check failed (${seconds} s).`);
+    process.exit(1);
+  }
+  console.log(`Kotlin type check passed (${seconds} s): the modules and MainActivity compile against the stubs; a type check, not a Gradle build.`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

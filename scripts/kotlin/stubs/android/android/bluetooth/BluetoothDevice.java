@@ -1,0 +1,26 @@
+// Stub for the Kotlin type check (npm run check:kotlin), not a build: Android API level 36 as in
+// the Android reference (developer.android.com/reference/android/bluetooth/BluetoothDevice).
+// Parcelable's members are left out (the app does not parcel devices).
+package android.bluetooth;
+
+import android.os.Parcelable;
+import java.io.IOException;
+import java.util.UUID;
+
+public final class BluetoothDevice implements Parcelable {
+  BluetoothDevice() { throw new RuntimeException("Stub!"); }
+
+  public static final String ACTION_ACL_DISCONNECTED = "android.bluetooth.device.action.ACL_DISCONNECTED";
+  public static final String ACTION_ACL_DISCONNECT_REQUESTED = "android.bluetooth.device.action.ACL_DISCONNECT_REQUESTED";
+  public static final String EXTRA_DEVICE = "android.bluetooth.device.extra.DEVICE";
+
+  public String getName() { throw new RuntimeException("Stub!"); }
+
+  public String getAddress() { throw new RuntimeException("Stub!"); }
+
+  public int getType() { throw new RuntimeException("Stub!"); }
+
+  public BluetoothSocket createRfcommSocketToServiceRecord(UUID uuid) throws IOException { throw new RuntimeException("Stub!"); }
+
+  public BluetoothSocket createInsecureRfcommSocketToServiceRecord(UUID uuid) throws IOException { throw new RuntimeException("Stub!"); }
+}

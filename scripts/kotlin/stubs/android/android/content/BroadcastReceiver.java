@@ -1,0 +1,9 @@
+// Stub for the Kotlin type check (npm run check:kotlin), not a build: Android API level 36 as in
+// the Android reference (developer.android.com/reference/android/content/BroadcastReceiver).
+package android.content;
+
+public abstract class BroadcastReceiver {
+  public BroadcastReceiver() { throw new RuntimeException("Stub!"); }
+
+  public abstract void onReceive(Context context, Intent intent);
+}
