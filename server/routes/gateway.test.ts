@@ -80,16 +80,12 @@ describe('the app gateway client against the reference web system', () => {
     expect(upload).toMatchObject({ field: 'photo', folder: 'checkin', file_name: '1002_C002_20240105080910.jpg', mime_type: 'application/octet-stream' });
   });
 
-  test.each([
-    ['../../escape.jpg', 'escape.jpg'],
-    ['..\\..\\escape.jpg', 'escape.jpg'],
-    ['..', null],
-  ])('an upload named %p never leaves the check-in folder (kept as %p)', async (fileName, kept) => {
+  test.each(['../../escape.jpg', '..\\..\\escape.jpg', '..'])('an upload named %p written by the app is refused and stored nowhere', async (fileName) => {
     const form = buildMultipart([], [{ name: 'photo', fileName, bytes: Uint8Array.of(1, 2, 3) }]);
     const response = await fetch(`${servers.webUrl}/kelvara/api_v2.php`, { method: 'POST', headers: { 'content-type': form.contentType }, body: form.body as BodyInit });
-    expect(response.status).toBe(kept ? 200 : 400);
+    expect(response.status).toBe(400);
     expect(fs.existsSync(path.join(servers.dataDir, 'escape.jpg'))).toBe(false);
     expect(fs.existsSync(path.join(servers.dataDir, 'uploads', 'escape.jpg'))).toBe(false);
-    if (kept) expect(fs.existsSync(path.join(servers.dataDir, 'uploads', 'checkin', kept))).toBe(true);
+    expect(fs.existsSync(path.join(servers.dataDir, 'uploads', 'checkin', 'escape.jpg'))).toBe(false);
   });
 });

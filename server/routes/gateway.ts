@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Migration, RouteModule } from '../context';
 import { checkinProcedures } from './checkin';
 import { photoProcedures } from './photos';
 import type { ProcedureSet } from './procedures';
 import { devView } from './dev';
-import { safeFileName, uploadFolder, uploadPath } from './photo_store';
+import { safeFileName, uploadFileName, uploadFolder, uploadPath, UPLOAD_FOLDERS } from './photo_store';
+import { FormRefusal, keepFiles, receiveForm } from './upload_form';
 
 /**
  * The procedure gateway at /kelvara/api_v2.php, as the company's PHP script behaves:
@@ -17,7 +17,9 @@ import { safeFileName, uploadFolder, uploadPath } from './photo_store';
  *   objects (UTF-8 JSON). A wrong number of values, or an unknown procedure, answers 400.
  * - POST multipart/form-data: stores each file part on disk under the folder of its field
  *   ("photo": check-in, "fototoko", "fotoktp", "image<n>": display photos) with its file
- *   name, and answers a small JSON receipt.
+ *   name, and answers a small JSON receipt. A form that cannot be read, a name that is not
+ *   one path segment or a part over its limits is refused (4xx) with what is wrong, and
+ *   nothing of that form is stored.
  *
  * Procedures come in sets, one per subsystem; a new set is one import and one entry in
  * `procedureSets`.
@@ -59,8 +61,33 @@ function readCall(request: FastifyRequest): { procedure: string | null; params: 
   return { procedure: query.get('procedure'), params: query.getAll('params[]') };
 }
 
-const gateway: RouteModule = async (app, ctx) => {
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20, fields: 50 } });
+/** A photo's type by its first bytes (JPEG or PNG), so a page can show it; anything else is bytes. */
+function imageType(file: string): string {
+  const head = Buffer.alloc(4);
+  const fd = fs.openSync(file, 'r');
+  try {
+    fs.readSync(fd, head, 0, 4, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
+  if (head.equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return 'image/png';
+  return 'application/octet-stream';
+}
+
+const gateway: RouteModule = (app, ctx) => {
+  // The form is read from the request stream by receiveForm, not by a body parser.
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null, undefined));
+  // What the framework refuses before a route runs is answered in the gateway's own words.
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) throw error;
+    const message =
+      error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+        ? `the content type ${JSON.stringify(request.headers['content-type'] ?? '(none)')} is not one this address reads${request.method === 'POST' && request.url.startsWith(GATEWAY_PATH) ? ': multipart/form-data; boundary=<boundary> expected' : ''}`
+        : error.message;
+    return sendJson(reply, status, { error: message });
+  });
   const table: ProcedureSet = Object.assign({}, ...procedureSets);
   const recordUpload = ctx.db.prepare(
     'INSERT INTO uploads (at, field, folder, file_name, mime_type, bytes, fields) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -89,51 +116,52 @@ const gateway: RouteModule = async (app, ctx) => {
     return reply.code(204).send();
   });
 
+  /** Where a file part goes: the folder of its field, under its name as sent (one path segment). */
+  const place = (field: string, sentName: string) => {
+    const folder = uploadFolder(field);
+    if (!folder) return new FormRefusal(400, `Unexpected file field ${JSON.stringify(field)}: photo, fototoko, fotoktp or image<n> expected`);
+    const name = uploadFileName(sentName);
+    if (!name.ok) return new FormRefusal(400, `Invalid file name: ${name.problem}`);
+    return { folder, dir: path.dirname(uploadPath(ctx, folder, name.name)), fileName: name.name };
+  };
+
   app.post(GATEWAY_PATH, async (request, reply) => {
-    if (!request.isMultipart()) return sendJson(reply, 400, { error: 'multipart/form-data expected' });
+    if (!/^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '')) return sendJson(reply, 400, { error: 'multipart/form-data expected' });
+    let form;
+    try {
+      // The form is read to its end, as the PHP script would, also when a fault answers it.
+      form = await receiveForm(request.raw, { place, discard: fault !== null });
+    } catch (error) {
+      if (error instanceof FormRefusal) return sendJson(reply, error.status, { error: error.message });
+      throw error;
+    }
     if (fault) {
       const { status } = fault;
       fault = --fault.count > 0 ? fault : null;
-      // The form is read to its end, as the PHP script would, before the answer.
-      for await (const part of request.parts()) if (part.type === 'file') await part.toBuffer();
       return sendJson(reply, status, { error: 'simulated upload failure' });
     }
-    const fields: Record<string, string> = {};
-    const files: { field: string; folder: string; fileName: string; mimeType: string; data: Buffer }[] = [];
-    for await (const part of request.parts()) {
-      if (part.type === 'field') {
-        fields[part.fieldname] = String(part.value);
-        continue;
-      }
-      const folder = uploadFolder(part.fieldname);
-      const fileName = safeFileName(part.filename);
-      const data = await part.toBuffer();
-      if (!folder) return sendJson(reply, 400, { error: `Unexpected file field ${part.fieldname}` });
-      if (!fileName) return sendJson(reply, 400, { error: 'Invalid file name' });
-      files.push({ field: part.fieldname, folder, fileName, mimeType: part.mimetype, data });
-    }
-    if (files.length === 0) return sendJson(reply, 400, { error: 'No file in the upload' });
+    if (form.files.length === 0) return sendJson(reply, 400, { error: 'No file in the upload' });
+    await keepFiles(form);
     const at = new Date().toISOString();
-    for (const f of files) {
-      const target = uploadPath(ctx, f.folder, f.fileName);
-      fs.mkdirSync(path.dirname(target), { recursive: true });
-      fs.writeFileSync(target, f.data);
-      recordUpload.run(at, f.field, f.folder, f.fileName, f.mimeType, f.data.length, JSON.stringify(fields));
-    }
-    return sendJson(reply, 200, { status: 'ok', files: files.map((f) => ({ field: f.field, name: f.fileName, bytes: f.data.length })) });
+    for (const f of form.files) recordUpload.run(at, f.field, f.folder, f.fileName, f.mimeType, f.bytes, JSON.stringify(form.fields));
+    return sendJson(reply, 200, { status: 'ok', files: form.files.map((f) => ({ field: f.field, name: f.fileName, bytes: f.bytes })) });
   });
 
   const uploads = ctx.db.prepare('SELECT id, at, field, folder, file_name, mime_type, bytes, fields FROM uploads ORDER BY id');
   devView(app, 'uploads', () => uploads.all());
 
-  // A stored photo as it was uploaded, for the end-to-end tests to look at.
+  // A stored photo as it was uploaded, for the development pages and the end-to-end tests.
   app.get('/dev/photos/:folder/:name', async (request, reply) => {
     const { folder, name } = request.params as { folder: string; name: string };
     const fileName = safeFileName(name);
-    if (!['checkin', 'fototoko', 'fotoktp', 'branding'].includes(folder) || !fileName) return sendJson(reply, 404, { error: 'not found' });
+    if (!(UPLOAD_FOLDERS as readonly string[]).includes(folder) || !fileName) return sendJson(reply, 404, { error: 'not found' });
     const file = uploadPath(ctx, folder, fileName);
     if (!fs.existsSync(file)) return sendJson(reply, 404, { error: 'not found' });
-    return reply.header('cache-control', 'no-store').type('application/octet-stream').send(fs.readFileSync(file));
+    return reply
+      .header('cache-control', 'no-store')
+      .header('x-content-type-options', 'nosniff')
+      .type(imageType(file))
+      .send(fs.createReadStream(file));
   });
 };
 
