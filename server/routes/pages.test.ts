@@ -46,6 +46,24 @@ describe('login page', () => {
     expect(await response.text()).toContain('User ID atau password salah');
   });
 
+  test.each([
+    ['a number as the password', { kd_salesman: 'S001', password: 12345 }, '"password"'],
+    ['a list as the user id', { kd_salesman: ['S001'], password: 'kelvara' }, '"kd_salesman"'],
+    ['an object as the user id', { kd_salesman: { S001: 1 }, password: 'kelvara' }, '"kd_salesman"'],
+    ['null as the password', { kd_salesman: 'S001', password: null }, '"password"'],
+    ['true as the token', { kd_salesman: 'S001', password: 'kelvara', fcm_id: true }, '"fcm_id"'],
+    ['a number as the version', { kd_salesman: 'S001', password: 'kelvara', version: 1 }, '"version"'],
+  ])('a login with %s is refused (400), no session', async (_name, body, key) => {
+    const response = await fetch(`${servers.webUrl}/canvass_to/frmRoute.aspx`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+    expect(response.headers.get('set-cookie')).toBeNull();
+    expect(unescapeHtml(await response.text())).toContain(`Isian ${key} harus berupa teks`);
+  });
+
   test('pages of the web system send a visitor without a session to the login page', async () => {
     const response = await fetch(`${servers.webUrl}/canvass_to/frmMenu.aspx?lat=1&long=2`, { redirect: 'manual' });
     expect(response.status).toBe(303);

@@ -112,6 +112,20 @@ function loginForm(fcmId: string, version: string, error?: string): string {
   );
 }
 
+const LOGIN_KEYS = ['kd_salesman', 'password', 'fcm_id', 'version'] as const;
+
+/**
+ * The login form's values: each one text or left out. The form sends text; a body that
+ * sends anything else (a number, a list) is refused before the password check sees it.
+ */
+function loginValues(body: unknown): { ok: true; form: Partial<Record<(typeof LOGIN_KEYS)[number], string>> } | { ok: false; error: string } {
+  const form = (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}) as Record<string, unknown>;
+  for (const key of LOGIN_KEYS) {
+    if (form[key] !== undefined && typeof form[key] !== 'string') return { ok: false, error: `Isian "${key}" harus berupa teks` };
+  }
+  return { ok: true, form: form as Partial<Record<(typeof LOGIN_KEYS)[number], string>> };
+}
+
 function routePage(db: Db, salesman: Salesman): string {
   const rows = db
     .prepare(
@@ -270,7 +284,9 @@ const pages: RouteModule = (app, { db }) => {
   );
 
   app.post(paths.route, async (request, reply) => {
-    const form = (request.body ?? {}) as Record<string, string>;
+    const read = loginValues(request.body);
+    if (!read.ok) return sendHtml(reply, loginForm('', '', read.error), 400);
+    const form = read.form;
     const row = findSalesman.get(form.kd_salesman ?? '') as (Salesman & { password: string }) | undefined;
     if (!row || !verifyPassword(form.password ?? '', row.password)) {
       return sendHtml(reply, loginForm(form.fcm_id ?? '', form.version ?? '', 'User ID atau password salah'), 401);

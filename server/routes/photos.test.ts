@@ -33,6 +33,22 @@ describe('the photo limit parameter, as the development page sets it', () => {
     expect((await setParameter('2-5')).status).toBe(400);
   });
 
+  test.each([
+    ['a number as the code', { kode: 5, value: '2-5' }, '"kode" must be text.'],
+    ['a list as the code', { kode: ['A0001'], value: '2-5' }, '"kode" must be text.'],
+    ['null as the code', { kode: null, value: '2-5' }, '"kode" must be text.'],
+    ['an object as the value', { kode: 'A0001', value: { min: 2 } }, '"value" must be text.'],
+    ['a number as the kind', { kode: 'A0001', value: '2', as: 1 }, '"as" must be text.'],
+    ['an unknown kind', { kode: 'A0001', value: '2', as: 'list' }, '"as" must be text, number or absent.'],
+    ['an empty number', { kode: 'A0001', value: ' ', as: 'number' }, 'Not a number.'],
+  ])('the form for people refuses %s (400) and keeps the parameter', async (_name, body, message) => {
+    const before = await call('sp_ApkGetParameter', ['A0001']);
+    const response = await fetch(`${servers.webUrl}/dev/parameters/edit`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(response.status).toBe(400);
+    expect(await response.text()).toContain(message.replace(/"/g, '&quot;'));
+    expect(await call('sp_ApkGetParameter', ['A0001'])).toEqual(before);
+  });
+
   test('the form for people sets text, a number or no value', async () => {
     const post = (form: string) =>
       fetch(`${servers.webUrl}/dev/parameters/edit`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });

@@ -237,6 +237,25 @@ function parameterValue(body: unknown): { ok: true; value: string | null } | { o
   return { ok: true, value: JSON.stringify(body.value) };
 }
 
+/**
+ * The form of /dev/parameters/edit: "kode" and "value" as text, "as" one of text (the
+ * default), number or absent. Anything else (a JSON body with other values) is refused.
+ */
+function readParameterForm(body: unknown): { ok: true; kode: string; value: string | null } | { ok: false; error: string } {
+  const form = (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}) as Record<string, unknown>;
+  for (const key of ['kode', 'value', 'as']) {
+    if (form[key] !== undefined && typeof form[key] !== 'string') return { ok: false, error: `"${key}" must be text.` };
+  }
+  const { kode, value = '', as = 'text' } = form as { kode?: string; value?: string; as?: string };
+  if (!kode?.trim()) return { ok: false, error: 'Kode is needed.' };
+  if (as === 'absent') return { ok: true, kode: kode.trim(), value: null };
+  if (as === 'text') return { ok: true, kode: kode.trim(), value: JSON.stringify(value) };
+  if (as !== 'number') return { ok: false, error: '"as" must be text, number or absent.' };
+  const number = Number(value);
+  if (value.trim() === '' || !Number.isFinite(number)) return { ok: false, error: 'Not a number.' };
+  return { ok: true, kode: kode.trim(), value: JSON.stringify(number) };
+}
+
 /** GET /dev/parameters/edit: a form for people; its kinds map to the JSON value set. */
 function parameterForm(rows: { kode: string; value: string | null }[], saved?: string): string {
   const items = rows.map((r) => `<li><code>${esc(r.kode)}</code> = <code id="value-${esc(r.kode)}">${esc(r.value ?? '(absent)')}</code></li>`).join('\n');
@@ -299,13 +318,10 @@ const photos: RouteModule = (app, ctx) => {
 
   app.get('/dev/parameters/edit', async (_request, reply) => sendHtml(reply, parameterForm(readParameters())));
   app.post('/dev/parameters/edit', async (request, reply) => {
-    const form = (request.body ?? {}) as Record<string, string>;
-    const kode = form.kode?.trim();
-    if (!kode) return sendHtml(reply, parameterForm(readParameters(), 'Kode is needed.'), 400);
-    const value = form.as === 'absent' ? null : form.as === 'number' ? JSON.stringify(Number(form.value)) : JSON.stringify(form.value ?? '');
-    if (value === 'null' && form.as === 'number') return sendHtml(reply, parameterForm(readParameters(), 'Not a number.'), 400);
-    setParameter.run(kode, value);
-    return sendHtml(reply, parameterForm(readParameters(), `Saved ${kode}.`));
+    const form = readParameterForm(request.body);
+    if (!form.ok) return sendHtml(reply, parameterForm(readParameters(), form.error), 400);
+    setParameter.run(form.kode, form.value);
+    return sendHtml(reply, parameterForm(readParameters(), `Saved ${form.kode}.`));
   });
 };
 
