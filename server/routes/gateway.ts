@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Migration, RouteModule } from '../context';
 import { checkinProcedures } from './checkin';
 import { photoProcedures } from './photos';
-import type { ProcedureSet } from './procedures';
+import { ProcedureRefusal, type ProcedureSet } from './procedures';
 import { devView } from './dev';
 import { safeFileName, uploadFileName, uploadFolder, uploadPath, UPLOAD_FOLDERS } from './photo_store';
 import { FormRefusal, keepFiles, receiveForm } from './upload_form';
@@ -100,7 +100,12 @@ const gateway: RouteModule = (app, ctx) => {
     if (params.length !== entry.arity) {
       return sendJson(reply, 400, { error: `${procedure} takes ${entry.arity} parameters, got ${params.length}` });
     }
-    return sendJson(reply, 200, { ttData: entry.run(params, ctx) });
+    try {
+      return sendJson(reply, 200, { ttData: entry.run(params, ctx) });
+    } catch (error) {
+      if (error instanceof ProcedureRefusal) return sendJson(reply, error.status, { error: error.message });
+      throw error;
+    }
   });
 
   // A fault switch for the flows: the next `count` uploads are answered with `status` and stored nowhere.

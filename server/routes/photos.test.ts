@@ -67,9 +67,16 @@ test('the brand lists: brands for "1", brand types for "2", in their order; anyt
   expect(await labels('3')).toEqual([]);
 });
 
-test('a store photo record outside its folder is refused', async () => {
-  expect(await call('sp_WSSaveFotoToko', ['C001', 'D:\\XAMPP\\htdocs\\kelvara\\fotoktp\\x.jpg', '1.0', '1.0', '1001'])).toEqual({ ttData: [[{ Flag: 'Path foto tidak valid' }]] });
-  expect(await call('sp_WSSaveKTP', ['C001', 'D:\\XAMPP\\htdocs\\kelvara\\fotoktp\\..\\x.jpg', '1.0', '1.0', '1001'])).toEqual({ ttData: [[{ Flag: 'Path foto tidak valid' }]] });
+test.each([
+  ['sp_WSSaveFotoToko', 'another kind\'s folder', 'D:\\XAMPP\\htdocs\\kelvara\\fotoktp\\x.jpg'],
+  ['sp_WSSaveKTP', 'a way out of its folder', 'D:\\XAMPP\\htdocs\\kelvara\\fotoktp\\..\\x.jpg'],
+  ['sp_WSSaveKTP', 'no file name', 'D:\\XAMPP\\htdocs\\kelvara\\fotoktp\\'],
+  ['sp_WSSaveFotoToko', 'a path of another drive', 'C:\\x.jpg'],
+])('%s with %s is refused with a status other than 200, and nothing is recorded', async (procedure, _name, fotoPath) => {
+  const query = ['C001', fotoPath, '1.0', '1.0', '1001'].map((p) => `&params[]=${encodeURIComponent(p)}`).join('');
+  const response = await fetch(`${servers.webUrl}/kelvara/api_v2.php?procedure=${procedure}${query}`);
+  expect(response.status).toBe(400);
+  expect(((await response.json()) as { error: string }).error).toMatch(/^Path foto tidak valid/);
   expect(await (await fetch(`${servers.webUrl}/dev/store_photos`)).json()).toEqual([]);
 });
 

@@ -3,7 +3,7 @@ import type { Db, Migration, RouteModule, ServerContext } from '../context';
 import { esc, page, sendHtml } from '../html';
 import { devView } from './dev';
 import { insertOrders } from './print';
-import type { ProcedureSet } from './procedures';
+import { ProcedureRefusal, type ProcedureSet } from './procedures';
 import { safeFileName, uploadPath } from './photo_store';
 import { SEED_SALESMAN } from '../seeds';
 
@@ -167,10 +167,11 @@ function savePhoto(kind: StorePhotoKind) {
   return {
     arity: 5,
     run([kdPelanggan, fotoPath, longitude, latitude, id]: string[], { db }: ServerContext) {
-      // The folder of its kind, then one file name: no way into another folder.
+      // The folder of its kind, then one file name: no way into another folder. The app reads
+      // only the status of this call, so a refusal must not be a 200.
       const folder = `${STORE_PHOTO_FOLDERS[kind]}\\`;
       if (!fotoPath.startsWith(folder) || safeFileName(fotoPath.slice(folder.length)) === null) {
-        return [[{ Flag: 'Path foto tidak valid' }]];
+        throw new ProcedureRefusal(400, `Path foto tidak valid: expected ${folder}<file name>, got ${JSON.stringify(fotoPath)}`);
       }
       db.prepare(
         'INSERT INTO foto_pelanggan (jenis, kd_pelanggan, foto_path, longitude, latitude, id_kunjungan, recorded_at) VALUES (?, ?, ?, ?, ?, ?, ?)',

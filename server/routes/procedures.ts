@@ -14,3 +14,13 @@ export interface Procedure {
 }
 
 export type ProcedureSet = Record<string, Procedure>;
+
+/** A call the procedure refuses: the gateway answers it with `status` (not 200) and the message. */
+export class ProcedureRefusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
