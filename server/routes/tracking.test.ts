@@ -1,5 +1,5 @@
 import { startTestServers, type TestServers } from '../testing';
-import { REPORT_PATH } from './tracking';
+import { BODY_LIMIT, REPORT_PATH } from './tracking';
 
 let servers: TestServers;
 beforeAll(async () => {
@@ -66,6 +66,18 @@ describe('tracking report endpoint', () => {
     const response = await report(body);
     expect(response.status).toBe(400);
     expect(((await response.json()) as { meta: { message: string } }).meta.message).not.toBe('Success');
+  });
+
+  test.each([
+    ['a page of 2,000 rows', 200, 2000],
+    ['a body past the limit', 413, Math.ceil(BODY_LIMIT / 90)],
+  ])('%s answers %d', async (_name, status, rows) => {
+    const body = JSON.stringify({ fcm_id: 'big', fcm_gps_tracking_log_slice: Array.from({ length: rows }, (_, i) => row(i % 10)) });
+    expect(body.length > BODY_LIMIT).toBe(status === 413);
+    const before = (await view<unknown[]>('tracking_reports')).length;
+    const response = await report(body);
+    expect(response.status).toBe(status);
+    expect((await view<unknown[]>('tracking_reports')).length).toBe(before + (status === 200 ? 1 : 0));
   });
 
   test('the simulator (the web port origin) may post across origins; other origins are not allowed', async () => {

@@ -18,10 +18,10 @@ export const REPORT_PATH = '/v1/kelvara/fcm_gps_tracking/report';
 const ROW_KEYS = ['latitude', 'longitude', 'insert_datetime', 'battery'] as const;
 const BODY_KEYS = ['fcm_id', 'fcm_gps_tracking_log_slice'] as const;
 /**
- * The app sends pages of at most 2,000 rows (about 200 KB); the limit leaves room for an
- * older app that sent a backlog of weeks in one body (about 100 bytes a row).
+ * The app sends pages of at most 2,000 rows (about 0.2 MiB); a body past this limit is
+ * answered 413 before it is read whole.
  */
-const BODY_LIMIT = 256 * 1024 * 1024;
+export const BODY_LIMIT = 4 * 1024 * 1024;
 
 export const trackingMigration: Migration = {
   id: '010-tracking',
