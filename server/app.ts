@@ -1,7 +1,8 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { RouteModule, ServerContext } from './context';
-import { openDatabase, type Db } from './db';
+import fs from 'node:fs';
+import { Resets, type RouteModule, type ServerContext } from './context';
+import { openDatabase, resetDatabase, type Db } from './db';
 import checkin from './routes/checkin';
 import dev from './routes/dev';
 import favicon from './routes/favicon';
@@ -42,6 +43,8 @@ export interface Servers {
   tracking: FastifyInstance;
   db: Db;
   ctx: ServerContext;
+  /** Every route of the web port as registered (HEAD routes left out). */
+  webRouteList: { method: string; url: string }[];
   /** Starts both listeners (port 0: any free port) and answers their base addresses. */
   listen(host: string, webPort: number, trackingPort: number): Promise<{ webUrl: string; trackingUrl: string }>;
   close(): Promise<void>;
@@ -92,13 +95,20 @@ export function createServers(options: ServerOptions): Servers {
     dataDir: options.dataDir,
     simulatorDir: options.simulatorDir ?? path.join(REPO_ROOT, 'dist', 'web'),
     ports: { web: 0, tracking: 0 },
+    resets: new Resets(),
   };
+  ctx.resets.add('database', () => resetDatabase(db));
+  ctx.resets.add('uploaded files', () => fs.rmSync(path.join(options.dataDir, 'uploads'), { recursive: true, force: true }));
 
   const web = Fastify({ logger: options.logger ?? false });
   const tracking = Fastify({ logger: options.logger ?? false });
   // The loopback names, and the listening host once it is known (a LAN address for demos).
   const webHosts = ['127.0.0.1', 'localhost'];
   allowWebOrigin(tracking, ctx, webHosts);
+  const webRouteList: Servers['webRouteList'] = [];
+  web.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') webRouteList.push({ method, url: route.url });
+  });
   register(web, webRoutes, ctx);
   register(tracking, trackingRoutes, ctx);
 
@@ -108,6 +118,7 @@ export function createServers(options: ServerOptions): Servers {
     tracking,
     db,
     ctx,
+    webRouteList,
     async listen(host, webPort, trackingPort) {
       if (!['0.0.0.0', '::', '127.0.0.1', 'localhost'].includes(host)) webHosts.push(host.includes(':') ? `[${host}]` : host);
       await web.listen({ host, port: webPort });

@@ -13,6 +13,25 @@ export interface Migration {
   up(db: Db): void;
 }
 
+/**
+ * What POST /dev/reset puts back to its start, in order: the database and the uploaded files
+ * first, then what each module keeps in memory (paper rolls, waiting messages, fault switches).
+ */
+export class Resets {
+  private readonly steps: { what: string; run: () => void }[] = [];
+
+  /** `what` names it in the reset's answer ("printer paper"). */
+  add(what: string, run: () => void): void {
+    this.steps.push({ what, run });
+  }
+
+  /** Runs every step; answers what was reset. */
+  run(): string[] {
+    for (const step of this.steps) step.run();
+    return this.steps.map((s) => s.what);
+  }
+}
+
 /** What every route module of the reference web system is given. */
 export interface ServerContext {
   db: Db;
@@ -22,6 +41,8 @@ export interface ServerContext {
   simulatorDir: string;
   /** Ports actually listened on; 0 until the listener is up. */
   ports: { web: number; tracking: number };
+  /** Where a module registers the state it keeps outside the database for POST /dev/reset. */
+  resets: Resets;
 }
 
 /**

@@ -110,6 +110,24 @@ export function migrate(db: Db, steps: readonly Migration[] = migrations): void 
   }
 }
 
+/**
+ * Puts a database back to its seeds: every table dropped and every step run again, on the
+ * same connection, so the modules' prepared statements keep working. Sessions go with it.
+ */
+export function resetDatabase(db: Db, steps: readonly Migration[] = migrations): void {
+  // Dropping tables that others refer to needs the checks off; they cannot change inside a transaction.
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+      for (const { name } of tables) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
+      migrate(db, steps);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
 /** Opens (creating when needed) the database of a data directory and brings it up to date. */
 export function openDatabase(dataDir: string, steps: readonly Migration[] = migrations): Db {
   fs.mkdirSync(dataDir, { recursive: true });

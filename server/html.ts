@@ -66,6 +66,12 @@ export function page(title: string, body: string): string {
   .muted { color: #666; font-size: 13px; }
   dl { display: grid; grid-template-columns: max-content 1fr; gap: 4px 12px; }
   dt { font-weight: 600; }
+  h2 { font-size: 16px; margin: 18px 0 6px; }
+  table.records { border-collapse: collapse; font-size: 13px; margin: 6px 0 12px; }
+  table.records th, table.records td { border: 1px solid #ddd; padding: 4px 6px; text-align: left; vertical-align: top; }
+  table.records th { background: #eef2f8; }
+  table.records code { font-size: 12px; word-break: break-all; }
+  img.thumb { max-width: 96px; max-height: 96px; border: 1px solid #ccc; vertical-align: top; }
 </style>
 </head>
 <body>

@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import type { Migration, RouteModule } from '../context';
+import type { Migration, RouteModule, ServerContext } from '../context';
 import { devView } from './dev';
 import type { ProcedureSet } from './procedures';
-import { safeFileName, uploadPath } from './photo_store';
+import { serverPhotoFileName, storedPhoto } from './photo_store';
 
 /**
  * The check-in procedures of the gateway and their table: "sp_ApkCheckAbsen" (is there an
@@ -43,11 +42,6 @@ interface AbsenRow {
   times: number;
 }
 
-/** The file name of a server photo path ("D:\…\checkin\77_C001.jpg" → "77_C001.jpg"). */
-function photoFileName(serverPath: string): string {
-  return serverPath.slice(serverPath.lastIndexOf('\\') + 1);
-}
-
 export const checkinProcedures: ProcedureSet = {
   sp_ApkCheckAbsen: {
     arity: 2,
@@ -72,7 +66,7 @@ export const checkinProcedures: ProcedureSet = {
     run([kdPelanggan, fotoPath, longitude, latitude, id], { db }) {
       const visit = db.prepare('SELECT 1 FROM kunjungan WHERE kd_pelanggan = ? AND CAST(id AS TEXT) = ?').get(kdPelanggan, id);
       if (!visit) return [[{ Flag: 'Data kunjungan tidak ditemukan' }]];
-      if (!fotoPath.startsWith(`${CHECKIN_FOLDER}\\`) || photoFileName(fotoPath) === '') return [[{ Flag: 'Path foto tidak valid' }]];
+      if (!fotoPath.startsWith(`${CHECKIN_FOLDER}\\`) || serverPhotoFileName(fotoPath) === '') return [[{ Flag: 'Path foto tidak valid' }]];
       const now = new Date().toISOString();
       const existing = db.prepare('SELECT id FROM absen WHERE kd_pelanggan = ? AND id_kunjungan = ?').get(kdPelanggan, id);
       if (existing) {
@@ -103,23 +97,27 @@ export function placemarksAt(latitude: number, longitude: number): Record<string
   return PLACES.filter((p) => latitude >= p.south && latitude <= p.north && longitude >= p.west && longitude <= p.east).map((p) => ({ ...p.mark }));
 }
 
-/** GET /dev/attendances: every attendance, with whether its photo has arrived on disk. */
+/** Every attendance, with its photo's file name and whether the photo has arrived on disk. */
+export function readAttendances(ctx: ServerContext): (AbsenRow & { photo_file: string; photo_stored: boolean; photo_bytes: number })[] {
+  return (ctx.db.prepare('SELECT * FROM absen ORDER BY id').all() as AbsenRow[]).map((row) => {
+    const name = serverPhotoFileName(row.foto_path);
+    return { ...row, photo_file: name, ...storedPhoto(ctx, 'checkin', name) };
+  });
+}
+
+/** GET /dev/attendances, and the simulator's reverse geocoder. */
 const checkin: RouteModule = (app, ctx) => {
   // The simulator's reverse geocoder (the phone asks the platform's): ?lat=&lng=.
   devView(app, 'geocode', (request) => {
     const q = request.query as { lat?: string; lng?: string };
     return placemarksAt(Number(q.lat), Number(q.lng));
-  });
+  }, { title: 'Reverse geocoding', about: 'The place marks the simulated phone gets for lat and lng.' });
 
-  const all = ctx.db.prepare('SELECT * FROM absen ORDER BY id');
-  devView(app, 'attendances', () =>
-    (all.all() as AbsenRow[]).map((row) => {
-      const name = safeFileName(photoFileName(row.foto_path));
-      const file = name ? uploadPath(ctx, 'checkin', name) : null;
-      const stored = file !== null && fs.existsSync(file);
-      return { ...row, photo_file: photoFileName(row.foto_path), photo_stored: stored, photo_bytes: stored && file ? fs.statSync(file).size : 0 };
-    }),
-  );
+  devView(app, 'attendances', () => readAttendances(ctx), {
+    title: 'Attendances',
+    about: 'Every attendance (sp_WSInsertAbsen) with its map-stamped check-in photo.',
+    photos: (row) => [{ folder: 'checkin', name: String(row.photo_file), stored: row.photo_stored === true }],
+  });
 };
 
 export default checkin;

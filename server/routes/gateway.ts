@@ -6,7 +6,7 @@ import { checkinProcedures } from './checkin';
 import { photoProcedures } from './photos';
 import { ProcedureRefusal, type ProcedureSet } from './procedures';
 import { devView } from './dev';
-import { safeFileName, uploadFileName, uploadFolder, uploadPath, UPLOAD_FOLDERS } from './photo_store';
+import { safeFileName, storedPhoto, uploadFileName, uploadFolder, uploadPath, UPLOAD_FOLDERS } from './photo_store';
 import { FormRefusal, keepFiles, receiveForm } from './upload_form';
 
 /**
@@ -110,6 +110,7 @@ const gateway: RouteModule = (app, ctx) => {
 
   // A fault switch for the flows: the next `count` uploads are answered with `status` and stored nowhere.
   let fault: { status: number; count: number } | null = null;
+  ctx.resets.add('upload fault', () => (fault = null));
   app.post('/dev/uploads/fault', async (request, reply) => {
     const body = (request.body ?? {}) as { status?: unknown; count?: unknown };
     const status = Number(body.status);
@@ -153,7 +154,11 @@ const gateway: RouteModule = (app, ctx) => {
   });
 
   const uploads = ctx.db.prepare('SELECT id, at, field, folder, file_name, mime_type, bytes, fields FROM uploads ORDER BY id');
-  devView(app, 'uploads', () => uploads.all());
+  devView(app, 'uploads', () => uploads.all(), {
+    title: 'Uploads',
+    about: 'Every file part uploaded to the gateway, with the text fields of its form.',
+    photos: (row) => [{ folder: String(row.folder), name: String(row.file_name), stored: storedPhoto(ctx, String(row.folder), String(row.file_name)).photo_stored }],
+  });
 
   // A stored photo as it was uploaded, for the development pages and the end-to-end tests.
   app.get('/dev/photos/:folder/:name', async (request, reply) => {

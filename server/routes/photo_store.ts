@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../context';
 
@@ -52,6 +53,19 @@ export function safeFileName(name: string): string | null {
   return check.ok ? check.name : null;
 }
 
+/** The file name of a server photo path ("D:\…\checkin\77_C001.jpg" → "77_C001.jpg"). */
+export function serverPhotoFileName(serverPath: string): string {
+  return serverPath.slice(serverPath.lastIndexOf('\\') + 1);
+}
+
 export function uploadPath(ctx: Pick<ServerContext, 'dataDir'>, folder: string, fileName: string): string {
   return path.join(ctx.dataDir, 'uploads', folder, fileName);
+}
+
+/** Whether an uploaded photo is on disk in its folder, and its size there. */
+export function storedPhoto(ctx: Pick<ServerContext, 'dataDir'>, folder: string, name: string): { photo_stored: boolean; photo_bytes: number } {
+  const safe = safeFileName(name);
+  const file = safe ? uploadPath(ctx, folder, safe) : null;
+  const there = file !== null && fs.existsSync(file);
+  return { photo_stored: there, photo_bytes: there && file ? fs.statSync(file).size : 0 };
 }

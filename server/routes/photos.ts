@@ -1,10 +1,9 @@
-import fs from 'node:fs';
 import type { Db, Migration, RouteModule, ServerContext } from '../context';
 import { esc, page, sendHtml } from '../html';
 import { devView } from './dev';
 import { insertOrders } from './print';
 import { ProcedureRefusal, type ProcedureSet } from './procedures';
-import { safeFileName, uploadPath } from './photo_store';
+import { safeFileName, serverPhotoFileName, storedPhoto } from './photo_store';
 import { SEED_SALESMAN } from '../seeds';
 
 /**
@@ -30,10 +29,10 @@ export const STORE_PHOTO_FOLDERS = {
   ktp: 'D:\\XAMPP\\htdocs\\kelvara\\fotoktp',
 } as const;
 
-type StorePhotoKind = keyof typeof STORE_PHOTO_FOLDERS;
+export type StorePhotoKind = keyof typeof STORE_PHOTO_FOLDERS;
 
 /** Upload folder of each kind (see photo_store.ts). */
-const UPLOAD_FOLDER: Record<StorePhotoKind, string> = { toko: 'fototoko', ktp: 'fotoktp' };
+export const UPLOAD_FOLDER: Record<StorePhotoKind, string> = { toko: 'fototoko', ktp: 'fotoktp' };
 
 /** Which photos each seeded store still needs before its check-in: both, one, or neither. */
 export const SEED_PHOTO_NEEDS: Record<string, { toko: boolean; ktp: boolean }> = {
@@ -158,11 +157,6 @@ export function photoFlags(db: Db, kdPelanggan: string): { fotoToko: string; fot
   return { fotoToko: row?.perlu_foto_toko ? '1' : '0', fotoKtp: row?.perlu_foto_ktp ? '1' : '0' };
 }
 
-/** The file name of a server photo path ("D:\…\fototoko\77_C001_Store Photo_….jpg" → its last segment). */
-function photoFileName(serverPath: string): string {
-  return serverPath.slice(serverPath.lastIndexOf('\\') + 1);
-}
-
 function savePhoto(kind: StorePhotoKind) {
   return {
     arity: 5,
@@ -223,12 +217,47 @@ interface UploadRow {
   fields: string;
 }
 
-/** Whether an uploaded photo is on disk, and its size there. */
-function stored(ctx: ServerContext, folder: string, name: string): { photo_stored: boolean; photo_bytes: number } {
-  const safe = safeFileName(name);
-  const file = safe ? uploadPath(ctx, folder, safe) : null;
-  const there = file !== null && fs.existsSync(file);
-  return { photo_stored: there, photo_bytes: there && file ? fs.statSync(file).size : 0 };
+interface StorePhotoRow {
+  id: number;
+  jenis: StorePhotoKind;
+  kd_pelanggan: string;
+  foto_path: string;
+  longitude: string;
+  latitude: string;
+  id_kunjungan: string;
+  recorded_at: string;
+}
+
+interface BrandingHeaderRow {
+  id_header: string;
+  kd_pelanggan: string;
+  id_brand: string;
+  ket_brand: string;
+  id_tipe_brand: string;
+  ket_tipe_brand: string;
+  id_kunjungan: string;
+  longitude: string;
+  latitude: string;
+  recorded_at: string;
+}
+
+/** Every store and KTP photo record, with its photo's file name and whether it has arrived. */
+export function readStorePhotos(ctx: ServerContext): (StorePhotoRow & { photo_file: string; photo_stored: boolean; photo_bytes: number })[] {
+  return (ctx.db.prepare('SELECT * FROM foto_pelanggan ORDER BY id').all() as StorePhotoRow[]).map((row) => {
+    const name = serverPhotoFileName(row.foto_path);
+    return { ...row, photo_file: name, ...storedPhoto(ctx, UPLOAD_FOLDER[row.jenis], name) };
+  });
+}
+
+/** Every display photo header with the files uploaded under its id_header (the form's "id_header" field). */
+export function readBrandingHeaders(ctx: ServerContext): (BrandingHeaderRow & { files: { field: string; file_name: string; bytes: number; stored: boolean }[] })[] {
+  const uploads = ctx.db.prepare("SELECT field, file_name, bytes, fields FROM uploads WHERE folder = 'branding' ORDER BY id").all() as UploadRow[];
+  return (ctx.db.prepare('SELECT * FROM foto_branding_header ORDER BY recorded_at, id_header').all() as BrandingHeaderRow[]).map((header) => ({
+    ...header,
+    files: uploads
+      .filter((u) => (JSON.parse(u.fields) as Record<string, string>).id_header === header.id_header)
+      .map((u) => ({ field: u.field, file_name: u.file_name, bytes: u.bytes, stored: storedPhoto(ctx, 'branding', u.file_name).photo_stored })),
+  }));
 }
 
 /** A parameter value as the development page sets it: text, a JSON value, or none ("value" absent). */
@@ -282,30 +311,24 @@ const photos: RouteModule = (app, ctx) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  const storePhotos = db.prepare('SELECT * FROM foto_pelanggan ORDER BY id');
-  devView(app, 'store_photos', () =>
-    (storePhotos.all() as { jenis: StorePhotoKind; foto_path: string }[]).map((row) => {
-      const name = photoFileName(row.foto_path);
-      return { ...row, photo_file: name, ...stored(ctx, UPLOAD_FOLDER[row.jenis], name) };
-    }),
-  );
-
-  const headers = db.prepare('SELECT * FROM foto_branding_header ORDER BY recorded_at, id_header');
-  const brandingUploads = db.prepare("SELECT field, file_name, bytes, fields FROM uploads WHERE folder = 'branding' ORDER BY id");
-  devView(app, 'branding_headers', () => {
-    const uploads = brandingUploads.all() as UploadRow[];
-    return (headers.all() as { id_header: string }[]).map((header) => ({
-      ...header,
-      files: uploads
-        .filter((u) => (JSON.parse(u.fields) as Record<string, string>).id_header === header.id_header)
-        .map((u) => ({ field: u.field, file_name: u.file_name, bytes: u.bytes, stored: stored(ctx, 'branding', u.file_name).photo_stored })),
-    }));
+  devView(app, 'store_photos', () => readStorePhotos(ctx), {
+    title: 'Store and KTP photos',
+    about: 'Every store-front and KTP photo record (sp_WSSaveFotoToko, sp_WSSaveKTP) with its photo.',
+    photos: (row) => [{ folder: UPLOAD_FOLDER[row.jenis as StorePhotoKind], name: String(row.photo_file), stored: row.photo_stored === true }],
+  });
+  devView(app, 'branding_headers', () => readBrandingHeaders(ctx), {
+    title: 'Display photo headers',
+    about: 'Every display photo header (sp_ApkInsertFotoBrandingHeader) with the files uploaded under its id_header.',
+    photos: (row) => (row.files as { file_name: string; stored: boolean }[]).map((f) => ({ folder: 'branding', name: f.file_name, stored: f.stored })),
   });
 
   const parameters = db.prepare('SELECT kode, value FROM parameter ORDER BY kode');
   const setParameter = db.prepare('INSERT INTO parameter (kode, value) VALUES (?, ?) ON CONFLICT (kode) DO UPDATE SET value = excluded.value');
   const readParameters = () => parameters.all() as { kode: string; value: string | null }[];
-  devView(app, 'parameters', () => readParameters().map((r) => ({ kode: r.kode, ...(r.value === null ? {} : { value: JSON.parse(r.value) as unknown }) })));
+  devView(app, 'parameters', () => readParameters().map((r) => ({ kode: r.kode, ...(r.value === null ? {} : { value: JSON.parse(r.value) as unknown }) })), {
+    title: 'Procedure parameters',
+    about: 'What sp_ApkGetParameter answers for each code (A0001: the display photo limit); /dev/parameters/edit changes them.',
+  });
 
   // POST /dev/parameters {"kode": "A0001", "value": "2-5"}: "value" any JSON value, or left out.
   app.post('/dev/parameters', async (request, reply) => {

@@ -434,8 +434,9 @@ function textOf(line: PaperLine): unknown {
   return { kind: 'cut' };
 }
 
-const print: RouteModule = (app, { db }) => {
+const print: RouteModule = (app, { db, resets }) => {
   const paperRolls = new PaperRolls();
+  resets.add('printer paper', () => paperRolls.clear());
   const countPrint = db.prepare('UPDATE print_orders SET copies = copies + 1 WHERE kd_order = ?');
 
   app.get('/kelvara/print.php', async (request, reply) => {

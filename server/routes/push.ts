@@ -73,9 +73,16 @@ function sseEvent(delivery: Delivery): string {
   return `event: ${delivery.mode}\ndata: ${JSON.stringify(delivery.message)}\n\n`;
 }
 
-const push: RouteModule = (app: FastifyInstance) => {
+const push: RouteModule = (app: FastifyInstance, { resets }) => {
   const mailboxes = new Map<string, Mailbox>();
   let nextId = 1;
+  // Open streams stay: the simulator listening now goes on listening.
+  resets.add('push messages waiting', () => {
+    for (const box of mailboxes.values()) {
+      box.queue = [];
+      box.launch = null;
+    }
+  });
 
   const mailbox = (token: string): Mailbox => {
     let box = mailboxes.get(token);

@@ -193,6 +193,11 @@ const tracking: RouteModule = (app, ctx) => {
 export const trackingDev: RouteModule = (app: FastifyInstance, ctx) => {
   const state = stateOf(ctx);
   const { db } = ctx;
+  // Back to "ok"; a held report loses its connection, as when the server stops.
+  ctx.resets.add('tracking answer mode', () => {
+    Object.assign(state, { mode: 'ok', message: 'Gagal', remaining: null });
+    for (const { reply } of state.held.splice(0)) reply.raw.destroy();
+  });
 
   app.get('/dev/tracking/mode', async () => ({ mode: state.mode, message: state.message, remaining: state.remaining, held: state.held.length }));
 
@@ -229,9 +234,12 @@ export const trackingDev: RouteModule = (app: FastifyInstance, ctx) => {
     `SELECT r.report_id, r.seq, r.latitude, r.longitude, r.insert_datetime, r.battery, p.fcm_id, p.accepted
      FROM tracking_rows r JOIN tracking_reports p ON p.id = r.report_id ORDER BY r.id`,
   );
-  devView(app, 'tracking_reports', () => reports.all());
+  devView(app, 'tracking_reports', () => reports.all(), { title: 'Tracking reports', about: 'Every report the tracking port received, with how it was answered.' });
   /** Rows of accepted reports; `?all=1` adds the rows of every report received. */
-  devView(app, 'tracking_rows', (request) => ((request.query as { all?: string }).all === '1' ? allRows : acceptedRows).all());
+  devView(app, 'tracking_rows', (request) => ((request.query as { all?: string }).all === '1' ? allRows : acceptedRows).all(), {
+    title: 'Tracking rows',
+    about: 'The positions of accepted reports (all=1: of every report).',
+  });
 };
 
 export default tracking;
