@@ -1,11 +1,14 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { SEED_STORES } from '../server/seeds';
+import { PHOTO_STORE } from '../server/routes/photos';
 import { tilePng } from '../server/routes/tiles';
 import { expect, test } from './harness';
 
 // The reference web system's development pages as a web developer uses them in a browser:
-// the home page, a record view with its photos, and the reset. Each test
+// the home page, a record view with its photos, the reset, and the map of the day. Each test
 // has a server of its own (freshServer), so a reset or a map shows only what it recorded.
 
+const STORES = [...SEED_STORES, PHOTO_STORE];
 const TOKEN = 'map-token-0001';
 const PNG = tilePng([230, 200, 180], [120, 60, 20]);
 const ROWS = [
@@ -36,6 +39,12 @@ async function recordMorning(request: APIRequestContext, web: string, tracking: 
   await gateway(request, web, 'sp_ApkInsertFotoBrandingHeader', ['1002_20260105081500', 'C002', 'B01', 'Kelvara Kopi', 'T01', 'Spanduk', '1002', '106.8003', '-6.2004']);
 }
 
+/** The centre of an SVG circle on the map. */
+async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const circle = page.locator(selector).first();
+  return { x: Number(await circle.getAttribute('cx')), y: Number(await circle.getAttribute('cy')) };
+}
+
 test('the home page lists the development pages; a view shows its records with their photos; the reset empties them', async ({ page, freshServer }) => {
   const web = freshServer.webUrl;
   await recordMorning(page.request, web, freshServer.trackingUrl);
@@ -60,4 +69,49 @@ test('the home page lists the development pages; a view shows its records with t
   await expect(page.locator('#notice')).toContainText('Reset to the seeds: database, uploaded files');
   await page.goto(`${web}/dev/attendances`);
   await expect(page.locator('#no-records')).toHaveText('No records yet.');
+});
+
+test('the map of the day: stores with their radius, the tracking line with its times, the records, the phone', async ({ page, freshServer }) => {
+  const web = freshServer.webUrl;
+  await recordMorning(page.request, web, freshServer.trackingUrl);
+  const c001 = SEED_STORES[0];
+  await page.goto(`${web}/dev/map?lat=${c001.latitude}&lon=${c001.longitude}`);
+  await expect(page.getByTestId('map')).toHaveAttribute('data-loaded', 'true');
+
+  // Every seeded store, with a circle of its radius: C002's 150 m is 1.5 times C001's 100 m.
+  const kds = await page.locator('[data-kind="store"]').evaluateAll((gs) => gs.map((g) => g.getAttribute('data-kd')));
+  expect(kds).toEqual(STORES.map((s) => s.kd_pelanggan));
+  const radius = async (kd: string) => Number(await page.locator(`[data-kind="store"][data-kd="${kd}"] circle.radius`).getAttribute('r'));
+  expect((await radius('C002')) / (await radius('C001'))).toBeCloseTo(1.5, 2);
+
+  // The tracking rows as one line in time order, each with its time.
+  const line = page.locator(`[data-kind="track"][data-fcm-id="${TOKEN}"]`);
+  expect(((await line.locator('polyline').getAttribute('points')) ?? '').split(' ')).toHaveLength(3);
+  expect(await line.locator('[data-kind="track-point"]').evaluateAll((cs) => cs.map((c) => c.getAttribute('data-time')))).toEqual(ROWS.map((r) => r.insert_datetime));
+  await expect(line.locator('[data-kind="track-time"]').first()).toHaveText('08:01:00');
+  await expect(line.locator('[data-kind="track-time"]').last()).toHaveText('08:03:00');
+
+  // The check-in and the photo records at their positions; the phone where the address put it.
+  await expect(page.locator('[data-kind="checkin"][data-kd="C002"]')).toHaveCount(1);
+  await expect(page.locator('[data-kind="photo"][data-photo-kind="ktp"][data-kd="C002"]')).toHaveCount(1);
+  await expect(page.locator('[data-kind="photo"][data-photo-kind="pajang"][data-kd="C002"]')).toHaveCount(1);
+  expect(await centre(page, '[data-kind="phone"] circle.phone')).toEqual(await centre(page, '[data-kind="store"][data-kd="C001"] circle.store'));
+  const lastRow = await centre(page, '[data-kind="track-point"][data-time="2026-01-05 08:03:00"]');
+  const checkIn = page.locator('[data-kind="checkin"][data-kd="C002"] rect');
+  expect([Number(await checkIn.getAttribute('x')) + 6, Number(await checkIn.getAttribute('y')) + 6]).toEqual([lastRow.x, lastRow.y]);
+
+  // The page that opened the map moves the phone: now at C002.
+  await page.evaluate(() => window.postMessage({ type: 'kelvara-phone-position', latitude: -6.2005, longitude: 106.8004 }, location.origin));
+  await expect.poll(() => centre(page, '[data-kind="phone"] circle.phone')).toEqual(await centre(page, '[data-kind="store"][data-kd="C002"] circle.store'));
+
+  // The tables below carry the photos; zooming in doubles every radius.
+  await expect(page.locator('#checkins img.thumb')).toHaveAttribute('src', '/dev/photos/checkin/1002_C002_20260105080300.jpg');
+  await expect(page.locator('#photo-records img.thumb')).toHaveCount(2);
+  const before = await radius('C001');
+  await page.getByRole('button', { name: '+' }).click();
+  await expect.poll(() => radius('C001')).toBeCloseTo(before * 2, 3);
+  // The tiles come from this web system's own /tiles/.
+  const tiles = await page.locator('#tiles img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+  expect(tiles.length).toBeGreaterThan(0);
+  expect(tiles.every((t) => /^\/tiles\/\d+\/\d+\/\d+\.png$/.test(t))).toBe(true);
 });

@@ -5,6 +5,7 @@ import { Resets, type RouteModule, type ServerContext } from './context';
 import { openDatabase, resetDatabase, type Db } from './db';
 import checkin from './routes/checkin';
 import dev from './routes/dev';
+import devMap from './routes/dev_map';
 import favicon from './routes/favicon';
 import gateway from './routes/gateway';
 import pages from './routes/pages';
@@ -22,7 +23,7 @@ import tracking, { trackingDev } from './routes/tracking';
  */
 
 /** Route modules of the web port. The simulator's catch-all static route serves whatever none of them claims. */
-export const webRoutes: RouteModule[] = [pages, dev, push, tiles, trackingDev, gateway, checkin, photos, print, favicon, simulator];
+export const webRoutes: RouteModule[] = [pages, dev, devMap, push, tiles, trackingDev, gateway, checkin, photos, print, favicon, simulator];
 
 /** Route modules of the tracking server. */
 export const trackingRoutes: RouteModule[] = [tracking];

@@ -32,6 +32,14 @@ export const DEV_INDEX: DevGroup[] = [
     entries: [
       { method: 'GET', path: '/dev', what: 'this list of every development page and endpoint', open: '/dev' },
       {
+        method: 'GET',
+        path: '/dev/map',
+        shown: '/dev/map?lat=&lon=',
+        what: "the day on the tile map: the stores with their radius, the tracking rows as a line with their times, the check-in and photo records, and the phone's position (lat, lon) when given",
+        open: '/dev/map',
+      },
+      { method: 'GET', path: '/dev/map/data.json', what: 'what the map draws, as JSON: {stores, tracking, checkins, photos}', open: '/dev/map/data.json' },
+      {
         method: 'POST',
         path: '/dev/reset',
         what: 'back to the seeds: the database made anew (sessions too), the uploaded files removed, the printer paper, the waiting push messages and the fault switches cleared; answers {reset: [...]}',
