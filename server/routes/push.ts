@@ -175,7 +175,9 @@ function senderForm(): string {
     'Push sender',
     `<h1>Push sender</h1>
 <p class="muted">Sends a message to the web simulator whose messaging token is given. The image field carries the
-action text: empty or "no" shows the message in a dialog; "Title__https://…" opens that page.</p>
+action text: empty or "no", a tap on the notification shows the message in a dialog; "Title__https://…" opens that page.
+In the foreground the app first shows the message as its notification, and acts on the notification's tap; a message
+tapped in the tray, or one that launches the app, is acted on at once.</p>
 <form id="push">
   <label for="token">Token</label><input type="text" id="token" name="token" value="sim-token-0001" required>
   <label for="title">Title</label><input type="text" id="title" name="title" value="Info">
