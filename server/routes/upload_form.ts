@@ -196,6 +196,7 @@ export function receiveForm(request: IncomingMessage, options: FormOptions): Pro
     const fields: Record<string, string> = Object.create(null) as Record<string, string>;
     const files: ReceivedFile[] = [];
     const writes: Promise<void>[] = [];
+    const open: Readable[] = [];
     let delivered = 0;
     let problem: FormRefusal | null = null;
     /** The first failure to read the body (the parser's, or a part's that ended early). */
@@ -210,6 +211,8 @@ export function receiveForm(request: IncomingMessage, options: FormOptions): Pro
       settled = true;
       request.unpipe(parser);
       request.resume();
+      // A part the parser left open (the form broke off inside it) ends here, refused.
+      for (const stream of open) if (!stream.readableEnded) stream.destroy(new Error('the form ended inside this part'));
       await Promise.allSettled(writes);
       outline.end();
       if (!problem && unreadable) refuse(new FormRefusal(400, `the form cannot be read: ${outline.problem() ?? unreadable.message}`));
@@ -231,12 +234,17 @@ export function receiveForm(request: IncomingMessage, options: FormOptions): Pro
     };
 
     parser.on('field', (name: string, value: string, _nameTruncated: boolean, valueTruncated: boolean) => {
+      if (settled) return;
       delivered++;
       if (valueTruncated) refuse(new FormRefusal(413, `the text field "${name}" is longer than ${FORM_LIMITS.fieldSize} bytes`));
       else fields[name] = value;
     });
 
     parser.on('file', (field: string, stream: Readable, sentName: string | undefined, _encoding: string, mimeType: string) => {
+      if (settled) {
+        stream.resume();
+        return;
+      }
       delivered++;
       // A part that ends early says so here too; the parser's own error follows.
       let cut = false;
@@ -253,6 +261,7 @@ export function receiveForm(request: IncomingMessage, options: FormOptions): Pro
       const tempPath = path.join(place.dir, `.upload-${crypto.randomBytes(8).toString('hex')}`);
       const file: ReceivedFile = { field, folder: place.folder, fileName: place.fileName, mimeType, bytes: 0, tempPath };
       files.push(file);
+      open.push(stream);
       stream.on('limit', () =>
         refuse(new FormRefusal(413, `the file part "${field}" (${place.fileName}) is larger than ${FORM_LIMITS.fileSize / (1024 * 1024)} MiB`)),
       );
