@@ -2,6 +2,7 @@ import type ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { formatColumns } from './printf_columns';
 import type { PrintOp } from './receipt_layout';
 import { loadExtras } from './escpos_extras_load';
+import { EscPosError, PAPER_COLUMNS, type RasterImage } from './escpos_paper';
 import { RECEIPT_LOGO, receiptLogoCommand, receiptLogoPng } from './receipt_logo_raster';
 
 /**
@@ -26,8 +27,6 @@ import { RECEIPT_LOGO, receiptLogoCommand, receiptLogoPng } from './receipt_logo
  * pages (ESC t where the page changes); that library and the PNG decoder are loaded apart
  * (loadEncoderExtras), and the encoder makes its code page encoder only when such text comes.
  */
-export const PAPER_COLUMNS = 32;
-export const PAPER_DOTS = 384;
 
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -41,15 +40,6 @@ const PRINT_MODE: Record<number, number> = { 0: 0x00, 1: 0x18 };
 
 /** Raster images go out in bands of at most this many rows (the limit of many printers). */
 const RASTER_BAND_ROWS = 255;
-
-export class EscPosError extends Error {}
-
-export interface RasterImage {
-  width: number;
-  height: number;
-  /** RGBA, 8 bits a channel, opaque. */
-  data: Uint8ClampedArray;
-}
 
 export class EscPosEncoder {
   private codepages: ReceiptPrinterEncoder | null = null;

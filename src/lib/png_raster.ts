@@ -1,5 +1,5 @@
 import UPNG from 'upng-js';
-import { EscPosError, PAPER_DOTS, type RasterImage } from './escpos';
+import { EscPosError, PAPER_DOTS, type RasterImage } from './escpos_paper';
 
 /**
  * A PNG file's bytes as an opaque image for the printer: transparency over white, scaled
