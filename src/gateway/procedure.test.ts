@@ -101,14 +101,24 @@ describe('strict readers of the first result set', () => {
   const store = z.object({ NamaPelanggan: z.string(), Alamat: z.string(), KdPelanggan: z.string() });
   const row = { NamaPelanggan: 'Toko Maju', Alamat: 'Jl. Mawar 1', KdPelanggan: 'C001' };
 
-  test('the first row of the first result set', () => {
-    expect(firstRow({ ttData: [[row, { ...row, KdPelanggan: 'C002' }], [{ other: 1 }]] }, store)).toEqual(row);
+  // Only ttData[0] is read: whatever follows it (a further result set of any shape) is not looked at.
+  test.each([
+    ['a second result set', [[{ other: 1 }]]],
+    ['a second result set that is a text', ['done']],
+    ['a second result set that is null', [null]],
+    ['a second result set that is an object', [{ rows: 0 }]],
+    ['a second result set that is a number', [3]],
+  ])('the first row of the first result set, with %s after it', (_name, rest) => {
+    const answer = { ttData: [[row, { ...row, KdPelanggan: 'C002' }], ...rest] };
+    expect(firstRow(answer, store)).toEqual(row);
+    expect(firstResultSet(answer, store)).toHaveLength(2);
   });
 
   test.each([
     ['no ttData', {}],
     ['ttData not a list', { ttData: 'x' }],
     ['ttData empty', { ttData: [] }],
+    ['a first result set that is not a list', { ttData: [{ NamaPelanggan: 'x' }, [row]] }],
     ['first result set empty', { ttData: [[]] }],
     ['a key missing', { ttData: [[{ NamaPelanggan: 'x', Alamat: 'y' }]] }],
     ['a number instead of a text', { ttData: [[{ ...row, KdPelanggan: 1 }]] }],

@@ -53,22 +53,35 @@ export async function readAnswer(response: Response): Promise<unknown> {
   return JSON.parse(await answerText(response));
 }
 
-const answerShape = z.object({ ttData: z.array(z.array(z.unknown())) });
+/** An answer's "ttData" as a list whose entries are not looked at yet; it may be missing. */
+const answerShape = z.object({ ttData: z.array(z.unknown()).nullish() });
+const resultSetShape = z.array(z.unknown());
+
+/**
+ * The rows of the first result set (`ttData[0]`), each still unread; null when "ttData" is
+ * missing or empty. Only the first result set is looked at: what follows it, of whatever
+ * shape, is not read.
+ */
+export function firstResultSetRows(answer: unknown): unknown[] | null {
+  const { ttData } = answerShape.parse(answer);
+  if (!ttData || ttData.length === 0) return null;
+  return resultSetShape.parse(ttData[0]);
+}
 
 /**
  * Every row of the first result set, each read strictly with the row schema: a missing key
  * or a value of the wrong type fails the read. An empty or missing "ttData" fails too.
  */
 export function firstResultSet<T>(answer: unknown, row: z.ZodType<T>): T[] {
-  const { ttData } = answerShape.parse(answer);
-  if (ttData.length === 0) throw new Error('Gateway answer has no result set');
-  return z.array(row).parse(ttData[0]);
+  const rows = firstResultSetRows(answer);
+  if (!rows) throw new Error('Gateway answer has no result set');
+  return z.array(row).parse(rows);
 }
 
 /** The first row of the first result set, read strictly; an empty result set fails. */
 export function firstRow<T>(answer: unknown, row: z.ZodType<T>): T {
-  const { ttData } = answerShape.parse(answer);
-  if (ttData.length === 0) throw new Error('Gateway answer has no result set');
-  if (ttData[0].length === 0) throw new Error('Gateway answer has an empty result set');
-  return row.parse(ttData[0][0]);
+  const rows = firstResultSetRows(answer);
+  if (!rows) throw new Error('Gateway answer has no result set');
+  if (rows.length === 0) throw new Error('Gateway answer has an empty result set');
+  return row.parse(rows[0]);
 }

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { AppEnv } from '../../app/context';
 import { messageColours } from '../../app/theme';
-import { callProcedure, GatewayStatusError, photoPart, readAnswer, uploadForm, type FilePart } from '../../gateway';
+import { callProcedure, firstResultSetRows, GatewayStatusError, photoPart, readAnswer, uploadForm, type FilePart } from '../../gateway';
 import { determinePosition, isLocationActive, refuseMockedPosition } from '../../helper/location_helper';
 import { doubleText } from '../../lib/decimal';
 import { errorText } from '../../lib/errors';
@@ -31,16 +31,7 @@ export const MESSAGE_MS = 4000;
 export const UPLOAD_SUCCESS_TEXT = 'Foto berhasil diupload!';
 
 const brandRow = z.object({ id_brand: z.string(), ket_brand: z.string() });
-/** A gateway answer as the lists and the limit read it: "ttData" may be missing (nothing to read). */
-const listAnswer = z.object({ ttData: z.array(z.unknown()).nullish() });
 const parameterRow = z.object({ value: z.string().nullish() });
-
-/** The row list of an answer (the first result set); null when the answer carries none. */
-function rowList(answer: unknown): unknown[] | null {
-  const { ttData } = listAnswer.parse(answer);
-  if (!ttData || ttData.length === 0) return null;
-  return z.array(z.unknown()).parse(ttData[0]);
-}
 
 /**
  * The display photo page `FotoPajangPhotoPage`: brand and brand type from the server's
@@ -111,7 +102,7 @@ export class FotoPajangPhotoState extends Observable {
     try {
       const response = await callProcedure(this.env.device.http, this.env.settings, 'sp_ApkGetParameter', ['A0001']);
       if (response.status !== 200) return;
-      const rows = rowList(await readAnswer(response));
+      const rows = firstResultSetRows(await readAnswer(response));
       if (!rows) return;
       if (rows.length === 0) throw new Error('The parameter answer has no row');
       const { value } = parameterRow.parse(rows[0]);
@@ -141,7 +132,7 @@ export class FotoPajangPhotoState extends Observable {
     try {
       const response = await callProcedure(this.env.device.http, this.env.settings, 'sp_ApkGetMasterBranding', [which]);
       if (response.status !== 200) return;
-      const rows = rowList(await readAnswer(response));
+      const rows = firstResultSetRows(await readAnswer(response));
       if (!rows) return;
       const items = z
         .array(brandRow)
