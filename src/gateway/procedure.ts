@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { HttpPort } from '../platform/http/types';
 import type { Settings } from '../settings/profiles';
+import { debugLog } from '../lib/log';
 import { decodeBody } from './charset';
 
 /** The one address of every procedure call and photo upload. */
@@ -40,6 +41,32 @@ export class GatewayStatusError extends Error {
  */
 export function callProcedure(http: HttpPort, settings: Pick<Settings, 'gatewayOrigin'>, procedure: string, values: readonly string[]): Promise<Response> {
   return http.fetch(procedureAddress(settings, procedure, values), { method: 'GET', credentials: 'omit' });
+}
+
+/** The failure of a procedure that records data when it answers with a status other than 200. */
+export const RECORD_FAILURE_TEXT = 'Failed to fetch distance data';
+
+/**
+ * Calls a procedure that records data (the attendance, the store and KTP photos, the display
+ * photo header). A status other than 200 fails with the record failure text; any failure of
+ * the call, or of `read` on its answer, writes "Error fetch distance data: " and the failure
+ * to the debug log and is passed on. Without `read` only the status is looked at.
+ */
+export async function callRecordProcedure<T = void>(
+  http: HttpPort,
+  settings: Pick<Settings, 'gatewayOrigin'>,
+  procedure: string,
+  values: readonly string[],
+  read?: (response: Response) => Promise<T>,
+): Promise<T> {
+  try {
+    const response = await callProcedure(http, settings, procedure, values);
+    if (response.status !== 200) throw new GatewayStatusError(response.status, RECORD_FAILURE_TEXT);
+    return read ? await read(response) : (undefined as T);
+  } catch (error) {
+    debugLog(`Error fetch distance data: ${String(error)}`);
+    throw error;
+  }
 }
 
 /** An answer body as text in its content type's character set (ISO-8859-1 by default). */

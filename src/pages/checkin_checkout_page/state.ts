@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { AppEnv } from '../../app/context';
-import { callProcedure, firstRow, GatewayStatusError, photoPart, procedureAddress, readAnswer, serverPhotoPath, uploadForm } from '../../gateway';
+import { callProcedure, callRecordProcedure, firstRow, GatewayStatusError, photoPart, procedureAddress, readAnswer, serverPhotoPath, uploadForm } from '../../gateway';
 import { determinePosition, isLocationActive, refuseMockedPosition } from '../../helper/location_helper';
 import { doubleText } from '../../lib/decimal';
 import { fileNamePart } from '../../lib/file_names';
@@ -163,20 +163,17 @@ export class CheckinCheckoutState extends Observable {
     }
 
     try {
-      const response = await callProcedure(this.env.device.http, this.env.settings, 'sp_WSInsertAbsen', [
-        this.queryStoreCode,
-        serverPhotoPath('checkin', this.photoPath),
-        doubleText(position.longitude),
-        doubleText(position.latitude),
-        this.queryId,
-      ]);
-      if (response.status !== 200) throw new GatewayStatusError(response.status, 'Failed to fetch distance data');
-      overlay.dismiss();
-      this.attendanceFlag = firstRow(await readAnswer(response), absenRow).Flag;
-    } catch (error) {
-      overlay.dismiss();
-      debugLog(`Error fetch distance data: ${String(error)}`);
+      this.attendanceFlag = await callRecordProcedure(
+        this.env.device.http,
+        this.env.settings,
+        'sp_WSInsertAbsen',
+        [this.queryStoreCode, serverPhotoPath('checkin', this.photoPath), doubleText(position.longitude), doubleText(position.latitude), this.queryId],
+        async (response) => firstRow(await readAnswer(response), absenRow).Flag,
+      );
+    } catch {
+      // Written to the debug log by the call; the flag of an earlier attempt stays.
     }
+    overlay.dismiss();
     return 'recorded';
   }
 

@@ -1,4 +1,5 @@
 import { messageColours } from '../../app/theme';
+import { setDebugSink } from '../../lib/log';
 import { flushPromises } from '../../platform/clock/fake';
 import { createPageTestEnv, createTestEnv, stackNames, topDialog, type TestEnv } from '../../test/env';
 import { FakeGateway, rows, type GatewayReply } from '../../test/fake_gateway';
@@ -248,7 +249,7 @@ describe('the submission', () => {
     [
       'the header answered 500',
       (_e, g) => void (g.answers.sp_ApkInsertFotoBrandingHeader = { status: 500, text: 'error' }),
-      { uploads: 1, headers: 1, text: 'Error: sp_ApkInsertFotoBrandingHeader answered with status 500', kind: 'failure' },
+      { uploads: 1, headers: 1, text: 'Error: Failed to fetch distance data', kind: 'failure' },
     ],
   ])('%s', async (_name, setup, expected) => {
     const { env, gateway, state } = await openPage();
@@ -262,6 +263,27 @@ describe('the submission', () => {
     expect([...env.device.files.files.keys()].filter((p) => p.includes('FotoPajang'))).toEqual([]);
     expect(stackNames(env)).toEqual(['MyWebview', 'FotoPajangPhotoPage']);
     expect([state._images, state._isUploading, state._canSubmit]).toEqual([taken, false, true]);
+  });
+
+  test.each([
+    ['answered 204', (g: FakeGateway) => void (g.answers.sp_ApkInsertFotoBrandingHeader = { status: 204 }), /^Error fetch distance data: .*Failed to fetch distance data$/],
+    [
+      'could not be sent',
+      (g: FakeGateway) => void (g.answers.sp_ApkInsertFotoBrandingHeader = () => Promise.reject(new TypeError('Network request failed'))),
+      /^Error fetch distance data: .*Network request failed$/,
+    ],
+  ])('a header that %s writes its debug line', async (_name, setup, line) => {
+    const lines: string[] = [];
+    setDebugSink((l) => lines.push(l));
+    try {
+      const { gateway, state } = await openPage();
+      await ready(state, 1);
+      setup(gateway);
+      await state._submitImages();
+      expect(lines.filter((l) => l.startsWith('Error fetch distance data: '))).toEqual([expect.stringMatching(line)]);
+    } finally {
+      setDebugSink(null);
+    }
   });
 
   test('a position from a mock-location app, where the build refuses those: the dialog and nothing sent', async () => {

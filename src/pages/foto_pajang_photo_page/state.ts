@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { AppEnv } from '../../app/context';
 import { messageColours } from '../../app/theme';
-import { callProcedure, firstResultSetRows, GatewayStatusError, photoPart, readAnswer, uploadForm, type FilePart } from '../../gateway';
+import { callProcedure, callRecordProcedure, firstResultSetRows, photoPart, readAnswer, uploadForm, type FilePart } from '../../gateway';
 import { determinePosition, isLocationActive, refuseMockedPosition } from '../../helper/location_helper';
 import { doubleText } from '../../lib/decimal';
 import { errorText } from '../../lib/errors';
@@ -297,12 +297,12 @@ export class FotoPajangPhotoState extends Observable {
   /**
    * The header record "sp_ApkInsertFotoBrandingHeader": header id, store code, brand id and
    * label, brand type id and label, the page's id, longitude, latitude. Fails when the call
-   * fails or answers with a status other than 200.
+   * fails, and with "Failed to fetch distance data" when it answers with a status other than 200.
    */
   async uploadDataFoto(headerId: string, position: Position): Promise<void> {
     const brand = this.labelOf(this._brandList, this._selectedBrand, 'brand');
     const tipeBrand = this.labelOf(this._tipeBrandList, this._selectedTipeBrand, 'brand type');
-    const response = await callProcedure(this.env.device.http, this.env.settings, 'sp_ApkInsertFotoBrandingHeader', [
+    await callRecordProcedure(this.env.device.http, this.env.settings, 'sp_ApkInsertFotoBrandingHeader', [
       headerId,
       this.kodePelanggan,
       this._selectedBrand ?? '',
@@ -313,9 +313,6 @@ export class FotoPajangPhotoState extends Observable {
       doubleText(position.longitude),
       doubleText(position.latitude),
     ]);
-    if (response.status !== 200) {
-      throw new GatewayStatusError(response.status, `sp_ApkInsertFotoBrandingHeader answered with status ${response.status}`);
-    }
   }
 
   /** The label of the first item with this id. */

@@ -1,5 +1,6 @@
 import { messageColours } from '../../app/theme';
 import { LOCATION_DISABLED } from '../../helper/location_helper';
+import { setDebugSink } from '../../lib/log';
 import { flushPromises } from '../../platform/clock/fake';
 import { createPageTestEnv, topDialog, type TestEnv } from '../../test/env';
 import { FakeGateway, rows } from '../../test/fake_gateway';
@@ -151,7 +152,7 @@ describe('submit: the record with the position, then the upload', () => {
       },
       { recorded: false, snack: 'Upload failed: No fix from the GPS' },
     ],
-    ['the record answered 500', (_env, g) => void (g.answers.sp_WSSaveFotoToko = { status: 500, text: 'error' }), { recorded: true, snack: 'Upload failed: sp_WSSaveFotoToko answered with status 500' }],
+    ['the record answered 500', (_env, g) => void (g.answers.sp_WSSaveFotoToko = { status: 500, text: 'error' }), { recorded: true, snack: 'Upload failed: Failed to fetch distance data' }],
     ['the record could not be sent', (_env, g) => void (g.answers.sp_WSSaveFotoToko = () => Promise.reject(new TypeError('Network request failed'))), { recorded: true, snack: 'Upload failed: Network request failed' }],
   ])('%s: no upload, no success', async (_name, setup, expected) => {
     const { env, gateway, state, succeeded } = openPage(PhotoType.store, {}, setup);
@@ -165,6 +166,27 @@ describe('submit: the record with the position, then the upload', () => {
     if (expected.toast) expect(env.ui.toasts.text).toBe(expected.toast);
     expect(env.ui.snackbars.current?.text).toBe(expected.snack);
     expect(env.device.records.appSettingsOpened).toBe(expected.settings ?? 0);
+  });
+
+  // A record refused by the server is the record's own failure for either photo, with its debug line.
+  test.each([
+    [PhotoType.store, 'sp_WSSaveFotoToko', 201],
+    [PhotoType.ktp, 'sp_WSSaveKTP', 204],
+    [PhotoType.ktp, 'sp_WSSaveKTP', 500],
+  ])('%s: %s answering %d fails with "Failed to fetch distance data" and writes its debug line', async (photoType, procedure, status) => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    try {
+      const { env, gateway, state } = openPage(photoType, {}, (_env, g) => void (g.answers[procedure] = { status, json: { ttData: [[{ Flag: 'Done' }]] } }));
+      await withPhoto(state);
+      await state._submitPhoto();
+      expect(gateway.callsOf(procedure)).toHaveLength(1);
+      expect(gateway.uploads).toEqual([]);
+      expect(env.ui.snackbars.current?.text).toBe('Upload failed: Failed to fetch distance data');
+      expect(lines.filter((l) => l.startsWith('Error fetch distance data: '))).toEqual([expect.stringMatching(/^Error fetch distance data: .*Failed to fetch distance data$/)]);
+    } finally {
+      setDebugSink(null);
+    }
   });
 
   test('"Location services are disabled." while the check passed names the reason', async () => {

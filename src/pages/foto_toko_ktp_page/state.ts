@@ -1,11 +1,11 @@
 import type { AppEnv } from '../../app/context';
 import { messageColours } from '../../app/theme';
-import { callProcedure, GatewayStatusError, photoPart, readAnswer, serverPhotoPath, uploadForm } from '../../gateway';
+import { callRecordProcedure, photoPart, readAnswer, serverPhotoPath, uploadForm } from '../../gateway';
 import { determinePosition, isLocationActive, refuseMockedPosition } from '../../helper/location_helper';
 import { doubleText } from '../../lib/decimal';
 import { errorText } from '../../lib/errors';
 import { fileNamePart } from '../../lib/file_names';
-import { debugLog, unawaited } from '../../lib/log';
+import { unawaited } from '../../lib/log';
 import { Observable } from '../../lib/observable';
 import { compactTimestamp } from '../../lib/timestamps';
 import { folderOf } from '../../platform/files/types';
@@ -155,19 +155,13 @@ export class FotoTokoKtpState extends Observable {
       // No position, no record: the failure ends the submission with its reason.
       const position = await determinePosition(this.env.device.location);
       if (refuseMockedPosition(this.env, position)) return false;
-      try {
-        const response = await callProcedure(this.env.device.http, this.env.settings, this.values.procedure, [
-          this.kdPelanggan,
-          serverPhotoPath(this.values.serverFolder, this.photoPath),
-          doubleText(position.longitude),
-          doubleText(position.latitude),
-          this.id,
-        ]);
-        if (response.status !== 200) throw new GatewayStatusError(response.status, `${this.values.procedure} answered with status ${response.status}`);
-      } catch (error) {
-        debugLog(`Error fetch distance data: ${String(error)}`);
-        throw error;
-      }
+      await callRecordProcedure(this.env.device.http, this.env.settings, this.values.procedure, [
+        this.kdPelanggan,
+        serverPhotoPath(this.values.serverFolder, this.photoPath),
+        doubleText(position.longitude),
+        doubleText(position.latitude),
+        this.id,
+      ]);
       return true;
     } finally {
       overlay.dismiss();
