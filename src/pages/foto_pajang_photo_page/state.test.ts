@@ -286,6 +286,64 @@ describe('the submission', () => {
     }
   });
 
+  // The photos stay in the salesman's hands while a submission runs: the count is read again
+  // once the position is in and once the copies are made, and nothing goes out below the minimum.
+  test.each<[string, string, number, (s: FotoPajangPhotoState) => void, string | null]>([
+    ['both photos removed while the position is awaited', '2-5', 2, (s) => (s._removeImage(1), s._removeImage(0)), 'Minimal 2 foto harus dipilih!'],
+    ['one of two removed while the position is awaited', '2-5', 2, (s) => s._removeImage(0), 'Minimal 2 foto harus dipilih!'],
+    ['the only photo removed while the position is awaited', '1-5', 1, (s) => s._removeImage(0), 'Minimal 1 foto harus dipilih!'],
+    ['one photo removed while the position is awaited, the minimum still met', '1-5', 2, (s) => s._removeImage(0), null],
+  ])('%s', async (_name, limit, photos, change, refusal) => {
+    const { env, gateway, state } = await openPage({ limit: rows({ value: limit }) });
+    await ready(state, photos);
+    let release!: () => void;
+    env.device.location.hold = new Promise((r) => (release = r));
+    const submitting = state._submitImages();
+    await flushPromises();
+    change(state);
+    release();
+    await submitting;
+    expect([...env.device.files.files.keys()].filter((p) => p.includes('FotoPajang'))).toEqual([]);
+    expect(state._isUploading).toBe(false);
+    if (refusal) {
+      expect([gateway.uploads.length, gateway.callsOf('sp_ApkInsertFotoBrandingHeader').length]).toEqual([0, 0]);
+      expect(snack(env)).toMatchObject({ text: refusal, ...messageColours.failure });
+      expect(stackNames(env)).toEqual(['MyWebview', 'FotoPajangPhotoPage']);
+    } else {
+      const form = await parseMultipart(gateway.uploads[0].body, gateway.uploads[0].contentType);
+      expect(form.files.map((f) => f.field)).toEqual(['image1']);
+      expect(stackNames(env)).toEqual(['MyWebview']);
+    }
+  });
+
+  test('a photo removed while the copies are made, below the minimum: the copies are deleted and nothing is sent', async () => {
+    const { env, gateway, state } = await openPage({ limit: rows({ value: '2-5' }) });
+    await ready(state, 2);
+    const copy = env.device.files.copy.bind(env.device.files);
+    env.device.files.copy = async (from, to) => {
+      state._removeImage(1);
+      await copy(from, to);
+    };
+    await state._submitImages();
+    expect(gateway.uploads).toEqual([]);
+    expect(snack(env)?.text).toBe('Minimal 2 foto harus dipilih!');
+    expect([...env.device.files.files.keys()].filter((p) => p.includes('FotoPajang'))).toEqual([]);
+  });
+
+  test('a photo taken while the position is awaited goes out with the others', async () => {
+    const { env, gateway, state } = await openPage();
+    await ready(state, 2);
+    let release!: () => void;
+    env.device.location.hold = new Promise((r) => (release = r));
+    const submitting = state._submitImages();
+    await flushPromises();
+    await state._pickImage();
+    release();
+    await submitting;
+    const form = await parseMultipart(gateway.uploads[0].body, gateway.uploads[0].contentType);
+    expect(form.files.map((f) => f.field)).toEqual(['image1', 'image2', 'image3']);
+  });
+
   test('a position from a mock-location app, where the build refuses those: the dialog and nothing sent', async () => {
     const { env, gateway, state } = await openPage();
     env.settings = { ...env.settings, refuseMockedPositions: true };

@@ -212,6 +212,8 @@ export class FotoPajangPhotoState extends Observable {
    * server unless its header can be recorded with a real position; then copies of the photos
    * under their upload names, one multipart upload under a new header id, and the header. A
    * position from a mock-location app sends nothing where the build refuses those.
+   * The photos can still be taken and removed meanwhile: fewer than the minimum, counted
+   * again once the position is in and once the copies are made, send nothing.
    * "Foto berhasil diupload!" only once the header is recorded. Every attempt deletes its
    * copies, whatever happened; the taken photos stay.
    */
@@ -220,10 +222,7 @@ export class FotoPajangPhotoState extends Observable {
       this._showSnackBar('Brand dan Tipe Brand harus dipilih!', 'failure');
       return;
     }
-    if (this._images.length < this._minPhotos) {
-      this._showSnackBar(`Minimal ${this._minPhotos} foto harus dipilih!`, 'failure');
-      return;
-    }
+    if (this.refuseTooFewPhotos(this._images.length)) return;
     this._isUploading = true;
     this.redraw();
     const copies: string[] = [];
@@ -232,8 +231,10 @@ export class FotoPajangPhotoState extends Observable {
       if (!(await this._isLocationActive())) return;
       const position = await determinePosition(this.env.device.location);
       if (refuseMockedPosition(this.env, position)) return;
+      if (this.refuseTooFewPhotos(this._images.length)) return;
       const headerId = `${this.id}${compactTimestamp(this.env.device.clock.now())}`;
       const parts = await this.prepareCopies(copies);
+      if (this.refuseTooFewPhotos(parts.length)) return;
       const response = await uploadForm(this.env.device.http, this.env.settings, [{ name: 'id_header', value: headerId }], parts);
       if (response.status !== 200) {
         this._showSnackBar(`Gagal upload: ${response.status}`, 'failure');
@@ -252,6 +253,16 @@ export class FotoPajangPhotoState extends Observable {
       this.redraw();
     }
     if (recorded) this.finish();
+  }
+
+  /**
+   * Fewer photos than the minimum (and never none: an upload carries at least one file part)
+   * are refused with the red "Minimal n foto harus dipilih!".
+   */
+  private refuseTooFewPhotos(count: number): boolean {
+    if (count >= this._minPhotos && count > 0) return false;
+    this._showSnackBar(`Minimal ${this._minPhotos} foto harus dipilih!`, 'failure');
+    return true;
   }
 
   /**
