@@ -88,6 +88,86 @@ describe('answers are read in the character set their content type names', () =>
     expect(decodeBody(new TextEncoder().encode('📷 ok'), 'application/json; charset=utf-8')).toBe('📷 ok');
   });
 
+  const UTF8 = 'application/json; charset=utf-8';
+  const bytes = (...b: number[]) => Uint8Array.from(b);
+
+  // Every edge of the strict UTF-8 reader: what reads, as which characters, and what fails the read.
+  test.each<[string, Uint8Array, string | null]>([
+    ['a byte-order mark at the start, dropped', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), '{}'],
+    ['a byte-order mark alone', bytes(0xef, 0xbb, 0xbf), ''],
+    ['a byte-order mark after the start, kept', bytes(0x41, 0xef, 0xbb, 0xbf), 'A\ufeff'],
+    ['two byte-order marks: the second kept', bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf), '\ufeff'],
+    ['half a byte-order mark', bytes(0xef, 0xbb), null],
+    ['0x7F, the last one-byte character', bytes(0x7f), '\u007f'],
+    ['0x80 as a lead byte', bytes(0x80), null],
+    ['0xBF as a lead byte', bytes(0xbf, 0x41), null],
+    ['lead 0xC0 (overlong U+0000)', bytes(0xc0, 0x80), null],
+    ['lead 0xC1 (overlong U+007F)', bytes(0xc1, 0xbf), null],
+    ['lead 0xC2: U+0080', bytes(0xc2, 0x80), '\u0080'],
+    ['lead 0xDF: U+07FF', bytes(0xdf, 0xbf), '\u07ff'],
+    ['lead 0xE0: U+0800', bytes(0xe0, 0xa0, 0x80), '\u0800'],
+    ['lead 0xE0, overlong U+07FF', bytes(0xe0, 0x9f, 0xbf), null],
+    ['lead 0xE0, overlong U+0000', bytes(0xe0, 0x80, 0x80), null],
+    ['U+D7FF, the last before the surrogates', bytes(0xed, 0x9f, 0xbf), '\ud7ff'],
+    ['the surrogate U+D800', bytes(0xed, 0xa0, 0x80), null],
+    ['the surrogate U+DFFF', bytes(0xed, 0xbf, 0xbf), null],
+    ['a surrogate pair written as two three-byte forms', bytes(0xed, 0xa0, 0xbd, 0xed, 0xb3, 0xb7), null],
+    ['U+E000, the first after the surrogates', bytes(0xee, 0x80, 0x80), '\ue000'],
+    ['lead 0xEF: U+FFFF', bytes(0xef, 0xbf, 0xbf), '\uffff'],
+    ['lead 0xF0: U+10000 exactly', bytes(0xf0, 0x90, 0x80, 0x80), '\ud800\udc00'],
+    ['lead 0xF0, overlong U+FFFF', bytes(0xf0, 0x8f, 0xbf, 0xbf), null],
+    ['lead 0xF0, overlong U+0000', bytes(0xf0, 0x80, 0x80, 0x80), null],
+    ['lead 0xF4: U+10FFFF', bytes(0xf4, 0x8f, 0xbf, 0xbf), '\udbff\udfff'],
+    ['lead 0xF4 above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80), null],
+    ['lead 0xF5', bytes(0xf5, 0x80, 0x80, 0x80), null],
+    ['lead 0xF8', bytes(0xf8, 0x88, 0x80, 0x80, 0x80), null],
+    ['lead 0xFF', bytes(0xff), null],
+    ['a two-byte form cut at the end', bytes(0x41, 0xc3), null],
+    ['a four-byte form cut at the end', bytes(0xf0, 0x9f, 0x93), null],
+    ['a continuation that is not one', bytes(0xe2, 0x28, 0xa1), null],
+    ['a continuation of 0xC0 (0b11…)', bytes(0xc3, 0xc0), null],
+    ['mixed lengths in a row', bytes(0x41, 0xc3, 0xa9, 0xe2, 0x82, 0xac, 0xf0, 0x9f, 0x93, 0xb7), 'Aé€📷'],
+  ])('UTF-8: %s', (_name, body, expected) => {
+    if (expected === null) expect(() => decodeBody(body, UTF8)).toThrow(/UTF-8/);
+    else expect(decodeBody(body, UTF8)).toBe(expected);
+  });
+
+  test('a long UTF-8 answer reads whole, across the reader\'s chunks', () => {
+    const text = 'é📷a'.repeat(100_000);
+    expect(decodeBody(new TextEncoder().encode(text), UTF8)).toBe(text);
+  });
+
+  // Which character set a content type names; "é" as UTF-8 bytes shows which one was used.
+  test.each<[string, string | null, string]>([
+    ['a quoted lower-case name', 'application/json; charset="utf-8"', 'é'],
+    ['no blank after the semicolon', 'application/json;charset=utf-8', 'é'],
+    ['blanks around the equals sign', 'application/json; charset = utf-8', 'é'],
+    ['a blank before a quoted name', 'application/json; charset= "utf-8"', 'é'],
+    ['the character set after another parameter', 'text/plain; format=flowed; charset=utf-8', 'é'],
+    ['a parameter without a value before it', 'text/plain; charsets; charset=utf-8', 'é'],
+    ['a header with no parameters', 'application/json', 'Ã©'],
+    ['no header', null, 'Ã©'],
+    ['an empty character set', 'application/json; charset=', 'Ã©'],
+    ['an empty quoted character set', 'application/json; charset=""', 'Ã©'],
+    ['a lone quote', 'application/json; charset="', 'Ã©'],
+    ['a quote that is not closed', 'application/json; charset="utf-8x', 'Ã©'],
+    ['a parameter only named like it', 'application/json; xcharset=utf-8', 'Ã©'],
+    ['a media type that reads like a parameter', 'charset=utf-8', 'Ã©'],
+  ])('the character set: %s', (_name, contentType, expected) => {
+    expect(decodeBody(bytes(0xc3, 0xa9), contentType)).toBe(expected);
+  });
+
+  test.each<[string, Uint8Array, string | null]>([
+    ['every byte up to 0x7F', Uint8Array.from({ length: 0x80 }, (_, i) => i), String.fromCharCode(...Array.from({ length: 0x80 }, (_, i) => i))],
+    ['a byte 0x80', bytes(0x41, 0x80), null],
+    ['a byte 0xFF', bytes(0xff), null],
+  ])('US-ASCII: %s', (_name, body, expected) => {
+    for (const contentType of ['application/json; charset=us-ascii', 'application/json; charset="US-ASCII"', 'text/plain; charset=ascii']) {
+      if (expected === null) expect(() => decodeBody(body, contentType)).toThrow(/US-ASCII/);
+      else expect(decodeBody(body, contentType)).toBe(expected);
+    }
+  });
+
   test('a body that is not JSON fails', async () => {
     await expect(readAnswer(response('<html>error</html>', 'text/html'))).rejects.toThrow();
   });
