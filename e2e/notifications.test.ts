@@ -64,6 +64,29 @@ test('a message opened from the tray with "Promo__" and an address opens it unde
   await expectLoginPage(page);
 });
 
+test('a title too long for the bar fades out at its end, before the close button; a short one is drawn whole', async ({ page, sim, request }) => {
+  const token = uniqueToken();
+  await started(page, sim, token);
+  const long = 'Promo Akhir Tahun untuk Semua Pelanggan Setia KELVARA';
+
+  await push(request, token, { title: 'Promo', body: 'Diskon 10%', image: `${long}__${PROMO_URL}`, mode: 'opened' });
+  const bar = titleBar(page);
+  await expect(bar.getByTestId('title-bar-fade')).toBeVisible();
+  const [room, text, fade, close] = await Promise.all(
+    [bar.getByTestId('title-bar-title'), bar.getByText(long), bar.getByTestId('title-bar-fade'), bar.getByTestId('title-bar-close')].map(async (l) => (await l.boundingBox())!),
+  );
+  // One line, wider than its room, cut at the room's end under the fade's solid end.
+  expect(text.height).toBeLessThan(room.height);
+  expect(text.width).toBeGreaterThan(room.width);
+  expect(fade.x + fade.width).toBeCloseTo(room.x + room.width, 0);
+  expect(close.x).toBeGreaterThanOrEqual(room.x + room.width - 0.5);
+  await bar.getByTestId('title-bar-close').click();
+
+  await push(request, token, { title: 'Promo', body: 'Diskon 10%', image: `Promo__${PROMO_URL}`, mode: 'opened' });
+  await expect(titleBar(page)).toContainText('Promo');
+  await expect(titleBar(page).getByTestId('title-bar-fade')).toHaveCount(0);
+});
+
 test('two foreground messages leave one notification, the second; tapping it acts on the second', async ({ page, sim, request }) => {
   const token = uniqueToken();
   await started(page, sim, token);
