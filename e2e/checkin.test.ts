@@ -171,6 +171,50 @@ test('a store code holding "&", "=", "#" and a space reaches the gateway as one 
   await expect(page.getByTestId('checkin-page').getByText('C&D= #04 - Toko "Maju & Jaya" 100%')).toBeVisible();
 });
 
+test('the map card follows the position until the wheel zooms it; a double click and a pinch of two fingers zoom too, within the tile levels', async ({ page, sim }) => {
+  // A store of its own: the first flow of this file checks in at the first one.
+  await onRoutePage(page, sim, { position: { latitude: -6.2005, longitude: 106.8004 } });
+  await webview(page).getByText('Check In Warung Bu Sri').click();
+  await page.getByTestId('checkin-page').getByTestId('photo-button').click();
+  const map = page.getByTestId('map-camera').getByTestId('map');
+  await expect(map).toBeVisible();
+  // The zoom levels of the tiles drawn, and where the position marker stands from the map's middle.
+  const levels = () => map.locator('img').evaluateAll((imgs) => [...new Set(imgs.map((i) => /\/tiles\/(\d+)\//.exec((i as HTMLImageElement).src)?.[1]))]);
+  const box = (await map.boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const markerOffset = async () => {
+    const m = (await map.getByTestId('position-marker').boundingBox())!;
+    return Math.hypot(m.x + m.width / 2 - middle.x, m.y + m.height / 2 - middle.y);
+  };
+  await expect.poll(levels).toEqual(['13']);
+  await sim.set({ position: { latitude: -6.2008, longitude: 106.8007 } });
+  await expect.poll(markerOffset).toBeLessThan(1);
+
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.wheel(0, -200);
+  await expect.poll(levels).toEqual(['14']);
+  await sim.set({ position: { latitude: -6.2028, longitude: 106.8027 } });
+  await expect.poll(markerOffset).toBeGreaterThan(10);
+
+  await page.mouse.dblclick(middle.x, middle.y);
+  await expect.poll(levels).toEqual(['15']);
+
+  // Two fingers spreading from 20 to 80 pixels apart: two levels in.
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (half: number) => [
+    { x: middle.x - half, y: middle.y, id: 0 },
+    { x: middle.x + half, y: middle.y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(10) });
+  for (const half of [15, 20, 30, 40]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(half) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(levels).toEqual(['17']);
+
+  // The standard tile layer ends at level 19.
+  await page.mouse.wheel(0, -2000);
+  await expect.poll(levels).toEqual(['19']);
+});
+
 test('the map camera films the simulated street by default, its time running on the clock; the webcam knob films the browser camera', async ({ page, sim }) => {
   await page.clock.install({ time: new Date('2026-01-05T08:00:00') });
   await onRoutePage(page, sim, { position: { latitude: -6.2005, longitude: 106.8004 } });

@@ -98,4 +98,51 @@ describe('the map camera page', () => {
     expect(captured).toEqual([]);
     expect(env.device.viewCapture.captures).toEqual([]);
   });
+
+  // The map's touches as Android's touch system hands them to its responder: every finger's
+  // place relative to the map, and the event's time.
+  test('the map card pinches and double-taps within the tile levels, following the position until then', async () => {
+    const env = createTestEnv();
+    env.device.permissions.grantAll('location', 'camera');
+    env.device.location.placemarks = [{ street: 'Jl. A', thoroughfare: 'B', locality: 'Jakarta', administrativeArea: 'DKI', country: 'Indonesia' }];
+    render(
+      <EnvProvider env={env}>
+        <MapCameraLocation entryKey="MapCameraLocation-1" params={{ camera: env.device.camera.cameras[0], onCapture: () => {} }} />
+      </EnvProvider>,
+    );
+    fireEvent(screen.getByTestId('map-camera-content'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 760 } } });
+    await act(() => flushPromises());
+    // The zoom levels of the tiles the card draws.
+    type Tile = { props: { source?: { uri?: string } } };
+    const levels = () =>
+      new Set((screen.getByTestId('map').findAll((n: Tile) => typeof n.props.source?.uri === 'string') as Tile[]).map((n) => /tiles\/(\d+)\//.exec(n.props.source!.uri!)![1]));
+    const send = (name: string, time: number, ...fingers: [number, number][]) => {
+      const bank = fingers.map(([x, y]) => ({ touchActive: true, startPageX: x, startPageY: y, currentPageX: x, currentPageY: y, previousPageX: x, previousPageY: y, startTimeStamp: time, currentTimeStamp: time, previousTimeStamp: time }));
+      fireEvent(screen.getByTestId('map'), name, {
+        nativeEvent: { timestamp: time, touches: fingers.map(([locationX, locationY]) => ({ locationX, locationY })) },
+        touchHistory: { numberActiveTouches: fingers.length, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: bank },
+      });
+    };
+    const marker = () => screen.getByTestId('position-marker').props.style;
+    act(() => env.device.location.emit({ latitude: -6.2, longitude: 106.8 }));
+    expect(levels()).toEqual(new Set(['13']));
+
+    // Two fingers spread to four times their distance: two levels in.
+    send('responderGrant', 0, [40, 60]);
+    send('responderStart', 10, [40, 60], [60, 60]);
+    send('responderMove', 30, [20, 60], [100, 60]);
+    send('responderEnd', 40, [100, 60]);
+    send('responderRelease', 50);
+    expect(levels()).toEqual(new Set(['15']));
+    const pinched = JSON.stringify(marker());
+    act(() => env.device.location.emit({ latitude: -6.2001, longitude: 106.8001 }));
+    expect(JSON.stringify(marker())).not.toBe(pinched);
+
+    // A double tap: one level more.
+    send('responderGrant', 1000, [50, 70]);
+    send('responderRelease', 1080);
+    send('responderGrant', 1200, [50, 70]);
+    send('responderRelease', 1280);
+    expect(levels()).toEqual(new Set(['16']));
+  });
 });

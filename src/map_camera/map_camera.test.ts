@@ -97,6 +97,43 @@ describe('the map card follows the live position until a finger moves it', () =>
     expect(state.panelLines[2]).toBe('Lat -6.1753924');
   });
 
+  const view = { width: 110, height: 150 };
+  const middle = { x: 55, y: 75 };
+
+  // Pinch, double tap and wheel zoom within the tile server's levels (0 to 19).
+  test.each([
+    ['in one level', [1], 14],
+    ['out one level', [-1], 12],
+    ['in by a pinch of half a level', [0.5], 13.5],
+    ['far in: stops at the last level', [4, 4], 19],
+    ['far out: stops at the first level', [-10, -10], 0],
+  ])('zooming %s', async (_name, zooms, zoom) => {
+    const { state } = await openCamera();
+    for (const levels of zooms) state.onMapZoom(levels, middle, view);
+    expect(state.mapZoom).toBe(zoom);
+  });
+
+  test('the first zoom, too, stops the following for good; until then positions recentre at the current zoom', async () => {
+    const { state, env } = await openCamera();
+    env.device.location.emit({ latitude: -6.2, longitude: 106.8 });
+    expect(state._followOnLocationUpdate).toBe('always');
+    // A double tap off the middle: the place under it stays, so the centre moves.
+    state.onMapZoom(1, { x: 90, y: 40 }, view);
+    expect([state._followOnLocationUpdate, state.mapZoom]).toEqual(['never', 14]);
+    expect(state.mapCenter).not.toEqual({ latitude: -6.2, longitude: 106.8 });
+    const zoomed = state.mapCenter;
+    env.device.location.emit({ latitude: -6.3, longitude: 106.9 });
+    expect(state.mapCenter).toEqual(zoomed);
+  });
+
+  test('a zoom already at the end of the levels is no gesture: the map goes on following', async () => {
+    const { state, env } = await openCamera((e) => (e.settings = { ...e.settings, tileMaxZoom: 13 }));
+    state.onMapZoom(1, middle, view);
+    expect([state.mapZoom, state._followOnLocationUpdate]).toEqual([13, 'always']);
+    env.device.location.emit({ latitude: -6.2, longitude: 106.8 });
+    expect(state.mapCenter).toEqual({ latitude: -6.2, longitude: 106.8 });
+  });
+
   test('closing releases the camera and the live positions', async () => {
     const { state, env } = await openCamera();
     state.close();
@@ -120,6 +157,14 @@ describe('a capture renders the region with its panel into one PNG in the docume
     expect(texts).toEqual(state.panelLines);
     expect(JSON.stringify(scene)).toContain('http://127.0.0.1:8080/tiles/13/6526/4236.png');
     expect(state.still).toBeNull();
+
+    // The capture draws the map as zoomed, tiles scaled between levels.
+    state.onMapZoom(0.5, { x: 60, y: 80 }, { width: 120, height: 160 });
+    await capture(state, 360);
+    const zoomed = sceneOfFakePng(await env.device.files.readBytes('/documents/screenshot199.png'));
+    const tiles = JSON.stringify(zoomed).match(/tiles\/\d+\//g);
+    expect(new Set(tiles)).toEqual(new Set(['tiles/14/']));
+    expect(JSON.stringify(zoomed)).toContain(`"width":${256 * 2 ** -0.5}`);
   });
 
   test.each([

@@ -10,7 +10,7 @@ import type { Position, Subscription } from '../platform/location/types';
 import type { CaptureScene, SceneItem } from '../platform/view_capture/types';
 import { ImageAndLocationData } from './image_and_location_data';
 import { LINE_STYLES, PANEL, regionLayout, type RegionLayout } from './panel_layout';
-import { panned, pointInView, tilesFor, tileUrl, type LatLng } from './tiles';
+import { panned, pointInView, tilesFor, tileUrl, zoomedAbout, type LatLng, type Point } from './tiles';
 
 export const INITIAL_ZOOM = 13;
 /** How many screenshot names a capture draws from: "/screenshot0.png" … "/screenshot199.png". */
@@ -37,9 +37,9 @@ export class MapCameraState extends Observable {
   placeLine: string | null = null;
   streetLine: string | null = null;
 
-  /** The map card: its centre, zoom and the live position marker. */
+  /** The map card: its centre, zoom (within the tile server's levels) and the live position marker. */
   mapCenter: LatLng = { latitude: 0, longitude: 0 };
-  readonly mapZoom = INITIAL_ZOOM;
+  mapZoom = INITIAL_ZOOM;
   marker: LatLng | null = null;
 
   /** A still of the preview, shown under the panel while a capture is taken. */
@@ -158,24 +158,25 @@ export class MapCameraState extends Observable {
     this.notify();
   }
 
-  private gestureOffset = { dx: 0, dy: 0 };
-
-  onMapGestureStart(): void {
-    this.gestureOffset = { dx: 0, dy: 0 };
-  }
-
-  /** A gesture reports its offset from where it started; the map pans by what is new. */
-  onMapGestureMove(totalDx: number, totalDy: number): void {
-    const dx = totalDx - this.gestureOffset.dx;
-    const dy = totalDy - this.gestureOffset.dy;
-    this.gestureOffset = { dx: totalDx, dy: totalDy };
-    if (dx !== 0 || dy !== 0) this.onMapGesture(dx, dy);
-  }
-
   /** A finger moved the map: it stops following the position for the rest of the page's life. */
   onMapGesture(dx: number, dy: number): void {
     this._followOnLocationUpdate = 'never';
     this.mapCenter = panned(this.mapCenter, this.mapZoom, dx, dy);
+    this.notify();
+  }
+
+  /**
+   * A pinch, a double tap or the wheel zoomed the map of this size by some levels about a
+   * point of it, within the levels the tile server serves. Like a drag, it stops the
+   * following for good; a zoom already at the end of the range changes nothing.
+   */
+  onMapZoom(levels: number, focal: Point, view: { width: number; height: number }): void {
+    const { tileMinZoom, tileMaxZoom } = this.env.settings;
+    const next = Math.max(tileMinZoom, Math.min(tileMaxZoom, this.mapZoom + levels));
+    if (next === this.mapZoom) return;
+    this._followOnLocationUpdate = 'never';
+    this.mapCenter = zoomedAbout(this.mapCenter, this.mapZoom, next, focal, view.width, view.height);
+    this.mapZoom = next;
     this.notify();
   }
 
@@ -257,8 +258,8 @@ export class MapCameraState extends Observable {
         fit: 'fill',
         x: map.x + t.left,
         y: map.y + t.top,
-        width: 256,
-        height: 256,
+        width: t.size,
+        height: t.size,
       }));
       if (this.marker) {
         const p = pointInView(this.marker, this.mapCenter, this.mapZoom, map.width, map.height);

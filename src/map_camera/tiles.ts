@@ -17,6 +17,19 @@ export interface PlacedTile {
   /** Position of the tile's top-left corner within the view, in pixels. */
   left: number;
   top: number;
+  /** Its drawn width and height: 256 at a whole zoom level, scaled between levels. */
+  size: number;
+}
+
+/** The zoom levels the tile server serves, both ends included. */
+export interface ZoomRange {
+  min: number;
+  max: number;
+}
+
+export interface Point {
+  x: number;
+  y: number;
 }
 
 function worldSize(zoom: number): number {
@@ -50,6 +63,19 @@ export function panned(center: LatLng, zoom: number, dx: number, dy: number): La
   return unproject(p.x - dx, y, zoom);
 }
 
+/**
+ * The centre after zooming from `zoom` to `next` about a point of the view (the pinch's
+ * middle, a tapped point): the place under that point stays under it.
+ */
+export function zoomedAbout(center: LatLng, zoom: number, next: number, focal: Point, width: number, height: number): LatLng {
+  const c = project(center, zoom);
+  const offset = { x: focal.x - width / 2, y: focal.y - height / 2 };
+  const scale = 2 ** (next - zoom);
+  const x = (c.x + offset.x) * scale - offset.x;
+  const y = Math.max(0, Math.min(worldSize(next), (c.y + offset.y) * scale - offset.y));
+  return unproject(x, y, next);
+}
+
 /** Where a position lies within a view of this size centred on `center`. */
 export function pointInView(position: LatLng, center: LatLng, zoom: number, width: number, height: number): { x: number; y: number } {
   const p = project(position, zoom);
@@ -62,17 +88,22 @@ export function pointInView(position: LatLng, center: LatLng, zoom: number, widt
   return { x: width / 2 + dx, y: height / 2 + (p.y - c.y) };
 }
 
-/** Every tile that shows in a view of this size centred on `center`, with its place. */
+/**
+ * Every tile that shows in a view of this size centred on `center`, with its place. Between
+ * whole zoom levels the tiles of the nearest level are drawn scaled.
+ */
 export function tilesFor(center: LatLng, zoom: number, width: number, height: number): PlacedTile[] {
+  const z = Math.round(zoom);
+  const size = TILE_SIZE * 2 ** (zoom - z);
   const c = project(center, zoom);
   const left = c.x - width / 2;
   const top = c.y - height / 2;
-  const count = 2 ** zoom;
+  const count = 2 ** z;
   const tiles: PlacedTile[] = [];
-  for (let ty = Math.floor(top / TILE_SIZE); ty * TILE_SIZE < top + height; ty++) {
+  for (let ty = Math.floor(top / size); ty * size < top + height; ty++) {
     if (ty < 0 || ty >= count) continue;
-    for (let tx = Math.floor(left / TILE_SIZE); tx * TILE_SIZE < left + width; tx++) {
-      tiles.push({ z: zoom, x: ((tx % count) + count) % count, y: ty, left: tx * TILE_SIZE - left, top: ty * TILE_SIZE - top });
+    for (let tx = Math.floor(left / size); tx * size < left + width; tx++) {
+      tiles.push({ z, x: ((tx % count) + count) % count, y: ty, left: tx * size - left, top: ty * size - top, size });
     }
   }
   return tiles;

@@ -34,6 +34,9 @@ export interface Settings {
   tileUrlBase: string;
   /** User-Agent sent with every tile request. */
   tileUserAgent: string;
+  /** The zoom levels the tile server serves (the map card zooms within them). */
+  tileMinZoom: number;
+  tileMaxZoom: number;
   /** A production build always refuses emulators; a development build may allow them. */
   refuseEmulator: boolean;
   /**
@@ -71,6 +74,9 @@ export const production: Settings = {
   probePort: 53,
   tileUrlBase: 'https://tile.openstreetmap.org/',
   tileUserAgent: 'KELVARA-mobile/1.0 (+https://www.kelvara.example)',
+  // The OpenStreetMap standard tile layer.
+  tileMinZoom: 0,
+  tileMaxZoom: 19,
   refuseEmulator: true,
   refuseMockedPositions: true,
   receiptHeader,
@@ -94,6 +100,9 @@ export function developmentProfile(host = '127.0.0.1', port = 8080, trackingPort
     probePort: port,
     tileUrlBase: `${web}/tiles/`,
     tileUserAgent: 'KELVARA-mobile/1.0 (development)',
+    // As the standard tile layer, though the reference web system draws more.
+    tileMinZoom: 0,
+    tileMaxZoom: 19,
     refuseEmulator: false,
     refuseMockedPositions: false,
     receiptHeader,
