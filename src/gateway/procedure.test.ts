@@ -44,6 +44,12 @@ describe('requests carry nothing of the app beyond the call itself', () => {
     expect(init).toMatchObject({ method: 'POST', credentials: 'omit' });
     expect(Object.keys(init!.headers as Record<string, string>)).toEqual(['Content-Type']);
   });
+
+  test('an upload without a file part is refused before anything is sent', async () => {
+    const { http, requests } = recorder();
+    await expect(uploadForm(http, settings, [{ name: 'id_header', value: '7' }], [])).rejects.toThrow('An upload carries at least one file part');
+    expect(requests).toEqual([]);
+  });
 });
 
 function response(body: Uint8Array | string, contentType?: string): Response {

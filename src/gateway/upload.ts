@@ -14,9 +14,10 @@ export async function photoPart(files: FilesPort, field: string, path: string): 
  * Uploads photos to the gateway: POST with the multipart form as the body and its boundary
  * in the content type, no query, no other headers, no credentials (as for procedure calls,
  * the web view's cookies stay out). The response is returned whatever its status; only 200
- * counts as success.
+ * counts as success. An upload carries at least one file part: one without fails unsent.
  */
-export function uploadForm(http: HttpPort, settings: Pick<Settings, 'gatewayOrigin'>, fields: readonly TextField[], parts: readonly FilePart[]): Promise<Response> {
+export async function uploadForm(http: HttpPort, settings: Pick<Settings, 'gatewayOrigin'>, fields: readonly TextField[], parts: readonly FilePart[]): Promise<Response> {
+  if (parts.length === 0) throw new Error('An upload carries at least one file part');
   const form = buildMultipart(fields, parts);
   return http.fetch(gatewayAddress(settings), {
     method: 'POST',
