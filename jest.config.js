@@ -1,4 +1,4 @@
-/** Unit and view tests run on the Android preset; server tests in plain Node. */
+/** Unit and view tests run on the Android preset; server and benchmark tests in plain Node. */
 module.exports = {
   projects: [
     {
@@ -13,7 +13,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Expo's preset reads EXPO_PUBLIC_* settings through expo/virtual/env, an ES module.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],

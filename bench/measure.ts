@@ -115,6 +115,17 @@ export interface Figure {
 
 export const figures: Figure[] = [];
 
+/**
+ * One benchmark of `npm run bench`, named on its command line by `key`. Declared here, beside
+ * the helpers every module uses, so the runner and the modules it loads do not import each
+ * other.
+ */
+export interface BenchModule {
+  key: string;
+  title: string;
+  run(): Promise<void>;
+}
+
 export function figure(what: string, measured: string, target: string, met: boolean | null): void {
   figures.push({ what, measured, target, met });
 }

@@ -8,9 +8,8 @@ import { pngToRaster } from '../src/lib/png_raster';
 import { formatColumns } from '../src/lib/printf_columns';
 import { receiptOperations, type PrintOp } from '../src/lib/receipt_layout';
 import { developmentProfile } from '../src/settings/profiles';
-import { figure, fixed, interleave, ms, ROUNDS, spread, stats, table } from './measure';
+import { figure, fixed, interleave, ms, ROUNDS, spread, stats, table, type BenchModule } from './measure';
 import { ITEMS, order, PROMOS } from './receipt_order';
-import type { BenchModule } from './run';
 
 /**
  * One large receipt (200 items, 20 promotions) from the order records to ESC/POS bytes, as

@@ -6,13 +6,7 @@
  * but 127.0.0.1.
  */
 import { setDebugSink } from '../src/lib/log';
-import { figures, table } from './measure';
-
-export interface BenchModule {
-  key: string;
-  title: string;
-  run(): Promise<void>;
-}
+import { figures, table, type BenchModule } from './measure';
 
 const modules: (() => Promise<BenchModule>)[] = [
   async () => (await import('./tracking.bench')).upload,

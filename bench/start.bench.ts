@@ -3,8 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { figure, fixed, ROUNDS, stats, table, WARMUP, type Stats } from './measure';
-import type { BenchModule } from './run';
+import { figure, fixed, ROUNDS, stats, table, WARMUP, type Stats, type BenchModule } from './measure';
 
 /**
  * The simulator's cold start in Chromium: from the navigation to the simulator until the

@@ -13,8 +13,7 @@ import { nodeHttpFetch } from '../src/platform/http/node';
 import { NodeSql } from '../src/platform/sql/node';
 import { developmentProfile } from '../src/settings/profiles';
 import { startGpsTracking, TRACKING_REPORT_PATH, UPLOAD_PAGE_ROWS, uploadStoredTrackings } from '../src/service/gps_tracking_service';
-import { figure, fixed, heapPeak, interleave, MiB, ms, ROUNDS, spread, table } from './measure';
-import type { BenchModule } from './run';
+import { figure, fixed, heapPeak, interleave, MiB, ms, ROUNDS, spread, table, type BenchModule } from './measure';
 import { startStandIn, type Received, type StandIn } from './stand_in';
 
 /**
