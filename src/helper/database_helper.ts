@@ -1,5 +1,5 @@
 import { GpsTracking } from '../model/gps_tracking';
-import { debugLog, unawaited } from '../lib/log';
+import { debugLog } from '../lib/log';
 import type { SqlDatabase, SqlPort, SqlRow, SqlValue } from '../platform/sql/types';
 
 const DATABASE_NAME = 'kelvara2.db';
@@ -10,8 +10,23 @@ const COLUMNS = ['latitude', 'longitude', 'insert_datetime', 'battery'] as const
 /** The insert of one position, the same text every time so the connection prepares it once. */
 const INSERT_GPS_TRACKING = `INSERT INTO gps_tracking (${COLUMNS.join(', ')}) VALUES (?, ?, ?, ?)`;
 const SELECT_ALL = 'SELECT rowid AS row_id, * FROM gps_tracking';
+const SELECT_ABOVE = 'SELECT rowid AS row_id, * FROM gps_tracking WHERE rowid > ?';
 const SELECT_PAGE = 'SELECT rowid AS row_id, * FROM gps_tracking WHERE rowid > ? ORDER BY rowid LIMIT ?';
-const DELETE_RANGE = 'DELETE FROM gps_tracking WHERE rowid >= ? AND rowid <= ?';
+const DELETE_CONFIRMED = 'DELETE FROM gps_tracking WHERE rowid <= ?';
+const DELETE_ROW = 'DELETE FROM gps_tracking WHERE rowid = ?';
+
+/**
+ * The highest row id the tracking server has confirmed, in the same file as the rows: one row,
+ * 0 when no confirmed row waits for its delete. Added beside the positions' table in every
+ * file, new or from an earlier installation (which has the positions' table only, version 1),
+ * so the file's version and the positions' table stay as they were.
+ */
+const CONFIRMED_TABLE = 'gps_tracking_confirmed';
+const CREATE_CONFIRMED = `CREATE TABLE IF NOT EXISTS ${CONFIRMED_TABLE}(up_to INTEGER NOT NULL);
+INSERT INTO ${CONFIRMED_TABLE} (up_to) SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM ${CONFIRMED_TABLE});`;
+const READ_CONFIRMED = `SELECT max(up_to) AS up_to FROM ${CONFIRMED_TABLE}`;
+const WRITE_CONFIRMED = `UPDATE ${CONFIRMED_TABLE} SET up_to = ?`;
+const HAS_ROW_FROM = 'SELECT EXISTS (SELECT 1 FROM gps_tracking WHERE rowid >= ?) AS found';
 
 /** Operations one at a time in call order, over one connection. */
 class OperationQueue {
@@ -41,11 +56,32 @@ class OperationQueue {
 }
 
 /**
+ * One page of an upload: the oldest waiting rows, read in one turn of the store. `last` is the
+ * highest row id the page stands for (its rows, and unreadable rows among them that could not
+ * be removed); `full` says that more rows may follow it.
+ */
+export interface TrackingPage {
+  readonly rows: readonly GpsTracking[];
+  readonly last: number;
+  readonly full: boolean;
+  /** The store's deletes before the page was read (see `DatabaseHelper.delete`). */
+  readonly epoch: number;
+}
+
+/**
  * The tracking store: positions wait here between recording and a confirmed upload.
  *
  * The operations run one at a time in the order they were called (a queue of our own
  * over whichever SQLite the platform has), so an insert that nobody waited for is seen
  * by the read that was called after it, and a delete comes before every later read.
+ *
+ * A confirmed page is marked before its rows are deleted: the highest confirmed row id is
+ * written to the file first, reads give only rows above it, and the delete of every row up
+ * to it removes the mark in the same transaction. So a delete that fails leaves rows that are
+ * never sent again; the next upload deletes them again (`deleteConfirmed`). The table has no
+ * AUTOINCREMENT: once it is empty, SQLite gives new rows low ids again, and a mark left above
+ * them would hide them. It never is: the mark is only removed together with the rows below
+ * it, and while it is set, the row it names is still there, so every new row gets a higher id.
  */
 export class DatabaseHelper {
   private static sql: SqlPort | null = null;
@@ -53,6 +89,12 @@ export class DatabaseHelper {
   /** The connection once open, so an operation in turn need not wait for it again. */
   private static opened: SqlDatabase | null = null;
   private static queue = new OperationQueue();
+  /** Highest confirmed row id (0: none), as the file has it or higher when writing it failed. */
+  private static confirmed = 0;
+  /** Counts the deletes that succeeded: a page read before one of them is not confirmed. */
+  private static epoch = 0;
+  /** Unreadable rows moved out of the way since the process started. */
+  private static unreadable = 0;
 
   /** Chooses the platform's SQLite; the app does it once at start. */
   static configure(sql: SqlPort): void {
@@ -61,6 +103,9 @@ export class DatabaseHelper {
     DatabaseHelper.database = null;
     DatabaseHelper.opened = null;
     DatabaseHelper.queue = new OperationQueue();
+    DatabaseHelper.confirmed = 0;
+    DatabaseHelper.epoch = 0;
+    DatabaseHelper.unreadable = 0;
   }
 
   /** The one shared connection to "kelvara2.db", created with its table on first use. */
@@ -68,10 +113,16 @@ export class DatabaseHelper {
     const sql = DatabaseHelper.sql;
     if (!sql) return Promise.reject(new Error('the tracking store has no database yet'));
     if (DatabaseHelper.database) return DatabaseHelper.database;
-    const opening = sql.openDatabase(DATABASE_NAME, {
-      version: DATABASE_VERSION,
-      onCreate: DatabaseHelper.onCreateDatabase,
-    });
+    const opening = sql
+      .openDatabase(DATABASE_NAME, {
+        version: DATABASE_VERSION,
+        onCreate: DatabaseHelper.onCreateDatabase,
+      })
+      .then(async (db) => {
+        await db.exec(CREATE_CONFIRMED);
+        DatabaseHelper.confirmed = await confirmedMark(db);
+        return db;
+      });
     DatabaseHelper.database = opening;
     opening.then(
       (db) => {
@@ -106,47 +157,105 @@ export class DatabaseHelper {
     });
   }
 
-  /** Every stored row, in SQLite's order. A value that is not text fails the whole read. */
+  /**
+   * Every waiting row (confirmed rows whose delete is still due are not), in SQLite's order.
+   * A value that is not text fails the whole read.
+   */
   static getGpsTrackings(): Promise<GpsTracking[]> {
-    return DatabaseHelper.read(SELECT_ALL, []);
+    return DatabaseHelper.inTurn(async () => {
+      const db = await DatabaseHelper.getDatabase();
+      const confirmed = DatabaseHelper.confirmed;
+      const rows = confirmed > 0 ? await db.all(SELECT_ABOVE, [confirmed]) : await db.all(SELECT_ALL);
+      const out = new Array<GpsTracking>(rows.length);
+      for (let i = 0; i < rows.length; i++) out[i] = strictTrackingOf(rows[i]);
+      return out;
+    });
   }
 
   /**
-   * The oldest `limit` rows stored after row id `afterRowId` (0: from the first), oldest
-   * first: one page of an upload. A value that is not text fails the whole read.
+   * The oldest `limit` waiting rows, oldest first: one page of an upload. A row holding a
+   * value that is not text (which the app never writes) would stop every upload for good, so
+   * it is moved out of the way: deleted, with a warning in the debug log, and counted
+   * (`unreadableRowsRemoved`). Every other row is read as strictly as ever.
    */
-  static getGpsTrackingsPage(afterRowId: number, limit: number): Promise<GpsTracking[]> {
-    return DatabaseHelper.read(SELECT_PAGE, [afterRowId, limit]);
+  static getGpsTrackingsPage(limit: number): Promise<TrackingPage> {
+    return DatabaseHelper.inTurn(async () => {
+      const db = await DatabaseHelper.getDatabase();
+      let after = DatabaseHelper.confirmed;
+      for (;;) {
+        const raw = await db.all(SELECT_PAGE, [after, limit]);
+        const rows: GpsTracking[] = [];
+        let last = after;
+        let kept = after;
+        for (const row of raw) {
+          const rowId = Number(row.row_id);
+          last = rowId;
+          const tracking = trackingOf(row);
+          if (tracking) {
+            rows.push(tracking);
+            kept = rowId;
+          } else if (!(await DatabaseHelper.removeUnreadable(db, row))) {
+            kept = rowId;
+          }
+        }
+        const full = raw.length === limit;
+        // A page of nothing but unreadable rows is no page to send: read on past it.
+        if (rows.length > 0 || !full) return { rows, last: kept, full, epoch: DatabaseHelper.epoch };
+        after = last;
+      }
+    });
   }
 
   /**
-   * Removes the rows a confirmed upload carried: every row from the lowest to the highest
-   * row id among `sent`. A read gives rows in row id order and SQLite gives a new row a
-   * higher id than every row in the table, so no row stored after that read lies in the
-   * range while the sent rows are still there. Not waited for; an empty `sent` removes
-   * nothing.
+   * Removes the rows a confirmed page carried, with every row before it: the page's highest
+   * row id is marked confirmed first, then every row up to it is deleted and the mark
+   * removed, in one transaction. Not waited for; never fails (a failure goes to the debug
+   * log, and the next upload deletes again). A page read before a later delete of the store
+   * is not marked: once rows are gone, new rows may be given their ids.
    */
-  static delete(sent: readonly GpsTracking[]): void {
-    let lowest = Infinity;
-    let highest = -Infinity;
-    for (const row of sent) {
-      if (row.rowId === null) continue;
-      if (row.rowId < lowest) lowest = row.rowId;
-      if (row.rowId > highest) highest = row.rowId;
-    }
-    if (highest === -Infinity) return;
-    DatabaseHelper.deleteRange(lowest, highest);
-  }
-
-  /** Removes the rows with row ids from `first` to `last`; not waited for. */
-  static deleteRange(first: number, last: number): void {
-    unawaited(
-      DatabaseHelper.inTurn(async () => {
+  static delete(page: Pick<TrackingPage, 'last' | 'epoch'>): void {
+    void DatabaseHelper.inTurn(async () => {
+      if (page.epoch !== DatabaseHelper.epoch) {
+        debugLog('tracking store: a page read before a later delete is not marked confirmed');
+        return;
+      }
+      if (page.last <= DatabaseHelper.confirmed) return;
+      DatabaseHelper.confirmed = page.last;
+      try {
         const db = await DatabaseHelper.getDatabase();
-        await db.run(DELETE_RANGE, [first, last]);
-      }),
-      'delete gps_tracking',
-    );
+        try {
+          await db.run(WRITE_CONFIRMED, [page.last]);
+        } catch (error) {
+          // The mark stays in memory: this process does not send the rows again.
+          debugLog(`tracking store: confirmed mark not written: ${String(error)}`);
+        }
+        await DatabaseHelper.deleteUpTo(db);
+      } catch (error) {
+        debugLog(`delete gps_tracking failed: ${String(error)}`);
+      }
+    });
+  }
+
+  /** The delete of confirmed rows once more, when one failed before; not waited for. */
+  static deleteConfirmed(): void {
+    if (DatabaseHelper.confirmed === 0 && DatabaseHelper.opened) return;
+    void DatabaseHelper.inTurn(async () => {
+      try {
+        await DatabaseHelper.deleteUpTo(await DatabaseHelper.getDatabase());
+      } catch (error) {
+        debugLog(`delete gps_tracking failed: ${String(error)}`);
+      }
+    });
+  }
+
+  /** Whether confirmed rows wait for their delete. */
+  static get hasConfirmedRows(): boolean {
+    return DatabaseHelper.confirmed > 0;
+  }
+
+  /** Unreadable rows moved out of the way since the process started. */
+  static get unreadableRowsRemoved(): number {
+    return DatabaseHelper.unreadable;
   }
 
   /** Resolves when every operation called so far has finished (tests and benchmarks). */
@@ -154,14 +263,36 @@ export class DatabaseHelper {
     return DatabaseHelper.queue.idle();
   }
 
-  private static read(sql: string, params: SqlValue[]): Promise<GpsTracking[]> {
-    return DatabaseHelper.inTurn(async () => {
-      const db = await DatabaseHelper.getDatabase();
-      const rows = await db.all(sql, params);
-      const out = new Array<GpsTracking>(rows.length);
-      for (let i = 0; i < rows.length; i++) out[i] = trackingOf(rows[i]);
-      return out;
-    });
+  /** In turn: deletes every row up to the mark and removes the mark, both or neither. */
+  private static async deleteUpTo(db: SqlDatabase): Promise<void> {
+    const upTo = DatabaseHelper.confirmed;
+    if (upTo === 0) return;
+    await db.exec('BEGIN IMMEDIATE');
+    try {
+      await db.run(DELETE_CONFIRMED, [upTo]);
+      await db.run(WRITE_CONFIRMED, [0]);
+      await db.exec('COMMIT');
+    } catch (error) {
+      await db.exec('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+    DatabaseHelper.epoch++;
+    DatabaseHelper.confirmed = 0;
+  }
+
+  /** In turn: deletes one unreadable row; answers whether it is gone. */
+  private static async removeUnreadable(db: SqlDatabase, row: SqlRow): Promise<boolean> {
+    const problem = unreadableColumn(row);
+    try {
+      await db.run(DELETE_ROW, [row.row_id]);
+    } catch (error) {
+      debugLog(`tracking store: unreadable row ${String(row.row_id)} (${problem} is not text) left out of the upload; its delete failed: ${String(error)}`);
+      return false;
+    }
+    DatabaseHelper.epoch++;
+    DatabaseHelper.unreadable++;
+    debugLog(`tracking store: row ${String(row.row_id)} removed, ${problem} is not text`);
+    return true;
   }
 
   private static inTurn<T>(operation: () => Promise<T>): Promise<T> {
@@ -169,15 +300,36 @@ export class DatabaseHelper {
   }
 }
 
-function trackingOf(row: SqlRow): GpsTracking {
-  const { latitude, longitude, insert_datetime: insertDatetime, battery } = row;
-  if (typeof latitude !== 'string') throw notText(row, 'latitude');
-  if (typeof longitude !== 'string') throw notText(row, 'longitude');
-  if (typeof insertDatetime !== 'string') throw notText(row, 'insert_datetime');
-  if (typeof battery !== 'string') throw notText(row, 'battery');
-  return new GpsTracking(latitude, longitude, insertDatetime, battery, Number(row.row_id));
+/**
+ * The confirmed mark of a file being opened. One whose row is gone (nothing at or above it,
+ * which the app never leaves behind) could hide new rows: it is dropped, and the rows below
+ * it are sent again rather than lost.
+ */
+async function confirmedMark(db: SqlDatabase): Promise<number> {
+  const [row] = await db.all(READ_CONFIRMED);
+  const upTo = Number(row?.up_to ?? 0);
+  if (!(upTo > 0)) return 0;
+  const [found] = await db.all(HAS_ROW_FROM, [upTo]);
+  if (Number(found?.found) === 1) return upTo;
+  debugLog(`tracking store: confirmed mark ${upTo} names no row; dropped, the rows go again`);
+  await db.run(WRITE_CONFIRMED, [0]);
+  return 0;
 }
 
-function notText(row: SqlRow, column: string): Error {
-  return new Error(`gps_tracking row ${String(row.row_id)}: ${column} is not text`);
+/** The column of a row that is not text, or null when every one is. */
+function unreadableColumn(row: SqlRow): string | null {
+  for (const column of COLUMNS) if (typeof row[column] !== 'string') return column;
+  return null;
+}
+
+/** The record of a row, or null when a value is not text. */
+function trackingOf(row: SqlRow): GpsTracking | null {
+  if (unreadableColumn(row) !== null) return null;
+  return new GpsTracking(row.latitude as string, row.longitude as string, row.insert_datetime as string, row.battery as string, Number(row.row_id));
+}
+
+function strictTrackingOf(row: SqlRow): GpsTracking {
+  const tracking = trackingOf(row);
+  if (!tracking) throw new Error(`gps_tracking row ${String(row.row_id)}: ${unreadableColumn(row)} is not text`);
+  return tracking;
 }

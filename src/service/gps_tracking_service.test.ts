@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startTestServers, type TestServers } from '../../server/testing';
 import { DatabaseHelper } from '../helper/database_helper';
-import { namedLogger, silenceAllLoggers } from '../lib/log';
+import { namedLogger, setDebugSink, silenceAllLoggers } from '../lib/log';
 import { GpsTracking } from '../model/gps_tracking';
 import { createFakeDevice, type FakeDevice } from '../platform/fake';
 import { nodeHttpFetch as fetch } from '../platform/http/node';
@@ -12,9 +12,14 @@ import { developmentProfile, type Settings } from '../settings/profiles';
 import { FakeClock } from '../platform/clock/fake';
 import {
   acceptBackgroundPositions,
+  PAGE_READ_MS,
+  PageSize,
   startGpsTracking,
+  TOKEN_READ_MS,
   TRACKING_REPORT_PATH,
   TRACKING_TOKEN_KEY,
+  UPLOAD_ABANDON_MS,
+  UPLOAD_PAGE_FLOOR,
   UPLOAD_PAGE_ROWS,
   UPLOAD_TIMEOUT_MS,
   uploadGpsTracking,
@@ -481,5 +486,154 @@ describe('uploadGpsTracking reads the answer', () => {
     ['a list', '[{"meta":{"message":"Success"}}]'],
   ])('%s is "error"', async (_name, body) => {
     expect(await uploadGpsTracking(answer(body, 'application/json; charset=utf-8'), settings, 't', rows)).toBe('error');
+  });
+});
+
+describe('bounded waits', () => {
+  const logger = namedLogger('uploadGpsTracking');
+  let logged: jest.SpyInstance;
+  let lines: string[];
+  beforeEach(() => {
+    logged = jest.spyOn(logger, 'error');
+    lines = [];
+    setDebugSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    logged.mockRestore();
+    setDebugSink(null);
+  });
+
+  /** A platform fetch that sends through to the server but, once aborted, ends only when told. */
+  function lingeringFetch() {
+    const open: { end: () => void }[] = [];
+    const http = (url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        const entry = { end: () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })) };
+        init.signal?.addEventListener('abort', () => open.push(entry));
+        void fetch(url, { ...init, signal: undefined }).then(resolve, reject);
+      });
+    return { http, open };
+  }
+
+  test('a request that goes on after its abort keeps the upload in flight until it ends; one that never ends is abandoned and logged', async () => {
+    await setMode({ mode: 'never' });
+    const { http, open } = lingeringFetch();
+    const phone = startPhone(http);
+    await phone.at('10:15:07');
+    await until(reports, (r) => r.length === 1, 'first request');
+    await phone.device.clock.advance(UPLOAD_TIMEOUT_MS);
+    expect(open).toHaveLength(1);
+    // The platform still has it: the next trigger sends nothing.
+    await phone.at('10:17:08');
+    expect(phone.sent).toHaveLength(1);
+    open[0].end();
+    await settle();
+    await phone.at('10:18:07');
+    await until(reports, (r) => r.length === 2, 'second request');
+
+    // This one never ends: after the bound it is abandoned, with a line in the log.
+    await phone.device.clock.advance(UPLOAD_TIMEOUT_MS + UPLOAD_ABANDON_MS);
+    expect(logged.mock.calls.map(([e]) => String(e))).toEqual([
+      expect.stringMatching(/no answer within 120000 ms/),
+      expect.stringMatching(/no answer within 120000 ms/),
+      expect.stringMatching(/did not end within 60000 ms of its abort; abandoned/),
+    ]);
+    await setMode({ mode: 'ok' });
+    await phone.at('10:22:07');
+    await until(phone.stored, (rows) => rows.length === 0, 'store after the next upload');
+  });
+
+  test('a token read that never ends is given up after its bound; the next trigger reads again and sends', async () => {
+    const sql = new NodeSql(dir);
+    sqls.push(sql);
+    const device = createFakeDevice({ sql } as never);
+    device.http = { fetch };
+    let hang = true;
+    device.preferences = {
+      getString: (key: string) => (hang ? new Promise(() => undefined) : Promise.resolve(key === TRACKING_TOKEN_KEY ? testToken : null)),
+      setString: async () => undefined,
+    };
+    acceptBackgroundPositions(device, settings);
+    device.clock.set('2026-01-05T10:15:03');
+    const first = device.backgroundLocation.deliver(-6.2, 106.8);
+    await device.clock.advance(TOKEN_READ_MS);
+    await first;
+    expect(lines).toContainEqual(expect.stringMatching(/the messaging token did not end within 10000 ms/));
+    hang = false;
+    device.clock.set('2026-01-05T10:16:03');
+    await device.backgroundLocation.deliver(-6.2, 106.8);
+    expect(times(await accepted())).toEqual(['10:15:03', '10:16:03']);
+  });
+
+  test('a page read that never ends is given up after its bound, and the position\'s work is over', async () => {
+    const inner = new NodeSql(dir);
+    sqls.push(inner);
+    const held: (() => void)[] = [];
+    const sql = {
+      openDatabase: async (name: string, options: Parameters<NodeSql['openDatabase']>[1]) => {
+        const db = await inner.openDatabase(name, options);
+        return {
+          exec: (s: string) => db.exec(s),
+          run: (s: string, p?: never[]) => db.run(s, p),
+          all: async (s: string, p?: never[]) => {
+            if (s.includes('LIMIT')) await new Promise<void>((resolve) => held.push(resolve));
+            return db.all(s, p);
+          },
+        };
+      },
+    };
+    const device = createFakeDevice({ sql } as never);
+    device.http = { fetch };
+    startGpsTracking(device, settings, () => testToken);
+    device.clock.set('2026-01-05T10:15:03');
+    let over = false;
+    const work = device.backgroundLocation.deliver(-6.2, 106.8).then(() => (over = true));
+    await device.clock.advance(PAGE_READ_MS - 1);
+    expect(over).toBe(false);
+    await device.clock.advance(1);
+    await work;
+    expect(lines).toContainEqual(expect.stringMatching(/the page read did not end within 30000 ms/));
+    for (const release of held.splice(0)) release();
+  });
+
+  test('a trigger that finds the upload before it stuck past its bound (its timers never fired: a phone that slept) starts afresh', async () => {
+    await setMode({ mode: 'never' });
+    const phone = startPhone();
+    await phone.at('10:15:07');
+    await until(reports, (r) => r.length === 1, 'first request');
+    // An hour later by the clock, and no timer has fired.
+    await setMode({ mode: 'ok' });
+    await phone.at('11:15:07');
+    await until(reports, (r) => r.length === 2, 'a fresh upload');
+    await until(phone.stored, (rows) => rows.length === 0, 'store after the fresh upload');
+    expect(lines).toContainEqual('tracking: the upload before is stuck past its bound; this one starts afresh');
+  });
+});
+
+describe('page size on a slow link', () => {
+  test.each([
+    // answers per page: "t" timed out, "f" fast, "s" slow (more than a quarter of the time-out)
+    ['one time-out halves the next page', 't', [2000, 1000]],
+    ['time-outs halve it down to the floor', 'tttttttt', [2000, 1000, 500, 250, 125, 62, 50, 50, 50]],
+    ['a full page that went quickly doubles the next', 'ttf', [2000, 1000, 500, 1000]],
+    ['a full page that went slowly keeps the size', 'tts', [2000, 1000, 500, 500]],
+    ['growth stops at a full page', 'tff', [2000, 1000, 2000, 2000]],
+  ])('%s', (_name, answers, sizes) => {
+    const size = new PageSize();
+    const seen = [size.rows];
+    for (const a of answers) {
+      if (a === 't') size.timedOut();
+      else size.confirmed(size.rows, a === 'f' ? 1000 : UPLOAD_TIMEOUT_MS / 2);
+      seen.push(size.rows);
+    }
+    expect(seen).toEqual(sizes);
+  });
+
+  test('a page that was not full says nothing about the link: the size stays', () => {
+    const size = new PageSize();
+    size.timedOut();
+    size.confirmed(12, 10);
+    expect(size.rows).toBe(1000);
+    expect(UPLOAD_PAGE_FLOOR).toBe(50);
   });
 });

@@ -46,17 +46,20 @@ test("the store opens kelvara2.db once, in the app's databases directory, and wo
   DatabaseHelper.configure(createSqlDatabase());
   DatabaseHelper.insertGpsTracking(new GpsTracking('-6.2', '106.8', '2026-01-05 10:15:07', '87'));
   DatabaseHelper.insertGpsTracking(new GpsTracking('-6.3', '106.9', '2026-01-05 10:15:17', '86'));
-  const rows = await DatabaseHelper.getGpsTrackings();
-  expect(rows.map((r) => r.toMap())).toEqual([
+  const page = await DatabaseHelper.getGpsTrackingsPage(10);
+  expect(page.rows.map((r) => r.toMap())).toEqual([
     { latitude: '-6.2', longitude: '106.8', insert_datetime: '2026-01-05 10:15:07', battery: '87' },
     { latitude: '-6.3', longitude: '106.9', insert_datetime: '2026-01-05 10:15:17', battery: '86' },
   ]);
-  DatabaseHelper.delete(rows);
-  expect(await DatabaseHelper.getGpsTrackings()).toEqual([]);
+  // The confirmed mark and the delete in a transaction run through the same API.
+  DatabaseHelper.delete(page);
+  DatabaseHelper.insertGpsTracking(new GpsTracking('-6.4', '106.9', '2026-01-05 10:15:27', '86'));
+  expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.4']);
+  expect((await DatabaseHelper.getGpsTrackingsPage(10)).rows.map((r) => r.latitude)).toEqual(['-6.4']);
   expect(mockOpened).toEqual([{ name: 'kelvara2.db', directory: '/data/user/0/com.kelvara.mobile/databases' }]);
   // Each statement is prepared once for the connection, however often it runs, and kept.
   expect(mockPrepared.filter((sql) => sql.startsWith('INSERT'))).toHaveLength(1);
-  expect(mockPrepared.filter((sql) => sql.startsWith('SELECT'))).toHaveLength(1);
+  expect(mockPrepared.filter((sql) => sql.includes('LIMIT'))).toHaveLength(1);
   expect(new Set(mockPrepared).size).toBe(mockPrepared.length);
   expect(mockFinalized).toEqual([]);
 });

@@ -31,8 +31,8 @@ describe('the simulator store (sql.js, kept in IndexedDB)', () => {
 
     // A reload: a new engine and connection over what IndexedDB kept.
     DatabaseHelper.configure(createSqlDatabase({ engine, files }));
-    const kept = await DatabaseHelper.getGpsTrackings();
-    expect(kept.map((r) => r.toMap())).toEqual([row(1).toMap(), row(2).toMap()]);
+    const kept = await DatabaseHelper.getGpsTrackingsPage(10);
+    expect(kept.rows.map((r) => r.toMap())).toEqual([row(1).toMap(), row(2).toMap()]);
     DatabaseHelper.insertGpsTracking(row(3));
     DatabaseHelper.delete(kept);
     await DatabaseHelper.idle();
@@ -41,13 +41,46 @@ describe('the simulator store (sql.js, kept in IndexedDB)', () => {
     expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.3']);
   });
 
+  test('a confirmed page whose delete fails is kept out of reads across a reload, and its delete is done later in one transaction', async () => {
+    const files = new MemoryFiles();
+    const SQL = await engine();
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }));
+    DatabaseHelper.insertGpsTracking(row(1));
+    DatabaseHelper.insertGpsTracking(row(2));
+    await DatabaseHelper.idle();
+    // The saved file gets a trigger that refuses deletes (as a full or locked file would).
+    const refusing = new SQL.Database(files.files.get('kelvara2.db'));
+    refusing.exec("CREATE TRIGGER no_deletes BEFORE DELETE ON gps_tracking BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END;");
+    files.files.set('kelvara2.db', refusing.export());
+
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }));
+    DatabaseHelper.delete(await DatabaseHelper.getGpsTrackingsPage(10));
+    DatabaseHelper.insertGpsTracking(row(3));
+    expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.3']);
+
+    // After a reload the confirmed rows are still there, and still not read.
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }));
+    expect((await DatabaseHelper.getGpsTrackingsPage(10)).rows.map((r) => r.latitude)).toEqual(['-6.3']);
+    const saved = () => new SQL.Database(files.files.get('kelvara2.db'));
+    expect(saved().exec('SELECT count(*) FROM gps_tracking')[0].values).toEqual([[3]]);
+
+    const fixed = saved();
+    fixed.exec('DROP TRIGGER no_deletes');
+    files.files.set('kelvara2.db', fixed.export());
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }));
+    DatabaseHelper.deleteConfirmed();
+    await DatabaseHelper.idle();
+    expect(saved().exec('SELECT latitude FROM gps_tracking')[0].values).toEqual([['-6.3']]);
+    expect(saved().exec('SELECT up_to FROM gps_tracking_confirmed')[0].values).toEqual([[0]]);
+  });
+
   test('the file is created with the table statement and version 1, saved once the creation is done', async () => {
     const files = new MemoryFiles();
     DatabaseHelper.configure(createSqlDatabase({ engine, files }));
     await DatabaseHelper.getDatabase();
     const SQL = await engine();
     const saved = new SQL.Database(files.files.get('kelvara2.db'));
-    expect(saved.exec("SELECT sql FROM sqlite_master WHERE type = 'table'")[0].values).toEqual([
+    expect(saved.exec("SELECT sql FROM sqlite_master WHERE name = 'gps_tracking'")[0].values).toEqual([
       ['CREATE TABLE gps_tracking(latitude TEXT, longitude TEXT, insert_datetime, battery TEXT)'],
     ]);
     expect(saved.exec('PRAGMA user_version')[0].values).toEqual([[1]]);
