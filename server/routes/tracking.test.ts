@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { startTestServers, type TestServers } from '../testing';
 import { BODY_LIMIT, REPORT_PATH } from './tracking';
 
@@ -133,6 +134,19 @@ describe('fault switches', () => {
     expect(((await response.json()) as { meta: { message: string } }).meta.message).toBe('Success');
   });
 
+  test.each([
+    ['a slow link of no bytes', { mode: 'ok', bytesPerSecond: 0 }],
+    ['a slow link of text', { mode: 'ok', bytesPerSecond: 'slow' }],
+    ['a stall after a negative count', { mode: 'stall', stallAfter: -1 }],
+  ])('%s is refused', async (_name, body) => {
+    const response = await fetch(`${servers.webUrl}/dev/tracking/mode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+  });
+
   test('an unknown switch is refused', async () => {
     const response = await fetch(`${servers.webUrl}/dev/tracking/mode`, {
       method: 'POST',
@@ -162,4 +176,70 @@ test('"never" leaves the request without an answer; stopping the server drops it
   await new Promise((r) => setTimeout(r, 50));
   await own.close();
   expect(await outcome).toBe('dropped');
+});
+
+describe('link faults', () => {
+  afterEach(async () => {
+    await setMode({ mode: 'ok', bytesPerSecond: null });
+  });
+
+  const bigBatch = (rows: number) => ({ fcm_id: 'link', fcm_gps_tracking_log_slice: Array.from({ length: rows }, (_, i) => row(i % 10)) });
+  const state = () => view<{ open: number; peakOpen: number }>('tracking/mode');
+  const reportCount = async () => (await view<unknown[]>('tracking_reports')).length;
+
+  /** A report sent over node:http, so that the test can cut the connection. */
+  function rawReport(body: object): { request: http.ClientRequest; answer: Promise<string> } {
+    const bytes = Buffer.from(JSON.stringify(body));
+    const request = http.request(`${servers.trackingUrl}${REPORT_PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', 'content-length': String(bytes.length) },
+      agent: false,
+    });
+    const answer = new Promise<string>((resolve) => {
+      request.on('response', (r) => {
+        let text = '';
+        r.on('data', (c: Buffer) => (text += c.toString('utf8')));
+        r.on('end', () => resolve(text));
+      });
+      request.on('error', () => resolve('dropped'));
+    });
+    request.end(bytes);
+    return { request, answer };
+  }
+
+  async function until<T>(read: () => Promise<T>, check: (v: T) => boolean): Promise<T> {
+    let value = await read();
+    for (let i = 0; i < 500 && !check(value); i++) {
+      await new Promise((r) => setTimeout(r, 5));
+      value = await read();
+    }
+    return value;
+  }
+
+  test('a slow link reads the body bit by bit: the report stays open and unrecorded until its last byte, then is confirmed whole', async () => {
+    await setMode({ mode: 'ok', bytesPerSecond: 4000 });
+    const before = await reportCount();
+    const { answer } = rawReport(bigBatch(60));
+    expect(await until(state, (s) => s.open === 1)).toMatchObject({ open: 1 });
+    expect(await reportCount()).toBe(before);
+    expect(JSON.parse(await answer).meta.message).toBe('Success');
+    expect((await view<Record<string, unknown>[]>('tracking_reports')).at(-1)).toMatchObject({ row_count: 60, accepted: 1 });
+    expect(await state()).toMatchObject({ open: 0, peakOpen: 1 });
+  });
+
+  test('a stalled body never ends and is never answered; the phone closing it ends the report; two at once are counted', async () => {
+    await setMode({ mode: 'stall', stallAfter: 100 });
+    const before = await reportCount();
+    const first = rawReport(bigBatch(40));
+    const second = rawReport(bigBatch(40));
+    expect(await until(state, (s) => s.open === 2)).toMatchObject({ open: 2, peakOpen: 2 });
+    first.request.destroy();
+    second.request.destroy();
+    expect(await first.answer).toBe('dropped');
+    expect(await until(state, (s) => s.open === 0)).toMatchObject({ open: 0 });
+    expect(await reportCount()).toBe(before);
+    // A switch starts the count of reports open at once again.
+    await setMode({ mode: 'ok' });
+    expect(await state()).toMatchObject({ open: 0, peakOpen: 0 });
+  });
 });

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Migration, RouteModule, ServerContext } from '../context';
 import { devView } from './dev';
@@ -11,7 +12,11 @@ import { devView } from './dev';
  * make the next answers fail in the ways a real server or network does: 500 with an error
  * page, "Success" with status 500, a body that is not JSON, another message, or no answer
  * at all. Every request is recorded whatever the answer; only the rows of answered-
- * "Success" requests count as accepted.
+ * "Success" requests count as accepted. Two switches act on the link instead: a slow link
+ * (`bytesPerSecond`: request bodies are read at most that fast) and a stalled body (mode
+ * "stall": the first `stallAfter` bytes are read, then nothing more, and no answer comes; the
+ * request ends when the phone gives up). The server counts the reports open at once (`open`,
+ * and the most since the last switch, `peakOpen`): one phone never has two.
  */
 
 export const REPORT_PATH = '/v1/kelvara/fcm_gps_tracking/report';
@@ -51,7 +56,7 @@ export const trackingMigration: Migration = {
 };
 
 /** How the next reports are answered. */
-export const MODES = ['ok', 'success_500', 'error_500', 'not_json', 'message', 'hold', 'never'] as const;
+export const MODES = ['ok', 'success_500', 'error_500', 'not_json', 'message', 'hold', 'never', 'stall'] as const;
 export type TrackingMode = (typeof MODES)[number];
 
 interface ModeState {
@@ -62,6 +67,13 @@ interface ModeState {
   remaining: number | null;
   /** Requests held by "hold" (answered "Success" on release) and "never" (dropped on close). */
   held: { reply: FastifyReply; releasable: boolean }[];
+  /** Slow link: request bodies are read at most this many bytes a second; null: at once. */
+  bytesPerSecond: number | null;
+  /** "stall" mode: body bytes read before the link stalls. */
+  stallAfter: number;
+  /** Reports open now (from their first byte to their answer or their end), and the most since the last switch. */
+  open: number;
+  peakOpen: number;
 }
 
 const states = new WeakMap<Db, ModeState>();
@@ -69,7 +81,7 @@ const states = new WeakMap<Db, ModeState>();
 function stateOf(ctx: ServerContext): ModeState {
   let state = states.get(ctx.db);
   if (!state) {
-    state = { mode: 'ok', message: 'Gagal', remaining: null, held: [] };
+    state = { mode: 'ok', message: 'Gagal', remaining: null, held: [], bytesPerSecond: null, stallAfter: 1024, open: 0, peakOpen: 0 };
     states.set(ctx.db, state);
   }
   return state;
@@ -149,6 +161,30 @@ const tracking: RouteModule = (app, ctx) => {
     return reportId;
   });
 
+  // Every report counts as open from its first byte until its answer is written or its
+  // connection closes, whichever comes first.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.url !== REPORT_PATH) return;
+    state.open++;
+    state.peakOpen = Math.max(state.peakOpen, state.open);
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      state.open--;
+    };
+    reply.raw.once('finish', end);
+    reply.raw.once('close', end);
+  });
+
+  // The link's faults act on the body as it comes in, before it is parsed.
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    if (request.routeOptions.url !== REPORT_PATH) return payload;
+    if (state.mode === 'stall') return stalled(payload, state.stallAfter);
+    if (state.bytesPerSecond !== null) return throttled(payload, state.bytesPerSecond);
+    return payload;
+  });
+
   // A request still held when the server stops has its connection dropped: no answer.
   app.addHook('preClose', async () => {
     for (const { reply } of state.held.splice(0)) reply.raw.destroy();
@@ -181,6 +217,7 @@ const tracking: RouteModule = (app, ctx) => {
         return reply.code(200).type('text/plain; charset=utf-8').send('OK');
       case 'message':
         return answerJson(reply, 200, state.message);
+      case 'stall':
       case 'hold':
       case 'never':
         state.held.push({ reply, releasable: mode === 'hold' });
@@ -199,11 +236,25 @@ export const trackingDev: RouteModule = (app: FastifyInstance, ctx) => {
     for (const { reply } of state.held.splice(0)) reply.raw.destroy();
   });
 
-  app.get('/dev/tracking/mode', async () => ({ mode: state.mode, message: state.message, remaining: state.remaining, held: state.held.length }));
+  const shown = () => ({
+    mode: state.mode,
+    message: state.message,
+    remaining: state.remaining,
+    held: state.held.length,
+    bytesPerSecond: state.bytesPerSecond,
+    stallAfter: state.stallAfter,
+    open: state.open,
+    peakOpen: state.peakOpen,
+  });
+  app.get('/dev/tracking/mode', async () => shown());
 
-  /** {"mode": one of MODES, "message"?: text for "message" mode, "times"?: reports before "ok" again}. */
+  /**
+   * {"mode": one of MODES, "message"?: text for "message" mode, "times"?: reports before "ok"
+   * again, "bytesPerSecond"?: a slow link (null: none), "stallAfter"?: bytes before "stall"
+   * stalls}. Every switch starts the count of the most reports open at once again.
+   */
   app.post('/dev/tracking/mode', async (request, reply) => {
-    const body = (request.body ?? {}) as { mode?: unknown; message?: unknown; times?: unknown };
+    const body = (request.body ?? {}) as { mode?: unknown; message?: unknown; times?: unknown; bytesPerSecond?: unknown; stallAfter?: unknown };
     if (typeof body.mode !== 'string' || !(MODES as readonly string[]).includes(body.mode)) {
       return reply.code(400).send({ error: `mode must be one of ${MODES.join(', ')}` });
     }
@@ -211,10 +262,21 @@ export const trackingDev: RouteModule = (app: FastifyInstance, ctx) => {
     if (body.times !== undefined && !(Number.isInteger(body.times) && (body.times as number) > 0)) {
       return reply.code(400).send({ error: 'times must be a positive whole number' });
     }
+    const positive = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value > 0;
+    if (body.bytesPerSecond !== undefined && body.bytesPerSecond !== null && !positive(body.bytesPerSecond)) {
+      return reply.code(400).send({ error: 'bytesPerSecond must be a positive whole number or null' });
+    }
+    if (body.stallAfter !== undefined && !(Number.isInteger(body.stallAfter) && (body.stallAfter as number) >= 0)) {
+      return reply.code(400).send({ error: 'stallAfter must be a whole number of bytes' });
+    }
     state.mode = body.mode as TrackingMode;
     if (typeof body.message === 'string') state.message = body.message;
     state.remaining = (body.times as number | undefined) ?? null;
-    return { mode: state.mode, message: state.message, remaining: state.remaining };
+    // The link's switches stay as they are unless named.
+    if (body.bytesPerSecond !== undefined) state.bytesPerSecond = body.bytesPerSecond as number | null;
+    if (body.stallAfter !== undefined) state.stallAfter = body.stallAfter as number;
+    state.peakOpen = state.open;
+    return shown();
   });
 
   /** Answers every request held by "hold" with "Success"; answers how many. */
@@ -241,5 +303,40 @@ export const trackingDev: RouteModule = (app: FastifyInstance, ctx) => {
     about: 'The positions of accepted reports (all=1: of every report).',
   });
 };
+
+/** A body read at most `bytesPerSecond` bytes a second, in pieces of a tenth of a second's worth. */
+function throttled(source: Readable, bytesPerSecond: number): Readable {
+  const piece = Math.max(1, Math.floor(bytesPerSecond / 10));
+  async function* paced() {
+    let due = Date.now();
+    for await (const chunk of source as AsyncIterable<Buffer>) {
+      for (let at = 0; at < chunk.length; at += piece) {
+        const part = chunk.subarray(at, at + piece);
+        due += (part.length * 1000) / bytesPerSecond;
+        const wait = due - Date.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        yield part;
+      }
+    }
+  }
+  return Readable.from(paced(), { objectMode: false });
+}
+
+/**
+ * A body of which only the first `after` bytes come; then it neither goes on nor ends. The
+ * rest is still read from the connection and dropped, so a phone that gives up and closes it
+ * is seen to go (a connection that is not read does not tell when it closes).
+ */
+function stalled(source: Readable, after: number): Readable {
+  let seen = 0;
+  const out = new Readable({ read() {} });
+  source.on('data', (chunk: Buffer) => {
+    if (seen < after) out.push(chunk.subarray(0, after - seen));
+    seen += chunk.length;
+  });
+  source.on('error', (error) => out.destroy(error));
+  source.on('close', () => out.destroy());
+  return out;
+}
 
 export default tracking;
