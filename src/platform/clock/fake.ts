@@ -34,6 +34,11 @@ export class FakeClock implements Clock {
     this.pending = this.pending.filter((p) => p.id !== handle.id);
   }
 
+  /** When the next timer is due (ms since the epoch), or null when none is set. */
+  get nextTimerAt(): number | null {
+    return this.pending.length === 0 ? null : Math.min(...this.pending.map((p) => p.at));
+  }
+
   get pendingCount(): number {
     return this.pending.length;
   }
