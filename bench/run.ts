@@ -1,6 +1,6 @@
 /**
  * `npm run bench [key…]`: runs the benchmark modules below (all, or those whose key is
- * named: upload, backlog, position, receipt, start), one after another in this process, and
+ * named: upload, backlog, position, faults, receipt, start), one after another in this process, and
  * prints at the end each figure against its target. Each module measures its subject
  * against a floor in the same run; nothing here is a test, and nothing talks to anything
  * but 127.0.0.1.
@@ -12,6 +12,7 @@ const modules: (() => Promise<BenchModule>)[] = [
   async () => (await import('./tracking.bench')).upload,
   async () => (await import('./tracking.bench')).backlog,
   async () => (await import('./tracking.bench')).position,
+  async () => (await import('./faults.bench')).faults,
   async () => (await import('./receipt.bench')).receipt,
   async () => (await import('./start.bench')).start,
 ];
