@@ -102,8 +102,6 @@ export interface Figures {
   leftBehind: number;
   /** Unreadable rows moved out of the way, as the service tells it. */
   unreadableRemoved: number;
-  /** Debug lines that say a request was abandoned. */
-  abandoned: number;
 }
 
 interface ServerRow {
@@ -585,7 +583,6 @@ export class TrackingCampaign {
       minutesToEmpty: this.emptyAt,
       leftBehind,
       unreadableRemoved: trackingDiagnostics(this.process.device).unreadableRowsRemoved,
-      abandoned: this.lines.filter((l) => /abandoned/.test(l)).length,
     };
   }
 
