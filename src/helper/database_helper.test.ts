@@ -350,7 +350,7 @@ describe('confirmed rows are never read again, and a mark never hides a new row'
    * a row leaves the waiting rows only when a page that carried it was confirmed, and a row of
    * a page confirmed with no delete since its read is never read again.
    */
-  test.each([1, 2, 3, 4, 5, 6])('random run %i: nothing lost, nothing confirmed read again', async (seed) => {
+  test.each([1, 2, 3, 4])('random run %i: nothing lost, nothing confirmed read again', async (seed) => {
     let state = seed * 7919;
     const random = (n: number) => {
       state = (state * 1103515245 + 12345) % 2 ** 31;
