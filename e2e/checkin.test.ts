@@ -258,3 +258,28 @@ test('fixed position off and a browser that refuses its location: the panel says
   await expect(page.getByTestId('sim-position-fixed')).toBeChecked();
   await expect(page.getByTestId('sim-geolocation-notice')).toHaveCount(0);
 });
+
+test('a refused camera: the map camera asks for it, shows its panel over no preview and takes no photo; allowed, it films', async ({ page, sim }) => {
+  await onRoutePage(page, sim, { permissions: { camera: 'denied' } });
+  const query = new URLSearchParams({ kd_pelanggan: 'C001', id: '9102', latitude: '-6.2', longitude: '106.8', rad: '100', nama_pelanggan: 'Toko Sumber Rejeki' });
+  await sendWebView(page, `${webOrigin}/canvass_to/frmCheckIn.aspx?${query}`);
+  const checkin = page.getByTestId('checkin-page');
+  await expect(checkin.getByText('C001 - Toko Sumber Rejeki')).toBeVisible();
+  const cameraAsks = async () => (await sim.get()).asked.filter((p) => p === 'camera').length;
+  const asksBefore = await cameraAsks();
+
+  await checkin.getByTestId('photo-button').click();
+  const camera = page.getByTestId('map-camera');
+  await expect(camera.getByText('Jakarta Selatan, DKI Jakarta, Indonesia')).toBeVisible();
+  await expect(camera.getByTestId('camera-loading')).toHaveCount(0);
+  await expect(camera.getByTestId('camera-preview')).toHaveCount(0);
+  expect(await cameraAsks()).toBe(asksBefore + 1);
+  await camera.getByTestId('capture-button').click();
+  await expect(camera.getByTestId('capture-still')).toHaveCount(0);
+  await expect(camera).toBeVisible();
+
+  await sim.back();
+  await sim.set({ permissions: { camera: 'granted' } });
+  await checkin.getByTestId('photo-button').click();
+  await expect(page.getByTestId('map-camera').getByTestId('camera-preview')).toHaveAttribute('data-camera', 'simulated');
+});

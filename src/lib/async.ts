@@ -23,3 +23,45 @@ export function firstSuccess(attempts: readonly Promise<unknown>[]): Promise<boo
     }
   });
 }
+
+/** One-shot timers: the platform's own, or the clock port's (fake time in tests). */
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const globalTimers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Races a request against a time limit: past it, the result fails with `timedOut()`; without
+ * a limit the request is returned as it is. The late answer of a request that lost the race
+ * is dropped (its failure too).
+ */
+export function withTimeLimit<T>(request: Promise<T>, limitMs: number | undefined, timedOut: () => Error, timers: Timers = globalTimers): Promise<T> {
+  if (limitMs === undefined) return request;
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const timer = timers.setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      reject(timedOut());
+    }, limitMs);
+    request.then(
+      (value) => {
+        if (settled) return;
+        settled = true;
+        timers.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        timers.clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

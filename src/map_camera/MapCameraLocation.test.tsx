@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EnvProvider } from '../app/context';
 import { flushPromises } from '../platform/clock/fake';
-import { createTestEnv } from '../test/env';
+import { createTestEnv, type TestEnv } from '../test/env';
 import type { ImageAndLocationData } from './image_and_location_data';
 import { MapCameraLocation } from './MapCameraLocation';
+import { CAMERA_OPEN_LIMIT_MS } from './map_camera';
 
 describe('the map camera page', () => {
   test('a spinner until the camera runs; then the panel, and a capture of the still under it', async () => {
@@ -79,10 +80,17 @@ describe('the map camera page', () => {
     expect(captured).toHaveLength(2);
   });
 
-  test('a camera that cannot open: no spinner for ever; the panel over an empty preview, the button does nothing', async () => {
+  // expo-camera reports only a binding that throws; a refused permission or a camera that
+  // another app holds opens nothing and says nothing.
+  test.each([
+    ['binding the camera throws', (env: TestEnv) => void (env.device.camera.initFailure = new Error('Camera component could not be rendered')), 0],
+    ['the camera permission is refused', (env: TestEnv) => void (env.device.permissions.answers.camera = 'denied'), 0],
+    ['another app holds the camera', (env: TestEnv) => void (env.device.camera.busy = true), CAMERA_OPEN_LIMIT_MS],
+  ])('%s: no spinner for ever; the panel over an empty preview, the button does nothing', async (_name, setup, wait) => {
     const env = createTestEnv();
-    env.device.permissions.grantAll('location', 'camera');
-    env.device.camera.initFailure = new Error('camera in use');
+    env.device.permissions.grantAll('location');
+    env.device.permissions.answers.camera = 'granted';
+    setup(env);
     const captured: ImageAndLocationData[] = [];
     render(
       <EnvProvider env={env}>
@@ -91,8 +99,15 @@ describe('the map camera page', () => {
     );
     fireEvent(screen.getByTestId('map-camera-content'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 760 } } });
     await act(() => flushPromises());
+    expect(env.device.permissions.asked).toEqual(['camera']);
+    if (wait > 0) {
+      await act(() => env.device.clock.advance(wait - 1));
+      expect(screen.getByTestId('camera-loading')).toBeTruthy();
+      await act(() => env.device.clock.advance(1));
+    }
     expect(screen.queryByTestId('camera-loading')).toBeNull();
     expect(screen.getByTestId('info-box')).toBeTruthy();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
     fireEvent.press(screen.getByTestId('capture-button'));
     await act(() => flushPromises());
     expect(captured).toEqual([]);

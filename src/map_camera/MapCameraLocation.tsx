@@ -33,9 +33,10 @@ export function MapCameraLocation({ params }: PageProps<'MapCameraLocation'>) {
   return (
     // Black under the system bars too; the capture region starts below the status bar.
     <SafePage statusBar="light" style={styles.page} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="map-camera">
-      {controller && width > 0 ? (
+      {width > 0 ? (
         <View ref={region} collapsable={false} style={{ width: layout.width, height: layout.height }} testID="capture-region">
-          <controller.Preview style={StyleSheet.absoluteFill} />
+          {/* The preview opens the camera: it is there once the permission is granted, and gone when the camera failed. */}
+          {controller ? <controller.Preview style={StyleSheet.absoluteFill} /> : null}
           {state.still ? (
             <Image
               testID="capture-still"

@@ -5,7 +5,7 @@ import { sceneOfFakePng } from '../platform/view_capture/fake';
 import { setDebugSink } from '../lib/log';
 import { createTestEnv, type TestEnv } from '../test/env';
 import type { ImageAndLocationData } from './image_and_location_data';
-import { MapCameraState } from './map_camera';
+import { CAMERA_OPEN_LIMIT_MS, MapCameraState } from './map_camera';
 
 const place: Placemark = { street: 'Jl. Medan Merdeka', thoroughfare: 'Gambir', locality: 'Jakarta Pusat', administrativeArea: 'DKI Jakarta', country: 'Indonesia' };
 
@@ -184,6 +184,22 @@ describe('a capture renders the region with its panel into one PNG in the docume
     await capture(state);
     expect(captured).toEqual([]);
     expect(env.device.viewCapture.captures).toEqual([]);
+  });
+
+  test('the camera question waits for the salesman: the time limit counts from the camera opening', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    const { state, env } = await openCamera((e) => {
+      delete e.device.permissions.statuses.camera;
+      const ask = e.device.permissions.request.bind(e.device.permissions);
+      e.device.permissions.request = async (p) => (p === 'camera' ? answered.then(() => ask(p)) : ask(p));
+    });
+    await env.device.clock.advance(CAMERA_OPEN_LIMIT_MS * 3);
+    expect(env.device.camera.controllers).toHaveLength(0);
+    answer();
+    await flushPromises();
+    expect(state.initialised).toBe(true);
+    expect(env.device.permissions.asked).toEqual(['camera']);
   });
 
   test.each([

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import type { AppEnv } from '../app/context';
 import { determinePosition } from '../helper/location_helper';
 import { doubleText } from '../lib/decimal';
+import { withTimeLimit } from '../lib/async';
 import { debugLog, unawaited } from '../lib/log';
 import { Observable } from '../lib/observable';
 import { stampDateTimeText } from '../lib/timestamps';
@@ -13,6 +14,8 @@ import { LINE_STYLES, PANEL, regionLayout, type RegionLayout } from './panel_lay
 import { panned, pointInView, tilesFor, tileUrl, zoomedAbout, type LatLng, type Point } from './tiles';
 
 export const INITIAL_ZOOM = 13;
+/** How long the camera may take to open once its permission is granted. */
+export const CAMERA_OPEN_LIMIT_MS = 10_000;
 /** How many screenshot names a capture draws from: "/screenshot0.png" … "/screenshot199.png". */
 export const SCREENSHOT_NAMES = 200;
 
@@ -49,6 +52,8 @@ export class MapCameraState extends Observable {
   private capturing = false;
   private watch: Subscription | null = null;
   private closed = false;
+  /** Counts the openings, so that the outcome of an earlier one changes nothing. */
+  private openings = 0;
 
   constructor(
     readonly env: AppEnv,
@@ -64,22 +69,25 @@ export class MapCameraState extends Observable {
   open(): void {
     this.closed = false;
     unawaited(this.updatePosition(), 'updatePosition');
-    const controller = this.env.device.camera.createController(this.camera, { preset: 'medium', audio: true });
-    this._controller = controller;
+    const opening = ++this.openings;
+    this._controller = null;
     this.initialised = false;
     this.initialisationEnded = false;
-    this._initializeControllerFuture = controller.initialize();
+    this._initializeControllerFuture = this.openCamera(opening);
     this._initializeControllerFuture.then(
       () => {
-        if (this._controller !== controller) return;
+        if (opening !== this.openings) return;
         this.initialised = true;
         this.initialisationEnded = true;
         this.notify();
       },
       (error: unknown) => {
         debugLog(`Camera initialisation failed: ${String(error)}`);
-        if (this._controller !== controller) return;
-        // The preview stays empty; the panel shows as it would over a running camera.
+        if (opening !== this.openings) return;
+        // The preview stays empty; the panel shows as it would over a running camera. A camera
+        // that opens after all is released rather than shown over a button that does nothing.
+        this._controller?.dispose();
+        this._controller = null;
         this.initialisationEnded = true;
         this.notify();
       },
@@ -88,6 +96,28 @@ export class MapCameraState extends Observable {
     this.dateTimeText = stampDateTimeText(this.env.device.clock.now());
     this.startLivePosition();
     this.notify();
+  }
+
+  /**
+   * The camera permission first, then the controller and its initialisation, bounded. On
+   * Android the camera reports nothing when it cannot open (no permission, another app holds
+   * it): only a failure to bind it to the screen is reported, so without the question and the
+   * limit the spinner would stay for good. The limit counts from the opening, not from the
+   * question, which waits for the salesman.
+   */
+  private async openCamera(opening: number): Promise<void> {
+    const { permissions, camera, clock } = this.env.device;
+    if ((await permissions.request('camera')) !== 'granted') throw new Error('Camera permission not granted');
+    if (opening !== this.openings || this.closed) throw new Error('Map camera closed');
+    const controller = camera.createController(this.camera, { preset: 'medium', audio: true });
+    this._controller = controller;
+    this.notify();
+    await withTimeLimit(
+      controller.initialize(),
+      CAMERA_OPEN_LIMIT_MS,
+      () => new Error(`The camera did not open within ${CAMERA_OPEN_LIMIT_MS / 1000} s`),
+      clock,
+    );
   }
 
   private startLivePosition(): void {

@@ -262,7 +262,7 @@ export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
     },
     messaging: new FakeMessaging(() => knobs.token),
     localNotifications: new FakeLocalNotifications(),
-    camera: new FakeCamera(),
+    camera: new FakeCamera(permissions),
     files,
     imagePicker: new FakeImagePicker(files),
     viewCapture: new FakeViewCapture(),

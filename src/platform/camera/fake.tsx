@@ -1,13 +1,24 @@
 import { Text } from 'react-native';
+import type { PermissionsPort } from '../permissions/types';
 import type { CameraController, CameraControllerOptions, CameraDescription, CameraPort, StillImage } from './types';
 
-/** Test camera: one back camera; `initFailure` makes opening fail; stills are counted. */
+/**
+ * Test camera with one back camera, opening as expo-camera's does on Android: it reports ready
+ * when the camera opens and an error only when binding the camera to the screen throws
+ * (`initFailure`). A camera without its permission, or one that another app holds (`busy`),
+ * never opens and says nothing: its opening stays pending. Stills are counted.
+ */
 export class FakeCamera implements CameraPort {
   cameras: CameraDescription[] = [{ id: 'back', facing: 'back', label: 'Back camera' }];
+  /** Binding to the screen throws: expo-camera's mount error. */
   initFailure: Error | null = null;
+  /** Another app holds the camera. */
+  busy = false;
   /** Opening waits for this when set (to see the page before the preview runs). */
   hold: Promise<void> | null = null;
   controllers: { camera: CameraDescription; options: CameraControllerOptions; disposed: boolean; stills: number }[] = [];
+
+  constructor(private readonly permissions: Pick<PermissionsPort, 'status'>) {}
 
   async availableCameras(): Promise<CameraDescription[]> {
     return [...this.cameras];
@@ -16,11 +27,11 @@ export class FakeCamera implements CameraPort {
   createController(camera: CameraDescription, options: CameraControllerOptions): CameraController {
     const record = { camera, options, disposed: false, stills: 0 };
     this.controllers.push(record);
-    const failure = this.initFailure;
-    const hold = this.hold;
+    const { initFailure: failure, hold, busy, permissions } = this;
     const ready = (async () => {
       if (hold) await hold;
       if (failure) throw failure;
+      if (busy || (await permissions.status('camera')) !== 'granted') await new Promise<never>(() => {});
     })();
     ready.catch(() => {});
     return {

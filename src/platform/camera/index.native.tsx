@@ -4,6 +4,12 @@
  * takePictureAsync. The controller's initialisation is the preview's onCameraReady (or
  * onMountError), so the page keeps the preview mounted from the start.
  *
+ * expo-camera sends onMountError only when binding the camera to the activity's lifecycle
+ * throws, and its camera-state observer reports OPEN and ignores every other state
+ * (ExpoCameraView.kt, createCamera and observeCameraState): a camera without the CAMERA
+ * permission, or one that another app holds, fires neither event, and initialize() stays
+ * pending. Callers ask the permission first and bound the wait (the map camera does).
+ *
  * What it cannot do: expo-camera has no resolution presets for the preview; the 4:3 ratio
  * (about 480 lines on most phones' "medium") stands in for "medium". Audio matters only
  * for video, which nothing records; the preview is not muted so a recording would carry it.

@@ -5,7 +5,8 @@
  * stills of the scene at the moment they are taken (480×640 JPEG). On "webcam" it has the
  * browser's cameras over getUserMedia (Chromium's fake camera in the end-to-end tests), a
  * live <video> preview and stills drawn from the video onto a canvas. Either way the camera
- * opens only with the simulated phone's camera permission granted, as on the phone.
+ * opens only with the simulated phone's camera permission granted, and without it, as on the
+ * phone, it never opens and says nothing (its initialisation stays pending).
  *
  * What it cannot do: with the webcam the browser decides the resolution ("medium" asks for
  * 640×480, the camera may give another size); the sound track is never opened, since
@@ -38,19 +39,18 @@ async function availableCameras(): Promise<CameraDescription[]> {
   return [...cameras.filter((c) => c.facing === 'back'), ...cameras.filter((c) => c.facing !== 'back')];
 }
 
-function permissionGranted(): void {
-  if (sim.status('camera') !== 'granted') throw new Error('Camera permission not granted (simulated phone)');
+/** Android's camera without its permission: no preview, no error, nothing ever. */
+async function permissionGranted(): Promise<void> {
+  if (sim.status('camera') !== 'granted') await new Promise<never>(() => {});
 }
 
 /**
- * The simulated camera: opens at once (permission granted), previews the scene with the
+ * The simulated camera: opens at once (with its permission), previews the scene with the
  * clock's time and takes stills of the scene at the clock's now.
  */
 function createSimulatedController(camera: CameraDescription, clock: Clock): CameraController {
   let disposed = false;
-  const ready = (async () => {
-    permissionGranted();
-  })();
+  const ready = permissionGranted();
   ready.catch(() => {});
 
   const Preview: ComponentType<{ style?: StyleProp<ViewStyle> }> = ({ style }) => {
@@ -116,7 +116,7 @@ function createWebcamController(camera: CameraDescription, _options: CameraContr
   const listeners = new Set<(s: MediaStream) => void>();
 
   const ready = (async () => {
-    permissionGranted();
+    await permissionGranted();
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('This browser offers no camera');
     const opened = await navigator.mediaDevices.getUserMedia({
       video: { ...(camera.id ? { deviceId: { exact: camera.id } } : {}), width: { ideal: 640 }, height: { ideal: 480 } },

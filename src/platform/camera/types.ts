@@ -24,10 +24,14 @@ export interface CameraControllerOptions {
 /**
  * One camera opened for a page. The page mounts `Preview` right away (the platform camera
  * opens when its preview is on screen) and waits for `initialize()` before using it.
+ *
+ * A camera without its permission, or one that another app holds, may never open and never
+ * say so (Android's does exactly that): a page asks for the camera permission before it
+ * creates a controller and bounds its wait for `initialize()`.
  */
 export interface CameraController {
   readonly camera: CameraDescription;
-  /** Resolves once the preview runs; fails when the camera cannot be opened. The same promise on every call. */
+  /** Resolves once the preview runs; fails when the platform reports that it cannot open. The same promise on every call. */
   initialize(): Promise<void>;
   /** Width over height of the preview as it is shown; meaningful once initialised. */
   readonly previewAspectRatio: number;

@@ -1,4 +1,5 @@
 import type { Placemark, Position } from './types';
+import { withTimeLimit as raceTimeLimit, type Timers } from '../../lib/async';
 import { TimeoutError } from './types';
 
 /**
@@ -57,39 +58,7 @@ export function toPlacemark(address: ExpoGeocodedAddress): Placemark {
   };
 }
 
-/**
- * Races a request against a time limit; without a limit the request is returned as it is.
- * The late answer of a request that lost the race is dropped (its failure too).
- */
-export function withTimeLimit<T>(
-  request: Promise<T>,
-  timeLimitMs: number | undefined,
-  timers: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void } = {
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  },
-): Promise<T> {
-  if (timeLimitMs === undefined) return request;
-  return new Promise<T>((resolve, reject) => {
-    let settled = false;
-    const timer = timers.setTimeout(() => {
-      if (settled) return;
-      settled = true;
-      reject(new TimeoutError());
-    }, timeLimitMs);
-    request.then(
-      (value) => {
-        if (settled) return;
-        settled = true;
-        timers.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        if (settled) return;
-        settled = true;
-        timers.clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+/** One fix raced against its time limit: past it, a TimeoutError. */
+export function withTimeLimit<T>(request: Promise<T>, timeLimitMs: number | undefined, timers?: Timers): Promise<T> {
+  return raceTimeLimit(request, timeLimitMs, () => new TimeoutError(), timers);
 }
