@@ -8,16 +8,17 @@ import { expect, test as base, type APIRequestContext, type Frame, type FrameLoc
 
 import { startTestServers } from '../server/testing';
 import type { PermissionName, PermissionStatus } from '../src/platform/permissions/types';
+import type { SimPermissionState } from '../src/platform/sim/state';
 
 export type { PermissionName, PermissionStatus };
 
 /** A change of the simulated phone; the same shape as `window.kelvaraSim.set()` and `?sim=`. */
 export interface SimPatch {
   locationService?: boolean;
-  /** The answer the simulated user gives when asked. */
-  permissions?: Partial<Record<PermissionName, PermissionStatus>>;
+  /** The answer the simulated user gives when asked ("approximate": location only, approximate location). */
+  permissions?: Partial<Record<PermissionName, SimPermissionState>>;
   /** The status a permission has now (before any asking). */
-  status?: Partial<Record<PermissionName, PermissionStatus>>;
+  status?: Partial<Record<PermissionName, SimPermissionState>>;
   position?: { latitude: number; longitude: number } | null;
   /** The positions come from a mock-location app (Android marks them mocked). */
   positionMocked?: boolean;
@@ -33,8 +34,8 @@ export interface SimPatch {
 }
 
 export interface SimSnapshot extends Required<Omit<SimPatch, 'permissions' | 'status'>> {
-  permissions: Record<PermissionName, PermissionStatus>;
-  status: Record<PermissionName, PermissionStatus>;
+  permissions: Record<PermissionName, SimPermissionState>;
+  status: Record<PermissionName, SimPermissionState>;
   asked: PermissionName[];
   opened: string[];
   settingsOpened: string[];

@@ -1,7 +1,7 @@
 import { useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
-import type { PermissionName, PermissionStatus } from '../platform/permissions/types';
+import type { PermissionName } from '../platform/permissions/types';
 import { sim, simStartError } from '../platform/sim/runtime';
-import { DEV_TOKEN, PERMISSION_NAMES, START_POSITION, VIRTUAL_PRINTER, type SimSnapshot, type SystemSettingsPage } from '../platform/sim/state';
+import { DEV_TOKEN, PERMISSION_NAMES, START_POSITION, VIRTUAL_PRINTER, type SimPermissionState, type SimSnapshot, type SystemSettingsPage } from '../platform/sim/state';
 import { usePageStack } from './app_view';
 import { kelvaraSim } from './test_api';
 
@@ -22,10 +22,12 @@ const PERMISSION_LABELS: Record<PermissionName, string> = {
   notification: 'Notifications',
 };
 
-const STATUS_LABELS: Record<PermissionStatus, string> = {
+const STATUS_LABELS: Record<SimPermissionState, string> = {
   granted: 'granted',
   denied: 'denied',
   permanentlyDenied: 'perm. denied',
+  // Location only: Android 12's approximate location, which the app counts as refused.
+  approximate: 'approximate',
 };
 
 const SETTINGS_PAGE_LABELS: Record<SystemSettingsPage, string> = {
@@ -137,10 +139,10 @@ export function ControlPanel({ snapshot }: { snapshot: SimSnapshot }) {
               <tr key={p}>
                 <td style={{ padding: '2px 4px 2px 0' }}>{PERMISSION_LABELS[p]}</td>
                 <td>
-                  <StatusSelect testId={`sim-perm-answer-${p}`} value={snapshot.permissions[p]} onChange={(s) => sim.set({ permissions: { [p]: s } })} />
+                  <StatusSelect testId={`sim-perm-answer-${p}`} value={snapshot.permissions[p]} approximate={p === 'location'} onChange={(s) => sim.set({ permissions: { [p]: s } })} />
                 </td>
                 <td>
-                  <StatusSelect testId={`sim-perm-status-${p}`} value={snapshot.status[p]} onChange={(s) => sim.set({ status: { [p]: s } })} />
+                  <StatusSelect testId={`sim-perm-status-${p}`} value={snapshot.status[p]} approximate={p === 'location'} onChange={(s) => sim.set({ status: { [p]: s } })} />
                 </td>
               </tr>
             ))}
@@ -175,15 +177,15 @@ function Check(props: { label: string; testId: string; checked: boolean; onChang
   );
 }
 
-function StatusSelect(props: { testId: string; value: PermissionStatus; onChange: (s: PermissionStatus) => void }) {
+function StatusSelect(props: { testId: string; value: SimPermissionState; approximate: boolean; onChange: (s: SimPermissionState) => void }) {
   return (
     <select
       data-testid={props.testId}
       value={props.value}
-      onChange={(e) => props.onChange(e.target.value as PermissionStatus)}
+      onChange={(e) => props.onChange(e.target.value as SimPermissionState)}
       style={{ fontSize: 12, width: '100%', boxSizing: 'border-box' }}
     >
-      {(Object.keys(STATUS_LABELS) as PermissionStatus[]).map((s) => (
+      {(Object.keys(STATUS_LABELS) as SimPermissionState[]).filter((s) => props.approximate || s !== 'approximate').map((s) => (
         <option key={s} value={s}>
           {STATUS_LABELS[s]}
         </option>

@@ -8,7 +8,6 @@
  * not part of this port.
  */
 import * as Location from 'expo-location';
-import { fromExpoAnswer } from '../permissions/status';
 import type { PermissionStatus, PermissionsPort } from '../permissions/types';
 import { debugLog } from '../../lib/log';
 import type { LocationAccuracy, LocationPort, Placemark, Position, PositionRequest, Subscription } from './types';
@@ -29,8 +28,9 @@ export function createLocation(permissions: PermissionsPort): LocationPort {
       return Location.hasServicesEnabledAsync();
     },
 
-    async checkPermission(): Promise<PermissionStatus> {
-      return fromExpoAnswer(await Location.getForegroundPermissionsAsync());
+    // Granted only with precise location (see the permissions adapter).
+    checkPermission(): Promise<PermissionStatus> {
+      return permissions.status('location');
     },
 
     requestPermission(): Promise<PermissionStatus> {

@@ -16,7 +16,9 @@ import type { SimPosition } from '../sim/state';
  * place marks, or { placemarks: [...] }); without a development server, or when the server
  * has no such endpoint (404), it answers one fixed place mark ("Jl. Simulasi No. 1").
  * The browser has no accuracy classes: "best" and "high" both ask for high accuracy.
- * Every position carries the `positionMocked` knob as its mocked mark.
+ * Every position carries the `positionMocked` knob as its mocked mark. With approximate
+ * location only (the location status "approximate", Android 12's choice) the phone still gives
+ * fixes, but coarse ones, as Android does: snapped to a grid of about 2 km.
  */
 export function createLocation(permissions: PermissionsPort, settings: Settings = config): LocationPort {
   return {
@@ -36,16 +38,30 @@ export function createLocation(permissions: PermissionsPort, settings: Settings 
 
 function assertUsable(): void {
   if (!sim.current.locationService) throw new Error('Location services are disabled (simulated phone)');
-  if (sim.status('location') !== 'granted') throw new Error('Location permission not granted (simulated phone)');
+  if (sim.status('location') !== 'granted' && !sim.approximateLocation) throw new Error('Location permission not granted (simulated phone)');
+}
+
+/** Android's approximate location: a cell of about 2 km (0.02°) instead of the fix. */
+const APPROXIMATE_CELL_DEGREES = 0.02;
+const APPROXIMATE_ACCURACY_M = 2000;
+
+function coarse(degrees: number): number {
+  return Number(((Math.floor(degrees / APPROXIMATE_CELL_DEGREES) + 0.5) * APPROXIMATE_CELL_DEGREES).toFixed(6));
+}
+
+/** The position as the phone's permission lets the app have it. */
+function asPermitted(position: Position): Position {
+  if (!sim.approximateLocation) return position;
+  return { ...position, latitude: coarse(position.latitude), longitude: coarse(position.longitude), accuracy: APPROXIMATE_ACCURACY_M };
 }
 
 function fromSim(p: SimPosition): Position {
-  return { latitude: p.latitude, longitude: p.longitude, accuracy: 5, altitude: 0, heading: 0, speed: 0, timestamp: Date.now(), mocked: sim.current.positionMocked };
+  return asPermitted({ latitude: p.latitude, longitude: p.longitude, accuracy: 5, altitude: 0, heading: 0, speed: 0, timestamp: Date.now(), mocked: sim.current.positionMocked });
 }
 
 function fromBrowser(p: GeolocationPosition): Position {
   const c = p.coords;
-  return {
+  return asPermitted({
     latitude: c.latitude,
     longitude: c.longitude,
     accuracy: c.accuracy,
@@ -54,7 +70,7 @@ function fromBrowser(p: GeolocationPosition): Position {
     speed: c.speed,
     timestamp: p.timestamp,
     mocked: sim.current.positionMocked,
-  };
+  });
 }
 
 function browserPosition(request: PositionRequest): Promise<Position> {

@@ -7,7 +7,15 @@
  *   photo picker (expo-image-picker's launchImageLibraryAsync), which needs no permission, and
  *   its manifest declares no permission to read storage or media (app.config.ts blocks them),
  *   so there is nothing to ask for;
- * - "location": expo-location's foreground permission (ACCESS_FINE/COARSE_LOCATION);
+ * - "location": expo-location's foreground permission, asked as ACCESS_FINE_LOCATION and
+ *   ACCESS_COARSE_LOCATION together (Android 12 ignores a request for FINE alone) and granted
+ *   only with precise location. expo-location reports the status of COARSE and the precision
+ *   in `android.accuracy` (LocationModule.kt, getForegroundPermissionsAsync): a salesman who
+ *   chose "Approximate" is "granted" there, with fixes about 2 km off. Here approximate counts
+ *   as not granted: "denied" while Android still shows the dialog for precise location (the
+ *   next request asks again), "permanentlyDenied" once it no longer does, which is what
+ *   shouldShowRequestPermissionRationale(FINE) says right after a request (the rule
+ *   PermissionsAndroid and expo use for "never ask again");
  * - "notification": expo-notifications' permission (POST_NOTIFICATIONS from Android 13; granted
  *   before it);
  * - the Bluetooth names: react-native's PermissionsAndroid. From Android 12 (API 31)
@@ -32,7 +40,7 @@
  * requests for a page (camera, microphone, location) are made by its Chrome client, outside
  * this queue; the activity queues those (plugins/with-permission-queue.js).
  */
-import { Platform, PermissionsAndroid, type Permission } from 'react-native';
+import { Platform, PermissionsAndroid, TurboModuleRegistry, type Permission, type TurboModule } from 'react-native';
 import { Camera } from 'expo-camera';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
@@ -43,23 +51,33 @@ import {
   androidStatusWithoutAsking,
   fromAndroidResult,
   fromExpoAnswer,
+  fromExpoLocationAnswer,
+  isApproximateOnly,
   isBluetoothPermission,
   type ExpoPermissionAnswer,
 } from './status';
 
 type ExpoPair = { get(): Promise<ExpoPermissionAnswer>; request(): Promise<ExpoPermissionAnswer> };
 
-const expoPermissions: Record<'camera' | 'location' | 'notification', ExpoPair> = {
+const expoPermissions: Record<'camera' | 'notification', ExpoPair> = {
   camera: { get: () => Camera.getCameraPermissionsAsync(), request: () => Camera.requestCameraPermissionsAsync() },
-  location: {
-    get: () => Location.getForegroundPermissionsAsync(),
-    request: () => Location.requestForegroundPermissionsAsync(),
-  },
   notification: {
     get: () => Notifications.getPermissionsAsync(),
     request: () => Notifications.requestPermissionsAsync(),
   },
 };
+
+const FINE_LOCATION = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
+
+/** React Native's permissions module, behind PermissionsAndroid, which does not pass this call on. */
+interface NativePermissionsModule extends TurboModule {
+  shouldShowRequestPermissionRationale(permission: string): Promise<boolean>;
+}
+
+/** Whether Android would still show its dialog for a permission that the user refused. */
+function shouldShowRequestPermissionRationale(permission: Permission): Promise<boolean> {
+  return TurboModuleRegistry.getEnforcing<NativePermissionsModule>('PermissionsAndroid').shouldShowRequestPermissionRationale(permission);
+}
 
 function apiLevel(): number {
   return typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
@@ -88,6 +106,23 @@ export function createPermissions(): PermissionsPort {
     return fromExpoAnswer(await pair.request());
   }
 
+  /** Approximate location without asking: precise is still asked for unless this run learnt otherwise. */
+  const approximateWithoutAsking = () => (lastAnswers.get(FINE_LOCATION) === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied');
+
+  async function locationStatus(): Promise<PermissionStatus> {
+    return fromExpoLocationAnswer(await Location.getForegroundPermissionsAsync(), approximateWithoutAsking());
+  }
+
+  async function locationRequest(): Promise<PermissionStatus> {
+    if ((await locationStatus()) === 'granted') return 'granted';
+    // FINE and COARSE together: with COARSE already granted, Android shows its dialog for precise location.
+    const answer = await Location.requestForegroundPermissionsAsync();
+    if (!isApproximateOnly(answer)) return fromExpoAnswer(answer);
+    const status = (await shouldShowRequestPermissionRationale(FINE_LOCATION)) ? 'denied' : 'permanentlyDenied';
+    lastAnswers.set(FINE_LOCATION, status);
+    return status;
+  }
+
   return {
     async request(name: PermissionName): Promise<PermissionStatus> {
       if (name === 'photos') return 'granted';
@@ -95,6 +130,7 @@ export function createPermissions(): PermissionsPort {
         const permission = androidBluetoothPermission(name, apiLevel());
         return permission ? inTurn(() => androidRequest(permission)) : 'granted';
       }
+      if (name === 'location') return inTurn(locationRequest);
       const pair = expoPermissions[name];
       return inTurn(() => expoRequest(pair));
     },
@@ -105,6 +141,7 @@ export function createPermissions(): PermissionsPort {
         const permission = androidBluetoothPermission(name, apiLevel());
         return permission ? androidStatus(permission) : 'granted';
       }
+      if (name === 'location') return locationStatus();
       return fromExpoAnswer(await expoPermissions[name].get());
     },
   };

@@ -17,6 +17,29 @@ export function fromExpoAnswer(answer: ExpoPermissionAnswer): PermissionStatus {
   return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
 }
 
+/**
+ * expo-location's foreground answer: Android's COARSE permission (status, granted, whether it
+ * may be asked again), and in `android.accuracy` what the app holds: "fine" with precise
+ * location, "coarse" with approximate location only (Android 12 lets the user choose it).
+ */
+export interface ExpoLocationPermissionAnswer extends ExpoPermissionAnswer {
+  android?: { accuracy: 'fine' | 'coarse' | 'none' };
+}
+
+/** Granted with approximate location only: a fix can be kilometres off. */
+export function isApproximateOnly(answer: ExpoLocationPermissionAnswer): boolean {
+  return fromExpoAnswer(answer) === 'granted' && answer.android?.accuracy === 'coarse';
+}
+
+/**
+ * The location permission in the app's terms: granted only with precise location. Approximate
+ * location counts as not granted, with `approximate` saying whether the system still asks for
+ * precise location ("denied") or no longer does ("permanentlyDenied").
+ */
+export function fromExpoLocationAnswer(answer: ExpoLocationPermissionAnswer, approximate: Exclude<PermissionStatus, 'granted'>): PermissionStatus {
+  return isApproximateOnly(answer) ? approximate : fromExpoAnswer(answer);
+}
+
 /** react-native's PermissionsAndroid.request result in the app's terms. */
 export function fromAndroidResult(result: string): PermissionStatus {
   switch (result) {

@@ -16,6 +16,7 @@ describe('the simulator address carries the first state', () => {
     ['an unknown knob (a typo is not ignored)', `?${simQuery({ onlien: false } as never)}`, /Unrecognized key|onlien/],
     ['an unknown permission', `?${simQuery({ permissions: { gps: 'granted' } } as never)}`, /gps/],
     ['a wrong permission answer', `?${simQuery({ permissions: { camera: 'yes' } } as never)}`, /permissions\.camera/],
+    ['approximate for anything but location', `?${simQuery({ status: { camera: 'approximate' } } as never)}`, /status\.camera/],
     ['a latitude out of range', `?${simQuery({ position: { latitude: 91, longitude: 0 } })}`, /latitude out of range/],
     ['a text where a switch belongs', `?${simQuery({ online: 'false' } as never)}`, /online/],
     ['a camera that is neither the simulated one nor the webcam', `?${simQuery({ camera: 'front' } as never)}`, /camera/],

@@ -18,6 +18,18 @@ export const PERMISSION_NAMES: readonly PermissionName[] = [
   'notification',
 ];
 
+/**
+ * A permission's answer and status on the simulated phone: the app's statuses, and for
+ * location also "approximate", the approximate location of Android 12 (COARSE without FINE),
+ * which the app counts as not granted.
+ */
+export type SimPermissionState = PermissionStatus | 'approximate';
+
+/** What the app sees of a state: approximate location is not granted, and can be asked again. */
+export function appStatus(state: SimPermissionState): PermissionStatus {
+  return state === 'approximate' ? 'denied' : state;
+}
+
 export interface SimPosition {
   latitude: number;
   longitude: number;
@@ -28,12 +40,13 @@ export interface SimSettings {
   /** The phone's location service (GPS) switch. */
   locationService: boolean;
   /** The answer the simulated user gives when the app asks for a permission. */
-  permissions: Record<PermissionName, PermissionStatus>;
+  permissions: Record<PermissionName, SimPermissionState>;
   /**
    * The status each permission has now. "denied" at start (never asked); asking changes it
-   * to the user's answer. A granted or permanently denied permission is not asked again.
+   * to the user's answer. A granted or permanently denied permission is not asked again;
+   * approximate location is (for precise location).
    */
-  status: Record<PermissionName, PermissionStatus>;
+  status: Record<PermissionName, SimPermissionState>;
   /** A fixed position; null takes the browser's own geolocation. */
   position: SimPosition | null;
   /** The phone's positions come from a mock-location app (Android marks them mocked). */
@@ -125,9 +138,13 @@ export function emptyRecords(): SimRecords {
   return { asked: [], opened: [], settingsOpened: [], closed: false, fatal: [], geolocationFailure: null };
 }
 
-const statusSchema = z.enum(['granted', 'denied', 'permanentlyDenied']);
+const statusSchema = z.enum(['granted', 'denied', 'permanentlyDenied', 'approximate']);
 const permissionMapSchema = z
-  .object(Object.fromEntries(PERMISSION_NAMES.map((p) => [p, statusSchema.optional()])) as Record<PermissionName, z.ZodOptional<typeof statusSchema>>)
+  .object(
+    Object.fromEntries(
+      PERMISSION_NAMES.map((p) => [p, (p === 'location' ? statusSchema : statusSchema.exclude(['approximate'])).optional()]),
+    ) as Record<PermissionName, z.ZodOptional<typeof statusSchema>>,
+  )
   .strict();
 
 const finite = z.number().refine(Number.isFinite, 'must be a finite number');
@@ -172,7 +189,7 @@ export function applyPatch(settings: SimSettings, patch: SimPatch): SimSettings 
   for (const [key, value] of Object.entries(patch) as [keyof SimPatch, unknown][]) {
     if (value === undefined) continue;
     if (key === 'permissions' || key === 'status') {
-      for (const [p, s] of Object.entries(value as Partial<Record<PermissionName, PermissionStatus>>)) {
+      for (const [p, s] of Object.entries(value as Partial<Record<PermissionName, SimPermissionState>>)) {
         if (s !== undefined) next[key][p as PermissionName] = s;
       }
     } else if (key === 'position') {

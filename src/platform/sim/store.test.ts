@@ -26,6 +26,17 @@ describe('asking for permissions', () => {
   });
 });
 
+test('approximate location is not granted for the app: it is asked again (for precise location) until precise', () => {
+  const sim = phone({ permissions: { location: 'approximate' } });
+  expect(sim.request('location')).toBe('denied');
+  expect([sim.status('location'), sim.get().status.location, sim.approximateLocation]).toEqual(['denied', 'approximate', true]);
+  expect(sim.request('location')).toBe('denied');
+  sim.set({ permissions: { location: 'granted' } });
+  expect(sim.request('location')).toBe('granted');
+  expect(sim.get().asked).toEqual(['location', 'location', 'location']);
+  expect(sim.approximateLocation).toBe(false);
+});
+
 describe('the test API', () => {
   test('an invalid change throws and changes nothing', () => {
     const sim = phone();

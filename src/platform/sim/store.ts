@@ -1,5 +1,6 @@
 import type { PermissionName, PermissionStatus } from '../permissions/types';
 import {
+  appStatus,
   applyPatch,
   emptyRecords,
   readPatch,
@@ -100,14 +101,21 @@ export class SimDevice {
 
   // What the adapters ask and report.
 
+  /** The status as the app sees it: approximate location is not granted. */
   status(permission: PermissionName): PermissionStatus {
-    return this.settings.status[permission];
+    return appStatus(this.settings.status[permission]);
+  }
+
+  /** The location is approximate only (Android 12's choice): fixes are kilometres off. */
+  get approximateLocation(): boolean {
+    return this.settings.status.location === 'approximate';
   }
 
   /**
    * The app asks for a permission. Granted or permanently denied: answered at once, nobody
-   * is asked (as on Android). Otherwise the simulated user is asked and answers with the
-   * knob, which becomes the permission's status.
+   * is asked (as on Android). Otherwise (approximate location included: the app asks for
+   * precise location) the simulated user is asked and answers with the knob, which becomes the
+   * permission's status.
    */
   request(permission: PermissionName): PermissionStatus {
     const now = this.settings.status[permission];
@@ -116,7 +124,7 @@ export class SimDevice {
     this.records = { ...this.records, asked: [...this.records.asked, permission] };
     this.settings = { ...this.settings, status: { ...this.settings.status, [permission]: answer } };
     this.notify();
-    return answer;
+    return appStatus(answer);
   }
 
   recordOpened(url: string): void {
