@@ -9,8 +9,17 @@ export const LOCATION_DENIED = 'Location permissions are denied';
 export const LOCATION_DENIED_FOREVER = 'Location permissions are permanently denied, we cannot request permissions.';
 
 /**
+ * The longest the shared position request waits for a fix: the time limit of the web pages'
+ * position. Without one, a GPS that finds no fix (indoors, a lost answer) held the check-in's
+ * "Proses Absen...", the photo pages' submissions and the start for good; past it the caller
+ * takes its path for no position and the salesman can try again.
+ */
+export const POSITION_TIME_LIMIT_MS = 30_000;
+
+/**
  * The app's shared position request: the service must be on and the permission granted
- * (asked once when it is denied); then one fix at the best accuracy, without a time limit.
+ * (asked once when it is denied); then one fix at the best accuracy, within 30 seconds (past
+ * them it fails with a TimeoutError).
  */
 export async function determinePosition(location: LocationPort): Promise<Position> {
   if (!(await location.isServiceEnabled())) throw new Error(LOCATION_DISABLED);
@@ -20,7 +29,7 @@ export async function determinePosition(location: LocationPort): Promise<Positio
     if (permission === 'denied') throw new Error(LOCATION_DENIED);
   }
   if (permission === 'permanentlyDenied') throw new Error(LOCATION_DENIED_FOREVER);
-  return location.getCurrentPosition({ accuracy: 'best' });
+  return location.getCurrentPosition({ accuracy: 'best', timeLimitMs: POSITION_TIME_LIMIT_MS });
 }
 
 export const MOCKED_POSITION_TITLE = 'Lokasi Palsu Terdeteksi';

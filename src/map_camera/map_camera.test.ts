@@ -1,3 +1,4 @@
+import { POSITION_TIME_LIMIT_MS } from '../helper/location_helper';
 import { createRef } from 'react';
 import { flushPromises } from '../platform/clock/fake';
 import type { Placemark } from '../platform/location/types';
@@ -42,7 +43,7 @@ describe('the panel texts come from the one fix taken when the page opens', () =
       '1/5/2026 8:00 AM',
     ]);
     expect(state.showsMap).toBe(true);
-    expect(env.device.location.requests).toEqual([{ accuracy: 'best' }]);
+    expect(env.device.location.requests).toEqual([{ accuracy: 'best', timeLimitMs: 30_000 }]);
   });
 
   test('a latitude of exactly zero reads "Lat 0.0"; empty place-mark fields are not filtered', async () => {
@@ -61,6 +62,14 @@ describe('the panel texts come from the one fix taken when the page opens', () =
     const { state } = await openCamera(setup);
     expect(state.panelLines.slice(0, 4)).toEqual([placeLine, '', 'Lat Loading..', 'Long Loading..']);
     expect(state.showsMap).toBe(false);
+  });
+
+  test('a GPS that finds no fix: the placeholders for 30 s, then "Error Retrieving Location"', async () => {
+    const { state, env } = await openCamera((e) => void (e.device.location.noFix = true));
+    await env.device.clock.advance(POSITION_TIME_LIMIT_MS - 1);
+    expect(state.panelLines[0]).toBe('Loading...');
+    await env.device.clock.advance(1);
+    expect(state.panelLines.slice(0, 4)).toEqual(['Error Retrieving Location', '', 'Lat Loading..', 'Long Loading..']);
   });
 
   test('before the fix arrives every line shows its placeholder; the time is there at once', async () => {

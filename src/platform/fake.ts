@@ -1,5 +1,6 @@
 import type { Device } from './device';
 import { FakeClock } from './clock/fake';
+import type { Clock } from './clock/types';
 import { FakeBackgroundLocation } from './background_location/fake';
 import { FakeBattery } from './battery/fake';
 import { NodeSql } from './sql/node';
@@ -68,9 +69,17 @@ export class FakeLocation implements LocationPort {
   requests: PositionRequest[] = [];
   /** A request waits until released when set (to test interleaving). */
   hold: Promise<void> | null = null;
+  /**
+   * The GPS finds no fix: a request waits for its time limit on the clock and then fails with
+   * a TimeoutError, as the adapters' requests do; without a limit it waits for ever.
+   */
+  noFix = false;
   private watchers = new Set<(p: Position) => void>();
 
-  constructor(private permissions: FakePermissions) {}
+  constructor(
+    private permissions: FakePermissions,
+    private readonly clock: Clock,
+  ) {}
 
   async isServiceEnabled(): Promise<boolean> {
     return this.serviceEnabled;
@@ -87,6 +96,12 @@ export class FakeLocation implements LocationPort {
   async getCurrentPosition(request: PositionRequest): Promise<Position> {
     this.requests.push(request);
     if (this.hold) await this.hold;
+    if (this.noFix) {
+      const limit = request.timeLimitMs;
+      await new Promise<never>((_, reject) => {
+        if (limit !== undefined) this.clock.setTimeout(() => reject(new TimeoutError()), limit);
+      });
+    }
     if (!this.position) throw this.failure;
     return { ...this.position };
   }
@@ -208,7 +223,7 @@ export interface FakeDevice extends Device {
 export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
   const clock = new FakeClock();
   const permissions = new FakePermissions();
-  const location = new FakeLocation(permissions);
+  const location = new FakeLocation(permissions, clock);
   const webView = new FakeWebViewPort();
   const files = new FakeFiles();
   const backHandlers = new Set<() => void>();

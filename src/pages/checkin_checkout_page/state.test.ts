@@ -1,3 +1,4 @@
+import { POSITION_TIME_LIMIT_MS } from '../../helper/location_helper';
 import { flushPromises } from '../../platform/clock/fake';
 import { createTestEnv, stackNames, topDialog, type TestEnv } from '../../test/env';
 import { FakeGateway, rows } from '../../test/fake_gateway';
@@ -183,19 +184,32 @@ describe('Submit: the attendance, then the photo', () => {
     expect(gateway.callsOf('sp_WSInsertAbsen')).toEqual([]);
   });
 
-  test('no position: no attendance at 0.0, 0.0; the error dialog says why and the page stays', async () => {
+  test.each<[string, (env: TestEnv) => void, number, string]>([
+    [
+      'the request fails',
+      (env) => {
+        env.device.location.position = null;
+        env.device.location.failure = new Error('No fix from the GPS');
+      },
+      0,
+      'No fix from the GPS',
+    ],
+    ['no fix within 30 s', (env) => void (env.device.location.noFix = true), POSITION_TIME_LIMIT_MS, 'Time limit reached while waiting for the position'],
+  ])('no position (%s): no attendance at 0.0, 0.0; the error dialog says why and the page stays', async (_name, setup, wait, reason) => {
     const { state, env, gateway } = await openPage();
     await withPhoto(state, env);
-    env.device.location.position = null;
-    env.device.location.failure = new Error('No fix from the GPS');
-    await state._uploadImage();
+    setup(env);
+    const submitted = state._uploadImage();
+    if (wait > 0) await env.device.clock.advance(wait);
+    await submitted;
     expect(gateway.callsOf('sp_WSInsertAbsen')).toEqual([]);
     expect(gateway.uploads).toEqual([]);
-    expect(topDialog(env)).toMatchObject({ title: 'Error', text: 'Gagal mendapatkan lokasi: No fix from the GPS' });
+    expect(topDialog(env)).toMatchObject({ title: 'Error', text: `Gagal mendapatkan lokasi: ${reason}` });
     expect(stackNames(env)).toEqual(['MyWebview', 'CheckinCheckoutPage', 'Dialog']);
     expect(env.ui.overlay.isShown).toBe(false);
     // Another try with a position goes through.
     topDialog(env)!.press('OK');
+    env.device.location.noFix = false;
     env.device.location.position = { latitude: -6.2, longitude: 106.8 };
     await state._uploadImage();
     expect(gateway.callsOf('sp_WSInsertAbsen')).toHaveLength(1);

@@ -1,3 +1,4 @@
+import { POSITION_TIME_LIMIT_MS } from '../../helper/location_helper';
 import { messageColours } from '../../app/theme';
 import { setDebugSink } from '../../lib/log';
 import { flushPromises } from '../../platform/clock/fake';
@@ -227,7 +228,7 @@ describe('the submission', () => {
   });
 
   // Whatever goes wrong: no header without its photos or at 0.0, 0.0, no copies left, the page stays with its photos.
-  test.each<[string, (env: TestEnv, g: FakeGateway) => void, { uploads: number; headers: number; text: string; kind: keyof typeof messageColours }]>([
+  test.each<[string, (env: TestEnv, g: FakeGateway) => void, { uploads: number; headers: number; text: string; kind: keyof typeof messageColours; wait?: number }]>([
     ['the upload answered 500', (_e, g) => void (g.upload = { status: 500, text: 'error' }), { uploads: 1, headers: 0, text: 'Gagal upload: 500', kind: 'failure' }],
     [
       'the upload could not be sent',
@@ -247,6 +248,11 @@ describe('the submission', () => {
       { uploads: 0, headers: 0, text: 'Error: No fix from the GPS', kind: 'failure' },
     ],
     [
+      'no fix comes within 30 s',
+      (e) => void (e.device.location.noFix = true),
+      { uploads: 0, headers: 0, text: 'Error: Time limit reached while waiting for the position', kind: 'failure', wait: POSITION_TIME_LIMIT_MS },
+    ],
+    [
       'the header answered 500',
       (_e, g) => void (g.answers.sp_ApkInsertFotoBrandingHeader = { status: 500, text: 'error' }),
       { uploads: 1, headers: 1, text: 'Error: Failed to fetch distance data', kind: 'failure' },
@@ -256,7 +262,9 @@ describe('the submission', () => {
     await ready(state, 2);
     setup(env, gateway);
     const taken = [...state._images];
-    await state._submitImages();
+    const submitted = state._submitImages();
+    if (expected.wait) await env.device.clock.advance(expected.wait);
+    await submitted;
     expect(gateway.uploads).toHaveLength(expected.uploads);
     expect(gateway.callsOf('sp_ApkInsertFotoBrandingHeader')).toHaveLength(expected.headers);
     expect(snack(env)).toMatchObject({ text: expected.text, ...messageColours[expected.kind] });

@@ -1,5 +1,5 @@
 import { messageColours } from '../../app/theme';
-import { LOCATION_DISABLED } from '../../helper/location_helper';
+import { LOCATION_DISABLED, POSITION_TIME_LIMIT_MS } from '../../helper/location_helper';
 import { setDebugSink } from '../../lib/log';
 import { flushPromises } from '../../platform/clock/fake';
 import { createPageTestEnv, topDialog, type TestEnv } from '../../test/env';
@@ -134,7 +134,7 @@ describe('submit: the record with the position, then the upload', () => {
   });
 
   // Nothing is uploaded unless the photo was recorded with a real position: the page stays with its photo.
-  test.each<[string, (env: TestEnv, g: FakeGateway) => void, { recorded: boolean; toast?: string; snack?: string; settings?: number }]>([
+  test.each<[string, (env: TestEnv, g: FakeGateway) => void, { recorded: boolean; toast?: string; snack?: string; settings?: number; wait?: number }]>([
     ['location service off', (env) => void (env.device.location.serviceEnabled = false), { recorded: false, toast: GPS_OFF_TOAST }],
     [
       'location permission refused',
@@ -152,13 +152,20 @@ describe('submit: the record with the position, then the upload', () => {
       },
       { recorded: false, snack: 'Upload failed: No fix from the GPS' },
     ],
+    [
+      'no fix within 30 s',
+      (env) => void (env.device.location.noFix = true),
+      { recorded: false, snack: 'Upload failed: Time limit reached while waiting for the position', wait: POSITION_TIME_LIMIT_MS },
+    ],
     ['the record answered 500', (_env, g) => void (g.answers.sp_WSSaveFotoToko = { status: 500, text: 'error' }), { recorded: true, snack: 'Upload failed: Failed to fetch distance data' }],
     ['the record could not be sent', (_env, g) => void (g.answers.sp_WSSaveFotoToko = () => Promise.reject(new TypeError('Network request failed'))), { recorded: true, snack: 'Upload failed: Network request failed' }],
   ])('%s: no upload, no success', async (_name, setup, expected) => {
     const { env, gateway, state, succeeded } = openPage(PhotoType.store, {}, setup);
     await withPhoto(state);
     const photo = state.photoPath;
-    await state._submitPhoto();
+    const submitted = state._submitPhoto();
+    if (expected.wait) await env.device.clock.advance(expected.wait);
+    await submitted;
     expect(gateway.callsOf('sp_WSSaveFotoToko')).toHaveLength(expected.recorded ? 1 : 0);
     expect(gateway.uploads).toEqual([]);
     expect(succeeded).toEqual([]);

@@ -1,3 +1,4 @@
+import { POSITION_TIME_LIMIT_MS } from '../../helper/location_helper';
 import { createTestEnv, stackNames, topDialog, type TestEnv } from '../../test/env';
 import { MainPageState, NO_INTERNET_TEXT, PLEASE_WAIT, RETRY_BUTTON } from './state';
 
@@ -57,8 +58,19 @@ describe('main page hand-off', () => {
     const { env, started } = startMainPage();
     await started;
     expect(env.device.permissions.asked).toEqual(['location']);
-    expect(env.device.location.requests).toEqual([{ accuracy: 'best' }]);
+    expect(env.device.location.requests).toEqual([{ accuracy: 'best', timeLimitMs: 30_000 }]);
     expect(env.calls).toEqual(['startTracking']);
+  });
+
+  test('a GPS that finds no fix holds the start for 30 s, not for good', async () => {
+    const { env, started } = startMainPage((e) => void (e.device.location.noFix = true));
+    await env.device.clock.advance(POSITION_TIME_LIMIT_MS - 1);
+    expect(env.calls).toEqual([]);
+    await env.device.clock.advance(1);
+    await started;
+    expect(env.calls).toEqual(['startTracking']);
+    await env.device.clock.advance(1000);
+    expect(stackNames(env)).toEqual(['MyWebview']);
   });
 
   test('name resolution blocked but a probe address reachable: the TCP check connects, all at once', async () => {

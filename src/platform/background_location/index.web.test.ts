@@ -7,7 +7,7 @@ function service() {
   const clock = new FakeClock('2026-01-05T10:15:00');
   const permissions = new FakePermissions();
   permissions.grantAll('location');
-  const location = new FakeLocation(permissions);
+  const location = new FakeLocation(permissions, clock);
   const bg = new TimerBackgroundLocation({ location, clock });
   const got: BackgroundPosition[] = [];
   bg.onLocationUpdate((p) => {

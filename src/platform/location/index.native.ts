@@ -2,6 +2,12 @@
  * Android foreground location over expo-location: service state (hasServicesEnabledAsync),
  * the foreground permission, one fix, live positions and reverse geocoding (Android's Geocoder).
  *
+ * Every request passes `mayShowUserSettingsDialog: false`: otherwise, with the network location
+ * provider off, expo-location shows Google's location-accuracy dialog before it asks for a fix
+ * (LocationModule.kt, getCurrentPositionAsync and watchPositionImplAsync), "No" rejects the
+ * request although the GPS is on, and an answer that never comes leaves it waiting. The app
+ * checks the location service itself (isServiceEnabled), and the GPS alone gives the fix.
+ *
  * What it cannot do: expo-location has no time limit for one fix, so the limit is a race with a
  * timer (the platform request keeps running until it ends on its own). Reverse geocoding needs
  * the platform geocoder and usually the network; without them it fails. Background updates are
@@ -38,7 +44,7 @@ export function createLocation(permissions: PermissionsPort): LocationPort {
     },
 
     async getCurrentPosition(request: PositionRequest): Promise<Position> {
-      const fix = Location.getCurrentPositionAsync({ accuracy: expoAccuracy(request.accuracy) });
+      const fix = Location.getCurrentPositionAsync({ accuracy: expoAccuracy(request.accuracy), mayShowUserSettingsDialog: false });
       return toPosition(await withTimeLimit(fix, request.timeLimitMs));
     },
 
@@ -47,7 +53,7 @@ export function createLocation(permissions: PermissionsPort): LocationPort {
       // still stops the watch as soon as it does.
       let removed = false;
       let subscription: Location.LocationSubscription | null = null;
-      Location.watchPositionAsync({ accuracy: Location.Accuracy.High }, (location) => {
+      Location.watchPositionAsync({ accuracy: Location.Accuracy.High, mayShowUserSettingsDialog: false }, (location) => {
         if (!removed) onPosition(toPosition(location));
       })
         .then((s) => {
