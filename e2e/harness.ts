@@ -19,6 +19,8 @@ export interface SimPatch {
   permissions?: Partial<Record<PermissionName, SimPermissionState>>;
   /** The status a permission has now (before any asking). */
   status?: Partial<Record<PermissionName, SimPermissionState>>;
+  /** Requests are drawn on the phone as the system dialog and answered by a click there. */
+  permissionDialogs?: boolean;
   position?: { latitude: number; longitude: number } | null;
   /** The positions come from a mock-location app (Android marks them mocked). */
   positionMocked?: boolean;

@@ -48,3 +48,75 @@ test('switched to approximate location while working: the check-in refuses as fo
   await webview(page).getByRole('button', { name: 'Minta lokasi' }).click();
   await expect(webview(page).locator('#geo-result')).toHaveText(`granted ${STORE_POSITION.latitude},${STORE_POSITION.longitude}`);
 });
+
+// The panel's switch "Ask on the phone": the requests drawn as Android's system dialog, answered by a click.
+
+const systemDialog = (page: Page) => page.getByTestId('sim-permission-dialog');
+const GRANTED_BUT_LOCATION = {
+  camera: 'granted',
+  photos: 'granted',
+  bluetooth: 'granted',
+  bluetoothAdvertise: 'granted',
+  bluetoothConnect: 'granted',
+  bluetoothScan: 'granted',
+  notification: 'granted',
+} as const;
+
+test('asked on the phone: approximate location, then refusing precise location, keeps the web system away; precise lets it in', async ({ page, sim }) => {
+  await sim.open({ token: uniqueToken(), position: STORE_POSITION, permissionDialogs: true, status: GRANTED_BUT_LOCATION });
+
+  // The main page's position request.
+  await expect(systemDialog(page)).toContainText("Allow KELVARA to access this device's location?");
+  await systemDialog(page).getByTestId('sim-permission-approximate').check();
+  await expect(systemDialog(page).getByTestId('sim-permission-precise')).not.toBeChecked();
+  await systemDialog(page).getByRole('button', { name: 'Allow', exact: true }).click();
+
+  // The web container asks again, for precise location; refused, approximate location stays.
+  await expect(systemDialog(page)).toContainText("Allow KELVARA to access this device's precise location?");
+  await expect(systemDialog(page).getByTestId('sim-permission-approximate')).toHaveCount(0);
+  await systemDialog(page).getByRole('button', { name: "Don't allow" }).click();
+  await expect(page.getByText(NOTICE)).toBeVisible();
+  await expect(page.locator(WEBVIEW)).toHaveCount(0);
+  expect((await sim.get()).status.location).toBe('approximate');
+
+  await page.getByText('Aktifkan Location').click();
+  await systemDialog(page).getByRole('button', { name: 'Allow', exact: true }).click();
+  await expectLoginPage(page);
+  await expect(systemDialog(page)).toHaveCount(0);
+  const state = await sim.get();
+  expect([state.status.location, state.asked]).toEqual(['granted', ['location', 'location', 'location']]);
+});
+
+test('the panel switch: on, the tester answers each request on the phone; off, the answer knobs answer again', async ({ page, sim }) => {
+  await onRoutePage(page, sim);
+  const ask = page.getByTestId('sim-permission-dialogs');
+  await expect(ask).not.toBeChecked();
+  await ask.check();
+  await expect(ask).toBeChecked();
+  await sim.set({ status: { camera: 'denied' } });
+
+  // The page load asks for the camera again: the phone shows the question, the app waits for it.
+  const query = new URLSearchParams({ kd_pelanggan: 'C001', id: '9104', latitude: '-6.2', longitude: '106.8', rad: '100', nama_pelanggan: 'Toko Sumber Rejeki' });
+  await sendWebView(page, `${webOrigin}/canvass_to/frmCheckIn.aspx?${query}`);
+  await expect(systemDialog(page)).toContainText('Allow KELVARA to take pictures and record video?');
+  await systemDialog(page).getByRole('button', { name: "Don't allow" }).click();
+  await expect(systemDialog(page)).toHaveCount(0);
+  expect((await sim.get()).status.camera).toBe('denied');
+
+  // The map camera asks before it opens the camera; allowed, it films.
+  const checkin = page.getByTestId('checkin-page');
+  await checkin.getByTestId('photo-button').click();
+  await expect(systemDialog(page)).toContainText('take pictures');
+  await systemDialog(page).getByRole('button', { name: 'Allow', exact: true }).click();
+  await expect(page.getByTestId('map-camera').getByTestId('camera-preview')).toBeVisible();
+
+  // Off: the knob refuses at once, and nothing is drawn.
+  await ask.uncheck();
+  await expect(ask).not.toBeChecked();
+  await sim.set({ status: { camera: 'denied' }, permissions: { camera: 'denied' } });
+  await sim.back();
+  await checkin.getByTestId('photo-button').click();
+  await expect(page.getByTestId('map-camera').getByText('Jakarta Selatan, DKI Jakarta, Indonesia')).toBeVisible();
+  await expect(page.getByTestId('map-camera').getByTestId('camera-preview')).toHaveCount(0);
+  await expect(systemDialog(page)).toHaveCount(0);
+});

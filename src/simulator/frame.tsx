@@ -4,6 +4,7 @@ import { sim } from '../platform/sim/runtime';
 import type { SimSnapshot } from '../platform/sim/state';
 import { simStatusBar } from '../platform/status_bar/index.web';
 import { ControlPanel } from './panel';
+import { PermissionDialog } from './permission_dialog';
 import './test_api';
 
 /**
@@ -43,6 +44,7 @@ export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType
                 </SafeAreaInsetsContext.Provider>
               </SafeAreaFrameContext.Provider>
             )}
+            {snapshot.closed ? null : <PermissionDialog />}
             <StatusBar over={snapshot.closed ? 'dark' : 'app'} />
             <NavigationBar />
           </div>

@@ -3,6 +3,7 @@ import type { PermissionName } from '../platform/permissions/types';
 import { sim, simStartError } from '../platform/sim/runtime';
 import { DEV_TOKEN, PERMISSION_NAMES, START_POSITION, VIRTUAL_PRINTER, type SimPermissionState, type SimSnapshot, type SystemSettingsPage } from '../platform/sim/state';
 import { usePageStack } from './app_view';
+import { PermissionDialogSwitch } from './permission_dialog';
 import { kelvaraSim } from './test_api';
 
 /**
@@ -128,6 +129,7 @@ export function ControlPanel({ snapshot }: { snapshot: SimSnapshot }) {
       </Section>
 
       <Section title="Permissions (user's answer / status now)">
+        <PermissionDialogSwitch />
         <table style={{ borderCollapse: 'collapse', width: '100%', tableLayout: 'fixed' }}>
           <colgroup>
             <col style={{ width: '40%' }} />

@@ -47,6 +47,11 @@ export interface SimSettings {
    * approximate location is (for precise location).
    */
   status: Record<PermissionName, SimPermissionState>;
+  /**
+   * Permission requests are drawn on the phone as Android's system dialog and answered by a
+   * click there; off (the default), the `permissions` answers answer at once.
+   */
+  permissionDialogs: boolean;
   /** A fixed position; null takes the browser's own geolocation. */
   position: SimPosition | null;
   /** The phone's positions come from a mock-location app (Android marks them mocked). */
@@ -122,6 +127,7 @@ export function defaultSettings(versionName = '1.0.0'): SimSettings {
     locationService: true,
     permissions: allPermissions('granted'),
     status: allPermissions('denied'),
+    permissionDialogs: false,
     position: { ...START_POSITION },
     positionMocked: false,
     online: true,
@@ -155,6 +161,7 @@ export const simPatchSchema = z
     locationService: z.boolean(),
     permissions: permissionMapSchema,
     status: permissionMapSchema,
+    permissionDialogs: z.boolean(),
     position: z
       .object({ latitude: finite.refine((v) => Math.abs(v) <= 90, 'latitude out of range'), longitude: finite.refine((v) => Math.abs(v) <= 180, 'longitude out of range') })
       .strict()

@@ -6,33 +6,33 @@ function phone(patch = {}) {
 }
 
 describe('asking for permissions', () => {
-  test('a granted or permanently denied permission is answered without asking', () => {
+  test('a granted or permanently denied permission is answered without asking', async () => {
     const sim = phone({ status: { camera: 'granted', bluetooth: 'permanentlyDenied' } });
-    expect(sim.request('camera')).toBe('granted');
-    expect(sim.request('bluetooth')).toBe('permanentlyDenied');
+    expect(await sim.request('camera')).toBe('granted');
+    expect(await sim.request('bluetooth')).toBe('permanentlyDenied');
     expect(sim.get().asked).toEqual([]);
   });
 
-  test('otherwise the simulated user is asked, and the answer becomes the status', () => {
+  test('otherwise the simulated user is asked, and the answer becomes the status', async () => {
     const sim = phone({ permissions: { location: 'denied', photos: 'permanentlyDenied' } });
-    expect(sim.request('location')).toBe('denied');
-    expect(sim.request('location')).toBe('denied');
-    expect(sim.request('photos')).toBe('permanentlyDenied');
-    expect(sim.request('photos')).toBe('permanentlyDenied');
-    expect(sim.request('camera')).toBe('granted');
+    expect(await sim.request('location')).toBe('denied');
+    expect(await sim.request('location')).toBe('denied');
+    expect(await sim.request('photos')).toBe('permanentlyDenied');
+    expect(await sim.request('photos')).toBe('permanentlyDenied');
+    expect(await sim.request('camera')).toBe('granted');
     expect(sim.get().asked).toEqual(['location', 'location', 'photos', 'camera']);
     expect(sim.status('camera')).toBe('granted');
     expect(sim.status('location')).toBe('denied');
   });
 });
 
-test('approximate location is not granted for the app: it is asked again (for precise location) until precise', () => {
+test('approximate location is not granted for the app: it is asked again (for precise location) until precise', async () => {
   const sim = phone({ permissions: { location: 'approximate' } });
-  expect(sim.request('location')).toBe('denied');
+  expect(await sim.request('location')).toBe('denied');
   expect([sim.status('location'), sim.get().status.location, sim.approximateLocation]).toEqual(['denied', 'approximate', true]);
-  expect(sim.request('location')).toBe('denied');
+  expect(await sim.request('location')).toBe('denied');
   sim.set({ permissions: { location: 'granted' } });
-  expect(sim.request('location')).toBe('granted');
+  expect(await sim.request('location')).toBe('granted');
   expect(sim.get().asked).toEqual(['location', 'location', 'location']);
   expect(sim.approximateLocation).toBe(false);
 });
@@ -53,10 +53,10 @@ describe('the test API', () => {
     expect(sim.get().asked).toEqual([]);
   });
 
-  test('reset returns to the starting knobs and clears records; a closed app stays closed', () => {
+  test('reset returns to the starting knobs and clears records; a closed app stays closed', async () => {
     const sim = phone({ online: false });
     sim.set({ online: true, locationService: false });
-    sim.request('camera');
+    await sim.request('camera');
     sim.recordOpened('http://127.0.0.1:8080/search/maps');
     sim.close();
     sim.reset();

@@ -5,6 +5,7 @@ import {
   emptyRecords,
   readPatch,
   type SimPatch,
+  type SimPermissionState,
   type SimRecords,
   type SimSettings,
   type SimSnapshot,
@@ -12,6 +13,18 @@ import {
 } from './state';
 
 type Listener = () => void;
+
+/** A permission request that reaches the simulated user. */
+export interface PermissionAsk {
+  permission: PermissionName;
+  /** Its status when asked: "denied", or "approximate" (the question is then for precise location). */
+  current: SimPermissionState;
+  /** The user refused it the last time it was asked (Android makes a second refusal final). */
+  refusedBefore: boolean;
+}
+
+/** Answers a request instead of the `permissions` knob: the dialog drawn on the phone. */
+export type PermissionAsker = (ask: PermissionAsk) => Promise<SimPermissionState>;
 
 /** How a system settings page is listed among the addresses opened in other apps: the Android screen it is. */
 export const SETTINGS_APP_PAGES: Record<SystemSettingsPage, string> = {
@@ -31,6 +44,9 @@ export class SimDevice {
   private backHandlers = new Set<() => void>();
   private otherApps: (() => void)[] = [];
   private storage: () => string[] = () => [];
+  private asker: PermissionAsker | null = null;
+  /** Permissions whose last answer was a refusal, and whose status nobody changed since. */
+  private refused = new Set<PermissionName>();
   private version = 0;
 
   constructor(private readonly initial: SimSettings) {
@@ -48,7 +64,9 @@ export class SimDevice {
 
   /** Changes some knobs; an invalid change throws and changes nothing. */
   set(patch: unknown): void {
-    this.settings = applyPatch(this.settings, readPatch(patch));
+    const change = readPatch(patch);
+    this.settings = applyPatch(this.settings, change);
+    for (const p of Object.keys(change.status ?? {})) this.refused.delete(p as PermissionName);
     this.notify();
   }
 
@@ -57,6 +75,7 @@ export class SimDevice {
     const closed = this.records.closed;
     this.settings = this.initial;
     this.records = { ...emptyRecords(), closed };
+    this.refused.clear();
     this.notify();
   }
 
@@ -111,17 +130,31 @@ export class SimDevice {
     return this.settings.status.location === 'approximate';
   }
 
+  /** Who answers while the `permissionDialogs` switch is on (the simulator's drawn dialog). */
+  setPermissionAsker(asker: PermissionAsker | null): void {
+    this.asker = asker;
+  }
+
   /**
    * The app asks for a permission. Granted or permanently denied: answered at once, nobody
    * is asked (as on Android). Otherwise (approximate location included: the app asks for
-   * precise location) the simulated user is asked and answers with the knob, which becomes the
+   * precise location) the simulated user is asked: by the dialog drawn on the phone while
+   * the `permissionDialogs` switch is on, else with the answer knob. The answer becomes the
    * permission's status.
    */
-  request(permission: PermissionName): PermissionStatus {
+  async request(permission: PermissionName): Promise<PermissionStatus> {
     const now = this.settings.status[permission];
     if (now === 'granted' || now === 'permanentlyDenied') return now;
-    const answer = this.settings.permissions[permission];
+    const refusedBefore = now === 'denied' && this.refused.has(permission);
     this.records = { ...this.records, asked: [...this.records.asked, permission] };
+    const asker = this.settings.permissionDialogs ? this.asker : null;
+    let answer = this.settings.permissions[permission];
+    if (asker) {
+      this.notify();
+      answer = await asker({ permission, current: now, refusedBefore });
+    }
+    if (answer === 'denied') this.refused.add(permission);
+    else this.refused.delete(permission);
     this.settings = { ...this.settings, status: { ...this.settings.status, [permission]: answer } };
     this.notify();
     return appStatus(answer);

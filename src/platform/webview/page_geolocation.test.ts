@@ -1,3 +1,4 @@
+import { flushPromises } from '../clock/fake';
 import { defaultSettings, type SimPatch } from '../sim/state';
 import { SimDevice } from '../sim/store';
 import { createPageGeolocation } from './page_geolocation';
@@ -25,11 +26,15 @@ function fakeBrowser() {
 function setUp(patch: SimPatch = {}) {
   const device = new SimDevice({ ...defaultSettings(), position: FIXED });
   device.set({ status: { location: 'granted' }, ...patch });
-  const queue: (() => void)[] = [];
+  const queue: (() => unknown)[] = [];
   const browser = fakeBrowser();
   const page = createPageGeolocation({ device, browser: browser.geolocation, later: (fn) => void queue.push(fn), now: () => 5 });
-  const run = () => {
-    while (queue.length) queue.shift()!();
+  /** Runs what the page's timers hold, and the asking it waits for. */
+  const run = async () => {
+    for (let turn = 0; turn < 5; turn++) {
+      while (queue.length) await queue.shift()!();
+      await flushPromises();
+    }
   };
   const seen: string[] = [];
   const success = (p: GeolocationPosition) => seen.push(`${p.coords.latitude},${p.coords.longitude}`);
@@ -45,41 +50,41 @@ describe('a company page asks for its position', () => {
     ['the fixed position once the user grants the permission asked for', { status: { location: 'denied' } }, `${FIXED.latitude},${FIXED.longitude}`, 1],
     ['permission denied when the user refuses', { status: { location: 'denied' }, permissions: { location: 'denied' } }, 'error 1', 1],
     ['permission denied, nobody asked, when it is permanently denied', { status: { location: 'permanentlyDenied' } }, 'error 1', 0],
-  ])('%s', (_what, patch, answer, asked) => {
+  ])('%s', async (_what, patch, answer, asked) => {
     const { device, page, run, seen, success, failure } = setUp(patch);
     page.getCurrentPosition(success, failure);
     expect(seen).toEqual([]);
-    run();
+    await run();
     expect(seen).toEqual([answer]);
     expect(device.get().asked).toHaveLength(asked);
   });
 
-  test('a watch follows the phone: each new fixed position, the browser while there is none, nothing after clearWatch', () => {
+  test('a watch follows the phone: each new fixed position, the browser while there is none, nothing after clearWatch', async () => {
     const { device, page, run, seen, success, failure, browser } = setUp();
     const id = page.watchPosition(success, failure);
-    run();
+    await run();
     device.set({ online: false });
-    run();
+    await run();
     device.set({ position: { latitude: 1.5, longitude: 2.5 } });
-    run();
+    await run();
     device.set({ position: null });
-    run();
+    await run();
     expect(browser.watches.size).toBe(1);
     device.set({ locationService: false });
-    run();
+    await run();
     expect(browser.watches.size).toBe(0);
     page.clearWatch(id);
     device.set({ locationService: true, position: FIXED });
-    run();
+    await run();
     expect(seen).toEqual([`${FIXED.latitude},${FIXED.longitude}`, '1.5,2.5', `${BROWSER.latitude},${BROWSER.longitude}`, 'error 2']);
   });
 
-  test('a watch refused by the user asks once, not at every change of the phone', () => {
+  test('a watch refused by the user asks once, not at every change of the phone', async () => {
     const { device, page, run, seen, success, failure } = setUp({ status: { location: 'denied' }, permissions: { location: 'denied' } });
     page.watchPosition(success, failure);
-    run();
+    await run();
     device.set({ online: false });
-    run();
+    await run();
     expect(device.get().asked).toEqual(['location']);
     expect(seen).toEqual(['error 1']);
   });

@@ -49,13 +49,18 @@ function errorOf(code: number, message: string): GeolocationPositionError {
 }
 
 /**
- * Why the phone gives a page no position now; null when it may have one. `ask`: a permission
- * not granted yet is asked of the simulated user, as the web view's prompt makes the app ask.
+ * The web view's prompt: with the location service on, a location permission not granted yet
+ * (approximate location included: a page gets a position only with precise location) is asked
+ * of the simulated user, as the prompt makes the app ask.
  */
-function refusal(device: SimDevice, ask: boolean): GeolocationPositionError | null {
+async function prompt(device: SimDevice): Promise<void> {
+  if (device.current.locationService && device.status('location') !== 'granted') await device.request('location');
+}
+
+/** Why the phone gives a page no position now; null when it may have one. */
+function refusal(device: SimDevice): GeolocationPositionError | null {
   if (!device.current.locationService) return errorOf(POSITION_UNAVAILABLE, 'Location service is off (simulated phone)');
-  const status = ask ? device.request('location') : device.status('location');
-  if (status !== 'granted') return errorOf(PERMISSION_DENIED, 'Location permission denied (simulated phone)');
+  if (device.status('location') !== 'granted') return errorOf(PERMISSION_DENIED, 'Location permission denied (simulated phone)');
   return null;
 }
 
@@ -64,8 +69,9 @@ export function createPageGeolocation({ device, browser, later, now }: PageGeolo
   let nextWatch = 1;
 
   const getCurrentPosition = (success: PositionCallback, error?: PositionErrorCallback | null, options?: PositionOptions): void => {
-    later(() => {
-      const refused = refusal(device, true);
+    later(async () => {
+      await prompt(device);
+      const refused = refusal(device);
       if (refused) return error?.(refused);
       const fixed = device.current.position;
       if (fixed) return success(positionOf(fixed, now()));
@@ -82,16 +88,20 @@ export function createPageGeolocation({ device, browser, later, now }: PageGeolo
     const id = nextWatch++;
     let browserWatch: number | null = null;
     let last: string | null = null;
-    let asked = false;
+    // Asked once, when the watch starts; the updates wait for the answer.
+    let asked: Promise<void> | null = null;
     const stopBrowser = () => {
       if (browserWatch !== null) browser?.clearWatch(browserWatch);
       browserWatch = null;
     };
     const update = () => {
       if (!watches.has(id)) return;
-      // Asked once, when the watch starts: asking changes the phone, which runs this again.
-      const refused = refusal(device, !asked);
-      asked = true;
+      asked ??= prompt(device);
+      void asked.then(follow);
+    };
+    const follow = () => {
+      if (!watches.has(id)) return;
+      const refused = refusal(device);
       const fixed = device.current.position;
       const state = refused ? `refused ${refused.code}` : fixed ? `fixed ${fixed.latitude},${fixed.longitude}` : 'browser';
       if (state === last) return;
