@@ -141,3 +141,22 @@ test('no paired device: the placeholder entry, and Connect says no device is sel
   await expect(page.getByTestId('snackbar')).toHaveText('No device selected.');
   expect(await page.evaluate(() => window.localStorage.getItem('kelvara:bluetoothAddress'))).toBeNull();
 });
+
+test('the print bar follows the page loaded, also when the permission check ends without drawing the container', async ({ page, sim }) => {
+  await sim.open({ token: uniqueToken(), position: STORE_POSITION });
+  await expectLoginPage(page);
+  await signIn(page);
+  await expect(webview(page).locator('#stores')).toBeVisible();
+  // The location permission is taken back while the web view stays: each load's permission
+  // check now asks, is refused and opens the app settings, and draws nothing.
+  await sim.set({ status: { location: 'denied' }, permissions: { location: 'denied' } });
+
+  await sendWebView(page, `${webOrigin}/canvass_to/frmOrder.aspx`);
+  await webview(page).getByRole('link', { name: '1001', exact: true }).click();
+  await expect.poll(() => webviewUrl(page)).toContain('/canvass_to/frmPrint.aspx?id=1001');
+  await expect(printButton(page)).toBeVisible();
+  expect((await sim.get()).settingsOpened.length).toBeGreaterThan(0);
+
+  await sendWebView(page, `${webOrigin}/canvass_to/frmOrder.aspx`);
+  await expect(page.getByTestId('print-bar')).toHaveCount(0);
+});

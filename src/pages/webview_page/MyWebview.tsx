@@ -70,25 +70,32 @@ export function MyWebview({ entryKey, params }: PageProps<'MyWebview'>) {
           </Pressable>
         </View>
       ) : null}
-      {state.showPrintBar ? (
-        <View style={styles.bar} testID="print-bar">
-          <Pressable accessibilityRole="button" onPress={() => state.cetakStruk()} style={[styles.button, styles.withIcon]}>
-            <PrinterIcon size={18} color={theme.onBrand} hole={theme.brand} />
-            <Text style={styles.buttonText}>Cetak Struk</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      <PrintBar state={state} />
     </SafePage>
   );
 }
 
 /** The load's progress under the title bar, while a page loads; drawn apart from the page. */
 function ProgressBar({ state }: { state: MyWebviewState }) {
-  const progress = useSyncExternalStore(state.subscribeProgress, state.getProgress);
+  const progress = useSyncExternalStore(state.progressChanged.subscribe, state.getProgress);
   if (progress >= 1) return null;
   return (
     <View style={styles.progressTrack} testID="progress-bar">
       <View style={[styles.progressFill, { width: `${Math.max(0, progress) * 100}%` }]} />
+    </View>
+  );
+}
+
+/** "Cetak Struk" on the web system's print page, drawn from the current page address as it changes. */
+function PrintBar({ state }: { state: MyWebviewState }) {
+  const shown = useSyncExternalStore(state.pageChanged.subscribe, state.getShowPrintBar);
+  if (!shown) return null;
+  return (
+    <View style={styles.bar} testID="print-bar">
+      <Pressable accessibilityRole="button" onPress={() => state.cetakStruk()} style={[styles.button, styles.withIcon]}>
+        <PrinterIcon size={18} color={theme.onBrand} hole={theme.brand} />
+        <Text style={styles.buttonText}>Cetak Struk</Text>
+      </Pressable>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import type { AppEnv } from '../../app/context';
-import { Observable } from '../../lib/observable';
+import { Listeners, Observable } from '../../lib/observable';
 import { debugLog, unawaited } from '../../lib/log';
 import { companyOrigins, isCompanyAddress } from '../../lib/origins';
 import type { WebViewHandle, WebViewLoadError } from '../../platform/webview/types';
@@ -20,8 +20,7 @@ export class MyWebviewState extends Observable implements WebContainer {
   /** The web view on screen now; set each time a web view is created. */
   _webViewController: WebViewHandle | null = null;
   progress = 0;
-  /** The address the web view last started to load (text; parsed where query values are read). */
-  currentUrl: string | null = null;
+  private current: string | null = null;
   /** The last started address that is not one of the web system's special pages. */
   lastOrdinaryUrl: string | null = null;
   locationReady = false;
@@ -78,6 +77,17 @@ export class MyWebviewState extends Observable implements WebContainer {
     this.notify();
   }
 
+  /** The address the web view last started to load (text; parsed where query values are read). */
+  get currentUrl(): string | null {
+    return this.current;
+  }
+
+  /** Set by the dispatch at each load start; the print bar is drawn from it at once. */
+  set currentUrl(address: string | null) {
+    this.current = address;
+    this.pageChanged.emit();
+  }
+
   get showNavigationBar(): boolean {
     return this.url.includes(this.env.settings.companySitePrefix);
   }
@@ -99,23 +109,26 @@ export class MyWebviewState extends Observable implements WebContainer {
   }
 
   /**
-   * Only the progress bar follows the progress (`subscribeProgress`): a load reports it
-   * several times, and drawing the whole page each time would hold up the drawing of the
-   * page that is loading in the web view.
+   * Only the progress bar follows the progress (`progressChanged`): a load reports it several
+   * times, and drawing the whole page each time would hold up the drawing of the page that is
+   * loading in the web view.
    */
   onProgress(percent: number): void {
     this.progress = percent / 100;
-    for (const listener of [...this.progressListeners]) listener();
+    this.progressChanged.emit();
   }
 
-  private progressListeners = new Set<() => void>();
-
-  readonly subscribeProgress = (listener: () => void): (() => void) => {
-    this.progressListeners.add(listener);
-    return () => this.progressListeners.delete(listener);
-  };
+  /** The progress bar's listeners. */
+  readonly progressChanged = new Listeners();
+  /**
+   * The print bar's listeners: it follows the current page address whenever that changes,
+   * not only when the whole page is drawn (the permission check of a load may end without
+   * drawing it).
+   */
+  readonly pageChanged = new Listeners();
 
   readonly getProgress = (): number => this.progress;
+  readonly getShowPrintBar = (): boolean => this.showPrintBar;
 
   onLoadError(error: WebViewLoadError): void {
     debugLog(`Webview Error ${error.code} : ${error.message}`);
