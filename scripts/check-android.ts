@@ -11,12 +11,14 @@
 // 2. `expo export --platform android` with the production profile: the bundle must hold no
 //    debug log writer (its tag "[kelvara]" stands nowhere else), while it does hold the app's
 //    own texts (so the check reads the bundle's strings at all).
+// 0. The production profile: the web system is https (its pages get the app's native features
+//    and its bridge).
 // Exits non-zero with every problem listed.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
-import { companyOrigins } from '../src/lib/origins';
+import { companyOrigins, webSystemOrigins } from '../src/lib/origins';
 import { production } from '../src/settings/profiles';
 import { ROOT, expoBin, prebuildAndroid, run } from './prebuild';
 
@@ -82,6 +84,17 @@ function libraryManifests(): string[] {
   }
   for (const local of fs.readdirSync(path.join(ROOT, 'modules'))) inPackage(path.join(ROOT, 'modules', local));
   return found;
+}
+
+/** What the release relies on in the production profile itself. */
+function checkSettings(): void {
+  const [webSystem] = webSystemOrigins(production);
+  check(
+    webSystem?.startsWith('https://') === true,
+    `the production web system address (webBaseUrl) is ${production.webBaseUrl}, not https: its pages get the app's native ` +
+      `features (check-in, photo pages, printing, the position in addresses) and its bridge, which anyone on the network ` +
+      `path could use on a plain-http origin; set an https address in src/settings/profiles.ts`,
+  );
 }
 
 async function checkManifest(project: string): Promise<void> {
@@ -161,6 +174,7 @@ function checkBundle(outputDir: string): void {
 }
 
 async function main(): Promise<void> {
+  checkSettings();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-android-'));
   try {
     const project = path.join(work, 'project');

@@ -43,12 +43,23 @@ export function originOf(address: string): string | null {
 
 /**
  * The company's own origins: the web system and the company's public site. Only these get
- * geolocation, camera and microphone, only their pages may call the app's bridge, and only
- * their addresses start the app's native features (the page-address rules, the print bar).
+ * geolocation, camera and microphone in the web view.
  */
 export function companyOrigins(settings: Pick<Settings, 'webBaseUrl' | 'companySitePrefix'>): string[] {
   const origins = [settings.webBaseUrl, settings.companySitePrefix].map(originOf).filter((o): o is string => o !== null);
   return [...new Set(origins)];
+}
+
+/**
+ * The origin whose pages may use the app's native features (the page-address rules, the print
+ * bar) and call its bridge: the web system's own. The company's public site is plain http, an
+ * origin anyone on the network path can play, so it keeps only what the company origins get
+ * (loading, the position prompt's answer) and the navigation arrows. A production build's web
+ * system is https; the release check refuses one that is not (scripts/check-android.ts).
+ */
+export function webSystemOrigins(settings: Pick<Settings, 'webBaseUrl'>): string[] {
+  const origin = originOf(settings.webBaseUrl);
+  return origin === null ? [] : [origin];
 }
 
 /** Whether an origin (or any address of it) is one of the trusted origins, compared exactly after parsing. */

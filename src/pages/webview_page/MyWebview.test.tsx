@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../../app/MyApp';
+import { acceptBridgeMessage, encodeBridgeCall } from '../../platform/webview/bridge';
+import { production, type Settings } from '../../settings/profiles';
 import { createTestEnv, type TestEnv } from '../../test/env';
 
 const WEB = 'http://127.0.0.1:8080/canvass_to';
@@ -11,8 +13,8 @@ async function settle(env: TestEnv) {
 }
 
 /** The web container as the salesman sees it, its web view shown and signed in on the route page. */
-async function shown() {
-  const env = createTestEnv();
+async function shown(settings?: Settings) {
+  const env = createTestEnv(settings);
   env.device.permissions.grantAll('camera', 'photos', 'bluetooth', 'bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan', 'location');
   env.ui.navigator.resetTo({ name: 'MyWebview', params: { url: `${WEB}/LoginForm.aspx`, showAppBar: false, title: '' } });
   render(<MyApp env={env} onToolkitError={() => {}} />);
@@ -22,7 +24,7 @@ async function shown() {
     await act(async () => view.props!.onLoadStart(url));
     await settle(env);
   };
-  return { env, start };
+  return { env, view, start };
 }
 
 describe('the print bar follows the address being loaded', () => {
@@ -39,4 +41,14 @@ describe('the print bar follows the address being loaded', () => {
     expect(screen.queryByText('Cetak Struk')).toBeNull();
     expect(env.device.records.appSettingsOpened).toBeGreaterThan(0);
   });
+});
+
+test('with the production profile the bridge answers the https web system, not the plain-http company site', async () => {
+  const { view } = await shown(production);
+  const call = encodeBridgeCall('cameraButtonClicked', []);
+  const accepted = (from: string) => acceptBridgeMessage(call, from, view.props!.bridgeOrigins) !== null;
+  expect(accepted(`${production.webBaseUrl}/canvass_to/frmIzin.aspx`)).toBe(true);
+  expect(accepted(`${production.companySitePrefix}/produk`)).toBe(false);
+  // The company site keeps the answer to its position prompts.
+  expect(view.props!.trustedOrigins).toContain(production.companySitePrefix);
 });

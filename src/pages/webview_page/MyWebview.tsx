@@ -42,6 +42,7 @@ export function MyWebview({ entryKey, params }: PageProps<'MyWebview'>) {
           <WebView
             url={state.url}
             trustedOrigins={state.trustedOrigins}
+            bridgeOrigins={state.webSystemOrigins}
             onCreated={(handle) => state.onCreated(handle)}
             onLoadStart={(url) => state.onLoadStart(url)}
             onProgress={(percent) => state.onProgress(percent)}

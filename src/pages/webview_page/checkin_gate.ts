@@ -41,7 +41,7 @@ export async function checkAbsen(state: WebContainer, address: string | null): P
  * (the web view may have moved on while the gate waited) opens nothing.
  */
 export function navigateToCheckinCheckout(state: WebContainer): void {
-  if (!isCompanyAddress(state.currentUrl, state.trustedOrigins)) {
+  if (!isCompanyAddress(state.currentUrl, state.webSystemOrigins)) {
     debugLog(`Check-in page not opened for ${String(state.currentUrl)}`);
     return;
   }
@@ -100,7 +100,7 @@ export function showDistanceErrorPopup(state: WebContainer, storeLat: string, st
 export async function proceedCheckin(state: WebContainer, address: string | null, view: WebViewHandle | null): Promise<void> {
   if (await checkAbsen(state, address)) {
     // The web view may have moved on to another origin's page meanwhile: it gets no position.
-    if (!isCompanyAddress(state.currentUrl, state.trustedOrigins)) return;
+    if (!isCompanyAddress(state.currentUrl, state.webSystemOrigins)) return;
     const menu = derivedAddress(state.currentUrl, 'frmCheckIn', 'frmMenu');
     if (!hasPosition(menu)) await handleLocationBasedUrl(state, view, menu);
     return;
@@ -114,7 +114,7 @@ export async function proceedCheckin(state: WebContainer, address: string | null
 
   const current = state.currentUrl;
   // The store's values come from the company's check-in page only.
-  if (!isCompanyAddress(current, state.trustedOrigins)) return;
+  if (!isCompanyAddress(current, state.webSystemOrigins)) return;
   const longitude = queryValue(current, 'longitude');
   const latitude = queryValue(current, 'latitude');
   const rad = queryValue(current, 'rad');

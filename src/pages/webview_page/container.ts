@@ -23,8 +23,8 @@ export const GPS_OFF_TOAST = 'Silahkan nyalakan GPS/Location';
  */
 export interface WebContainer {
   readonly env: AppEnv;
-  /** The company's origins (companyOrigins): only their addresses start native features. */
-  readonly trustedOrigins: readonly string[];
+  /** The web system's own origin (webSystemOrigins): only its addresses start native features. */
+  readonly webSystemOrigins: readonly string[];
   /** The web view on screen now; set each time a web view is created. */
   _webViewController: WebViewHandle | null;
   /** The address the web view last started to load (text; parsed where query values are read). */

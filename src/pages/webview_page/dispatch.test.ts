@@ -1,4 +1,5 @@
 import { flushPromises } from '../../platform/clock/fake';
+import { production } from '../../settings/profiles';
 import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
 import { stackNames, topDialog } from '../../test/env';
 import { rows } from '../../test/fake_gateway';
@@ -199,5 +200,41 @@ describe('pages of another origin drive nothing, whatever their address says', (
     release();
     await gateRun;
     expect(view.loaded).toEqual([]);
+  });
+});
+
+describe('the production profile: only the https web system starts native features', () => {
+  const SITE = production.companySitePrefix;
+  const SALES = `${production.webBaseUrl}/canvass_to`;
+
+  test.each([
+    `${SITE}/x?frmCheckIn.aspx&kd_pelanggan=C002&id=1002&latitude=-6.2&longitude=106.8&rad=0`,
+    `${SITE}/?frmPrint.aspx&id=1001`,
+    `${SITE}/?frmMenu.aspx`,
+    `${SITE}/?frmLB.aspx`,
+    `${SITE}/?frmFotoToko.aspx&kd_pelanggan=C001&id=7&fotoToko=1`,
+    `${SITE}/?frmFotoPajang.aspx&kd_pelanggan=C001&id=7`,
+  ])('%s on the plain-http company site: no gateway call, no position, no page, no print bar', async (address) => {
+    const { state, view, env, gateway } = openContainer(() => {}, production);
+    gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
+    await dispatch(state, view, `${SALES}/frmRoute.aspx`);
+    await dispatch(state, view, address);
+    await flushPromises();
+    expect(gateway.calls).toEqual([]);
+    expect(env.device.location.requests).toEqual([]);
+    expect(view.loaded).toEqual([]);
+    expect(stackNames(env)).toEqual(['MyWebview']);
+    expect(state.showPrintBar).toBe(false);
+    // It is an ordinary page, as any other origin's.
+    expect(state.lastOrdinaryUrl).toBe(address);
+  });
+
+  test('the web system’s own pages keep them', async () => {
+    const { state, view, gateway } = openContainer(() => {}, production);
+    gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
+    await dispatch(state, view, `${SALES}/frmMenu.aspx?id=7`);
+    expect(view.loaded).toEqual([`${SALES}/frmMenu.aspx?id=7&lat=-6.2&long=106.8`]);
+    await dispatch(state, view, `${SALES}/frmPrint.aspx?id=1001`);
+    expect(state.showPrintBar).toBe(true);
   });
 });

@@ -11,21 +11,22 @@ const SPECIAL_PAGE_NAMES = ['frmLB.aspx', 'frmMenu.aspx', 'frmCheckIn.aspx'];
 
 /**
  * Addresses of the web system's special pages, never the last ordinary page: map links, and
- * company addresses naming the menu, "frmLB" or check-in page. Any other origin's address is
- * an ordinary page, whatever its text says.
+ * web system addresses naming the menu, "frmLB" or check-in page. Any other origin's address
+ * is an ordinary page, whatever its text says.
  */
-export function isSpecialPage(address: string, mapLinkMarker: string, trustedOrigins: readonly string[]): boolean {
+export function isSpecialPage(address: string, mapLinkMarker: string, webSystemOrigins: readonly string[]): boolean {
   if (isMapLink(address, mapLinkMarker)) return true;
-  return isCompanyAddress(address, trustedOrigins) && SPECIAL_PAGE_NAMES.some((name) => address.includes(name));
+  return isCompanyAddress(address, webSystemOrigins) && SPECIAL_PAGE_NAMES.some((name) => address.includes(name));
 }
 
 /**
  * The current page address as the rules test it. A missing one reads "null", and so does an
- * address of another origin: only the company's pages can ask for the app's native features
- * (a foreign "…/?q=frmMenu.aspx" is loaded and shown as any page, and nothing more).
+ * address of another origin: only the web system's pages can ask for the app's native
+ * features (a foreign "…/?q=frmMenu.aspx", or a page of the plain-http company site, is loaded
+ * and shown as any page, and nothing more).
  */
 function currentText(state: WebContainer): string {
-  return isCompanyAddress(state.currentUrl, state.trustedOrigins) ? String(state.currentUrl) : 'null';
+  return isCompanyAddress(state.currentUrl, state.webSystemOrigins) ? String(state.currentUrl) : 'null';
 }
 
 /**
@@ -39,10 +40,10 @@ async function handleMapLink(state: WebContainer, view: WebViewHandle | null): P
   const destination = queryParam(state.currentUrl, 'destination');
   if (destination === null) return false;
   const directions = `${state.env.settings.mapServiceBaseUrl}/maps/dir/?api=1&destination=${destination}`;
-  // Only a link followed from a company page (the page the web view goes back to) is taken
+  // Only a link followed from a web system page (the page the web view goes back to) is taken
   // over; one from another origin's page is left to the web view, as a first address is.
   const lastOrdinary = state.lastOrdinaryUrl;
-  if (!isCompanyAddress(lastOrdinary, state.trustedOrigins)) return false;
+  if (!isCompanyAddress(lastOrdinary, state.webSystemOrigins)) return false;
   const handle = state._webViewController ?? view;
   if (handle) unawaited(handle.loadUrl(lastOrdinary), 'load last ordinary page');
   const { launcher } = state.env.device;
@@ -67,7 +68,7 @@ export async function dispatch(state: WebContainer, view: WebViewHandle | null, 
   state.currentUrl = address;
   debugLog(String(address));
   const { settings, ui } = state.env;
-  if (address !== null && !isSpecialPage(address, settings.mapLinkMarker, state.trustedOrigins)) {
+  if (address !== null && !isSpecialPage(address, settings.mapLinkMarker, state.webSystemOrigins)) {
     state.lastOrdinaryUrl = address;
   }
 

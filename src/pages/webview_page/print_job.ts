@@ -64,7 +64,7 @@ export async function cetakStruk(state: WebContainer): Promise<void> {
   }
 
   // The order of the page shown now; a page of another origin names none.
-  const orderId = isCompanyAddress(state.currentUrl, state.trustedOrigins) ? queryValue(state.currentUrl, 'id') : '';
+  const orderId = isCompanyAddress(state.currentUrl, state.webSystemOrigins) ? queryValue(state.currentUrl, 'id') : '';
   if (orderId === '') {
     // A print page without an order: nothing can be requested.
     ui.overlay.dismiss();

@@ -1,7 +1,7 @@
 import type { AppEnv } from '../../app/context';
 import { Listeners, Observable } from '../../lib/observable';
 import { debugLog, unawaited } from '../../lib/log';
-import { companyOrigins, isCompanyAddress } from '../../lib/origins';
+import { companyOrigins, isCompanyAddress, webSystemOrigins } from '../../lib/origins';
 import type { WebViewHandle, WebViewLoadError } from '../../platform/webview/types';
 import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
 import { dispatch } from './dispatch';
@@ -29,7 +29,9 @@ export class MyWebviewState extends Observable implements WebContainer {
   selectedPrinter: BondedDevice | null = null;
   /** Each print job's subscription to the printer's state; they last as long as the page. */
   printerSubscriptions: Subscription[] = [];
+  /** The company's origins: the web view answers their position prompts and permission requests. */
   readonly trustedOrigins: readonly string[];
+  readonly webSystemOrigins: readonly string[];
 
   constructor(
     readonly env: AppEnv,
@@ -41,6 +43,7 @@ export class MyWebviewState extends Observable implements WebContainer {
   ) {
     super();
     this.trustedOrigins = companyOrigins(env.settings);
+    this.webSystemOrigins = webSystemOrigins(env.settings);
   }
 
   /** Page start, before the first drawing. */
@@ -92,9 +95,9 @@ export class MyWebviewState extends Observable implements WebContainer {
     return this.url.includes(this.env.settings.companySitePrefix);
   }
 
-  /** "Cetak Struk" on the company's print page only; another origin's address naming it gets nothing. */
+  /** "Cetak Struk" on the web system's print page only; another origin's address naming it gets nothing. */
   get showPrintBar(): boolean {
-    return isCompanyAddress(this.currentUrl, this.trustedOrigins) && this.currentUrl!.includes('frmPrint.aspx');
+    return isCompanyAddress(this.currentUrl, this.webSystemOrigins) && this.currentUrl!.includes('frmPrint.aspx');
   }
 
   // Web view callbacks.

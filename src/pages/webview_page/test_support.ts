@@ -1,4 +1,5 @@
 import { FakeWebView } from '../../platform/fake';
+import { developmentProfile, type Settings } from '../../settings/profiles';
 import { createTestEnv, type TestEnv } from '../../test/env';
 import { FakeGateway } from '../../test/fake_gateway';
 import { MyWebviewState } from './state';
@@ -6,13 +7,13 @@ import { MyWebviewState } from './state';
 export const WEB = 'http://127.0.0.1:8080/canvass_to';
 
 /** A web container over the fake device, with its web view created and a fake gateway. */
-export function openContainer(setup: (env: TestEnv) => void = () => {}) {
-  const env = createTestEnv();
+export function openContainer(setup: (env: TestEnv) => void = () => {}, settings: Settings = developmentProfile()) {
+  const env = createTestEnv(settings);
   const gateway = new FakeGateway();
   env.device.http = gateway;
   env.device.permissions.grantAll('camera', 'photos', 'bluetooth', 'bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan', 'location');
   setup(env);
-  const url = `${WEB}/LoginForm.aspx?fcm_id=t&version=1`;
+  const url = `${settings.webBaseUrl}/canvass_to/LoginForm.aspx?fcm_id=t&version=1`;
   env.ui.navigator.resetTo({ name: 'MyWebview', params: { url, showAppBar: false, title: '' } });
   const state = new MyWebviewState(env, url, false, '', env.ui.navigator.entries()[0].key);
   const view = new FakeWebView();

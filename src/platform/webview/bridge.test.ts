@@ -1,16 +1,20 @@
 import vm from 'node:vm';
 import { setDebugSink } from '../../lib/log';
+import { webSystemOrigins } from '../../lib/origins';
+import { production } from '../../settings/profiles';
 import { acceptBridgeMessage, BridgeHandlers, encodeBridgeCall, NATIVE_BRIDGE_SCRIPT } from './bridge';
 
-const trusted = ['https://sales.kelvara.example', 'http://www.kelvara.example'];
+/** The production build's bridge origins. */
+const trusted = webSystemOrigins(production);
 const call = encodeBridgeCall('cameraButtonClicked', []);
 
-describe('bridge messages are accepted from company origins only', () => {
+describe('bridge messages are accepted from the web system’s origin only', () => {
   test.each([
     ['https://sales.kelvara.example', true],
     ['https://sales.kelvara.example/canvass_to/frmMenu.aspx?id=1', true],
     ['https://SALES.kelvara.example:443/x', true],
-    ['http://www.kelvara.example/', true],
+    // The company's public site is plain http: anyone on the network path could play it.
+    ['http://www.kelvara.example/', false],
     ['http://sales.kelvara.example', false], // other scheme
     ['https://sales.kelvara.example:8443', false], // other port
     ['https://www.kelvara.example', false],

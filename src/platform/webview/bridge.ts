@@ -10,7 +10,7 @@ import { debugLog } from '../../lib/log';
  * The promise settles when the app has been handed the call; handlers give the page no value.
  *
  * App side: every message is checked against the origin of the frame that sent it; messages
- * from origins outside the company's are dropped before any handler sees them.
+ * from origins other than the web system's are dropped before any handler sees them.
  */
 
 export const BRIDGE_TAG = 'kelvara';
@@ -29,15 +29,15 @@ export function encodeBridgeCall(name: string, args: unknown[]): string {
 
 /**
  * The bridge call a message carries, or null when it is to be dropped: a sender outside the
- * trusted origins (checked first, before the message is read), or a text that is not a
+ * bridge origins (checked first, before the message is read), or a text that is not a
  * well-formed bridge call.
  */
 export function acceptBridgeMessage(
   data: unknown,
   sourceUrl: string | null | undefined,
-  trustedOrigins: readonly string[],
+  bridgeOrigins: readonly string[],
 ): BridgeCall | null {
-  if (!isCompanyOrigin(sourceUrl, trustedOrigins)) return null;
+  if (!isCompanyOrigin(sourceUrl, bridgeOrigins)) return null;
   if (typeof data !== 'string') return null;
   let message: unknown;
   try {
@@ -78,8 +78,8 @@ export class BridgeHandlers {
   }
 
   /** Checks a raw message and runs its handler; dropped messages go to the debug log. */
-  async receive(data: unknown, sourceUrl: string | null | undefined, trustedOrigins: readonly string[]): Promise<void> {
-    const call = acceptBridgeMessage(data, sourceUrl, trustedOrigins);
+  async receive(data: unknown, sourceUrl: string | null | undefined, bridgeOrigins: readonly string[]): Promise<void> {
+    const call = acceptBridgeMessage(data, sourceUrl, bridgeOrigins);
     if (!call) {
       debugLog(`Bridge message dropped from ${String(sourceUrl)}`);
       return;

@@ -26,13 +26,15 @@ jest.mock('react-native-webview', () => {
   };
 });
 
-const trusted = ['https://sales.kelvara.example'];
+const trusted = ['https://sales.kelvara.example', 'http://www.kelvara.example'];
+const webSystem = ['https://sales.kelvara.example'];
 
 function mount() {
   const seen = { created: [] as WebViewHandle[], starts: [] as (string | null)[], progress: [] as number[], errors: [] as WebViewLoadError[] };
   const props: WebViewProps = {
     url: 'https://sales.kelvara.example/canvass_to/LoginForm.aspx?fcm_id=t&version=1.0.0',
     trustedOrigins: trusted,
+    bridgeOrigins: webSystem,
     onCreated: (h) => void seen.created.push(h),
     onLoadStart: (u) => void seen.starts.push(u),
     onProgress: (p) => void seen.progress.push(p),
@@ -92,7 +94,7 @@ test('load start, progress and errors are reported in the container’s terms', 
   expect(failed.preventDefault).toHaveBeenCalled();
 });
 
-test('the handle loads addresses, knows the history and runs bridge calls from company pages only', async () => {
+test('the handle loads addresses, knows the history and runs bridge calls from the web system’s pages only', async () => {
   const seen = mount();
   await act(async () => undefined);
   expect(seen.created).toHaveLength(1);
@@ -121,6 +123,7 @@ test('the handle loads addresses, knows the history and runs bridge calls from c
   await act(async () => {
     lib().onMessage(event({ data: encodeBridgeCall('cameraButtonClicked', ['a']), url: 'https://sales.kelvara.example' }));
     lib().onMessage(event({ data: encodeBridgeCall('cameraButtonClicked', ['b']), url: 'https://ads.example' }));
+    lib().onMessage(event({ data: encodeBridgeCall('cameraButtonClicked', ['c']), url: 'http://www.kelvara.example/produk' }));
   });
   expect(calls).toEqual([['a']]);
 });

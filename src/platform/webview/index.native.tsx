@@ -31,7 +31,7 @@
  *   com.kelvara.TRUSTED_ORIGINS that plugins/with-company-origins.js writes; every other origin
  *   is refused. For a company page the Chrome client asks for the Android permission behind a
  *   resource (RECORD_AUDIO for the microphone) at run time first when the app does not hold it,
- *   and grants only what was granted. `trustedOrigins` here guards the JavaScript bridge.
+ *   and grants only what was granted. `bridgeOrigins` guard the JavaScript bridge.
  *
  * Callbacks: load start (main frame, with its address), progress (0..1 → percent), load errors
  * (Android's WebViewClient ERROR_* code, -2 for an unresolved host or an offline device) and
@@ -177,7 +177,7 @@ function AndroidWebView(props: WebViewProps) {
         latest.current.onLoadError(fromHttpErrorEvent(event.nativeEvent));
       }}
       onMessage={(event: WebViewMessageEvent) => {
-        void handlers.receive(event.nativeEvent.data, event.nativeEvent.url, latest.current.trustedOrigins);
+        void handlers.receive(event.nativeEvent.data, event.nativeEvent.url, latest.current.bridgeOrigins);
       }}
     />
   );

@@ -277,7 +277,7 @@ class FrameController implements WebViewHandle {
       throw new Error('KelvaraBridge: the calling page is no longer shown');
     }
     const data = encodeBridgeCall(String(name), args);
-    unawaited(this.handlers.receive(data, doc.URL, this.props.current.trustedOrigins), 'bridge call');
+    unawaited(this.handlers.receive(data, doc.URL, this.props.current.bridgeOrigins), 'bridge call');
     return undefined;
   }
 

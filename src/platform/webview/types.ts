@@ -8,7 +8,7 @@ export interface WebViewHandle {
   goForward(): Promise<void>;
   /**
    * Registers a handler that pages call by name through the bridge; registering the same
-   * name again replaces the earlier handler. Messages from origins outside the company's
+   * name again replaces the earlier handler. Messages from origins outside `bridgeOrigins`
    * are dropped before they reach it.
    */
   addJavaScriptHandler(name: string, handler: (args: unknown[]) => void | Promise<void>): void;
@@ -24,8 +24,10 @@ export interface WebViewLoadError {
 export interface WebViewProps {
   /** Initial address, loaded when the view is created. */
   url: string;
-  /** Origins (scheme://host[:port]) whose geolocation prompts, permission requests and bridge messages are granted. */
+  /** Origins (scheme://host[:port]) whose geolocation prompts and permission requests are granted. */
   trustedOrigins: readonly string[];
+  /** Origins whose pages' bridge messages reach the handlers (the web system's own); others are dropped. */
+  bridgeOrigins: readonly string[];
   onCreated(handle: WebViewHandle): void;
   /** The start of every page load, with the address being loaded (null when the view reports none). */
   onLoadStart(url: string | null): void;
