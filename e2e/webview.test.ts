@@ -1,4 +1,19 @@
-import { expect, expectLoginPage, foreignOrigin, STORE_POSITION, test, uniqueToken, WEBVIEW, webOrigin, webview, webviewFrame, webviewUrl } from './harness';
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectLoginPage,
+  foreignOrigin,
+  onRoutePage,
+  sendWebView,
+  STORE_POSITION,
+  test,
+  uniqueToken,
+  WEBVIEW,
+  webOrigin,
+  webview,
+  webviewFrame,
+  webviewUrl,
+} from './harness';
 
 // The web container: load failures without a connection, and what pages of the company
 // and of other origins may ask for.
@@ -118,4 +133,122 @@ test('a page of another origin whose address names the app’s pages gets no pos
   await expect(opened.contentFrame().locator('#origin')).toHaveText(foreignOrigin);
   await page.waitForTimeout(500);
   expect(await (await opened.elementHandle())!.contentFrame().then((f) => f!.url())).toBe(foreignPage('next=frmMenu.aspx'));
+});
+
+/**
+ * The app's debug log lines (the simulator is a development build): the dispatch notes a web
+ * system address that neither the web system nor the app chose as a plain page.
+ */
+function debugLog(page: Page): { plain(address: string, times?: number): Promise<void> } {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('[kelvara]')) lines.push(m.text());
+  });
+  return {
+    /** Waits until the address has loaded as a plain page `times` times in all. */
+    plain: (address, times = 1) => expect.poll(() => lines.filter((l) => l.endsWith(`${address} (a plain page: chosen neither by the web system nor by the app)`)).length).toBe(times),
+  };
+}
+
+/** Runs a script in the page shown in the web view, whatever its origin, and waits for the address it leads to. */
+async function inShownPage(page: Page, script: string, then: string): Promise<void> {
+  const frame = await webviewFrame(page);
+  await frame.evaluate((code) => void new Function(code)(), script);
+  await expect.poll(() => webviewUrl(page)).toBe(then);
+}
+
+const FOREIGN_PAGE = () => `${foreignOrigin}/canvass_to/frmIzin.aspx`;
+/**
+ * A web system page that needs no session (the permission test page) with the page names in
+ * its query, which the rules find anywhere in the address. A page of another origin in the
+ * simulator's frame cannot send the web view to pages that need the session: the browser does
+ * not send the session cookie (SameSite=Lax) with a frame's load that another site started.
+ */
+const named = (query: string) => `${webOrigin}/canvass_to/frmIzin.aspx?${query}`;
+const printBar = (page: Page) => page.getByTestId('print-bar');
+
+test('a web system address that a page of another origin sends the web view to is a plain page', async ({ page, sim }) => {
+  const log = debugLog(page);
+  await onRoutePage(page, sim);
+  const plainLoad = async (address: string) => {
+    await sendWebView(page, FOREIGN_PAGE());
+    await expect.poll(() => webviewUrl(page)).toBe(FOREIGN_PAGE());
+    await inShownPage(page, `window.location.href = ${JSON.stringify(address)}`, address);
+    await log.plain(address);
+  };
+
+  // The store, its position and a radius of 0 chosen by the other page: no gate, no check-in page.
+  await plainLoad(named('next=frmCheckIn.aspx&kd_pelanggan=C002&id=1002&latitude=-6.2&longitude=106.8&rad=0'));
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('checkin-page')).toHaveCount(0);
+  await plainLoad(named('next=frmFotoPajang.aspx&kd_pelanggan=C002&id=1002'));
+  await expect(page.getByTestId('foto-pajang-page')).toHaveCount(0);
+  const print = named('next=frmPrint.aspx&id=1001');
+  await plainLoad(print);
+  await expect(printBar(page)).toHaveCount(0);
+
+  // The web system's page now shown sends the web view to the same address: the print bar.
+  await sendWebView(page, print);
+  await expect(printBar(page).getByRole('button')).toBeVisible();
+});
+
+test('the app sending the web view back to the last ordinary page keeps that page’s standing', async ({ page, sim }) => {
+  const log = debugLog(page);
+  await onRoutePage(page, sim);
+  // The location permission is refused from now on, so a menu page's position check sends the
+  // web view back to the last ordinary page (and the web view stays).
+  const refuseLocation = () => sim.set({ status: { location: 'denied' }, permissions: { location: 'denied' } });
+  const menu = `${webOrigin}/canvass_to/frmMenu.aspx?id=1001`;
+  const dialogButton = () => page.getByTestId('dialog').getByRole('button').last();
+
+  const trusted = `${webOrigin}/canvass_to/frmPrint.aspx?id=1001`;
+  await sendWebView(page, trusted);
+  await expect(printBar(page)).toBeVisible();
+  await refuseLocation();
+  await sendWebView(page, menu);
+  await expect(page.getByTestId('dialog')).toBeVisible();
+  await expect.poll(() => webviewUrl(page)).toBe(trusted);
+  await expect(printBar(page)).toBeVisible();
+  await dialogButton().click();
+
+  // A print page that a page of another origin chose stays plain when the app sends the web view back to it.
+  const forged = named('next=frmPrint.aspx&id=1002');
+  await sendWebView(page, FOREIGN_PAGE());
+  await expect.poll(() => webviewUrl(page)).toBe(FOREIGN_PAGE());
+  await inShownPage(page, `window.location.href = ${JSON.stringify(forged)}`, forged);
+  await log.plain(forged);
+  await sendWebView(page, menu);
+  await expect(page.getByTestId('dialog')).toBeVisible();
+  await expect.poll(() => webviewUrl(page)).toBe(forged);
+  await log.plain(forged, 2);
+  await expect(printBar(page)).toHaveCount(0);
+});
+
+test('back and forward return to a page with the standing it had; a page of another origin going back gets nothing', async ({ page, sim }) => {
+  const log = debugLog(page);
+  await onRoutePage(page, sim);
+  const route = await webviewUrl(page);
+  const print = named('next=frmPrint.aspx&id=1001');
+  await sendWebView(page, print);
+  await expect(printBar(page)).toBeVisible();
+  await sendWebView(page, FOREIGN_PAGE());
+  await expect.poll(() => webviewUrl(page)).toBe(FOREIGN_PAGE());
+  await expect(printBar(page)).toHaveCount(0);
+
+  // The other origin's page goes back to the print page: shown, as a plain page.
+  await inShownPage(page, 'history.back()', print);
+  await log.plain(print);
+  await expect(printBar(page)).toHaveCount(0);
+
+  // A print page that the other origin chose, and the web system's route page after it: going
+  // back from the route page returns to a plain page.
+  await inShownPage(page, 'history.forward()', FOREIGN_PAGE());
+  const forged = named('next=frmPrint.aspx&id=1002');
+  await inShownPage(page, `window.location.href = ${JSON.stringify(forged)}`, forged);
+  await log.plain(forged);
+  await sendWebView(page, route);
+  await expect.poll(() => webviewUrl(page)).toBe(route);
+  await inShownPage(page, 'history.back()', forged);
+  await log.plain(forged, 2);
+  await expect(printBar(page)).toHaveCount(0);
 });

@@ -20,8 +20,11 @@ async function shown(settings?: Settings) {
   render(<MyApp env={env} onToolkitError={() => {}} />);
   await settle(env);
   const view = env.device.webView.current!;
+  // A link on the page shown (the web system's) sends the web view on.
+  let shownUrl = `${WEB}/LoginForm.aspx`;
   const start = async (url: string) => {
-    await act(async () => view.props!.onLoadStart(url));
+    await act(async () => view.props!.onLoadStart(url, { kind: 'page', from: shownUrl, via: [] }));
+    shownUrl = url;
     await settle(env);
   };
   return { env, view, start };

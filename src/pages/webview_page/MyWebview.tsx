@@ -44,7 +44,7 @@ export function MyWebview({ entryKey, params }: PageProps<'MyWebview'>) {
             trustedOrigins={state.trustedOrigins}
             bridgeOrigins={state.webSystemOrigins}
             onCreated={(handle) => state.onCreated(handle)}
-            onLoadStart={(url) => state.onLoadStart(url)}
+            onLoadStart={(url, cause) => state.onLoadStart(url, cause)}
             onProgress={(percent) => state.onProgress(percent)}
             onLoadError={(error) => state.onLoadError(error)}
           />

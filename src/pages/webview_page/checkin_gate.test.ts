@@ -4,8 +4,7 @@ import { TimeoutError } from '../../platform/location/types';
 import { stackNames, topDialog } from '../../test/env';
 import { rows } from '../../test/fake_gateway';
 import { checkAbsen, DISTANCE_DIALOG_TITLE, distanceDialogText } from './checkin_gate';
-import { dispatch } from './dispatch';
-import { openContainer, WEB } from './test_support';
+import { follow, openContainer, WEB } from './test_support';
 
 const STORE = { latitude: -6.2, longitude: 106.8 };
 
@@ -62,7 +61,7 @@ describe('an existing attendance sends the web view on to the menu page with the
   test('frmCheckIn becomes frmMenu everywhere and the position is appended', async () => {
     const { state, view, env } = gate('1');
     const address = checkinAddress({ ...inside, back: 'frmCheckIn' });
-    await dispatch(state, view, address);
+    await follow(state, view, address);
     expect(view.loaded).toEqual([`${address.replace(/frmCheckIn/g, 'frmMenu')}&lat=-6.2&long=106.8`]);
     expect(stackNames(env)).toEqual(['MyWebview']);
     expect(env.ui.overlay.isShown).toBe(false);
@@ -70,7 +69,7 @@ describe('an existing attendance sends the web view on to the menu page with the
 
   test('a check-in address that already holds lat= is left as it is', async () => {
     const { state, view } = gate('1');
-    await dispatch(state, view, checkinAddress({ ...inside, lat: '1' }));
+    await follow(state, view, checkinAddress({ ...inside, lat: '1' }));
     expect(view.loaded).toEqual([]);
   });
 });
@@ -86,7 +85,7 @@ describe('no attendance yet: the position against the store radius', () => {
       return { latitude: -6.2002, longitude: 106.8 };
     };
     const address = checkinAddress(inside);
-    await dispatch(state, view, address);
+    await follow(state, view, address);
     expect(overlayDuringGate).toBe('Loading...');
     expect(env.ui.overlay.isShown).toBe(false);
     expect(pushedCheckin(env)).toEqual([{ title: 'Check-In', url: address }]);
@@ -101,7 +100,7 @@ describe('no attendance yet: the position against the store radius', () => {
       const query: Record<string, string> = { ...inside, latitude: 'x' };
       if (rad === undefined) delete query.rad;
       else query.rad = rad;
-      await dispatch(state, view, checkinAddress(query));
+      await follow(state, view, checkinAddress(query));
       expect(pushedCheckin(env)).toHaveLength(1);
     },
   );
@@ -110,14 +109,14 @@ describe('no attendance yet: the position against the store radius', () => {
     const { state, view, env } = gate('0');
     env.device.location.position = { latitude: -6.2005, longitude: 106.8003 };
     const distance = calculateDistance(-6.2005, 106.8003, STORE.latitude, STORE.longitude);
-    await dispatch(state, view, checkinAddress({ ...inside, rad: doubleText(distance) }));
+    await follow(state, view, checkinAddress({ ...inside, rad: doubleText(distance) }));
     expect(pushedCheckin(env)).toHaveLength(1);
   });
 
   test('outside the radius: the distance dialog in a fixed-width font; "Kembali" opens the check-in page', async () => {
     const { state, view, env } = gate('0');
     env.device.location.position = { latitude: -6.1753924, longitude: 106.8271528 };
-    await dispatch(state, view, checkinAddress({ ...inside, rad: '50.5' }));
+    await follow(state, view, checkinAddress({ ...inside, rad: '50.5' }));
     const dialog = topDialog(env)!;
     const distance = calculateDistance(-6.1753924, 106.8271528, -6.2, 106.8);
     expect(dialog.title).toBe(DISTANCE_DIALOG_TITLE);
@@ -146,7 +145,7 @@ describe('no attendance yet: the position against the store radius', () => {
   ])('%s: the "Error" dialog', async (_name, query, fix, text) => {
     const { state, view, env } = gate('0');
     env.device.location.position = fix;
-    await dispatch(state, view, checkinAddress({ ...inside, ...query }));
+    await follow(state, view, checkinAddress({ ...inside, ...query }));
     expect(topDialog(env)).toMatchObject({ title: 'Error', text });
     expect(pushedCheckin(env)).toHaveLength(0);
   });
@@ -157,21 +156,21 @@ describe('no attendance yet: the position against the store radius', () => {
   ])('a mocked fix %s where the build refuses them: "Lokasi Palsu Terdeteksi", no check-in page', async (_name, query) => {
     const { state, view, env } = gate('0', (e) => void (e.settings = { ...e.settings, refuseMockedPositions: true }));
     env.device.location.position = { latitude: -6.2, longitude: 106.8, mocked: true };
-    await dispatch(state, view, checkinAddress(query));
+    await follow(state, view, checkinAddress(query));
     expect(topDialog(env)).toMatchObject({ title: 'Lokasi Palsu Terdeteksi', text: 'Matikan aplikasi lokasi palsu lalu coba lagi.' });
     expect(pushedCheckin(env)).toHaveLength(0);
     expect(env.ui.overlay.isShown).toBe(false);
     // A real fix on the next load of the check-in page goes through.
     topDialog(env)!.press('OK');
     env.device.location.position = { latitude: -6.2, longitude: 106.8 };
-    await dispatch(state, view, checkinAddress(query));
+    await follow(state, view, checkinAddress(query));
     expect(pushedCheckin(env)).toHaveLength(1);
   });
 
   test('a mocked fix opens the check-in page where the build accepts them', async () => {
     const { state, view, env } = gate('0');
     env.device.location.position = { latitude: -6.2, longitude: 106.8, mocked: true };
-    await dispatch(state, view, checkinAddress(inside));
+    await follow(state, view, checkinAddress(inside));
     expect(pushedCheckin(env)).toHaveLength(1);
   });
 
@@ -180,7 +179,7 @@ describe('no attendance yet: the position against the store radius', () => {
       e.device.location.position = null;
       e.device.location.failure = new TimeoutError();
     });
-    await expect(dispatch(state, view, checkinAddress(inside))).rejects.toBeInstanceOf(TimeoutError);
+    await expect(follow(state, view, checkinAddress(inside))).rejects.toBeInstanceOf(TimeoutError);
     expect(env.ui.overlay.isShown).toBe(false);
     expect(stackNames(env)).toEqual(['MyWebview']);
     expect(view.handlers.size).toBe(0);
@@ -190,7 +189,7 @@ describe('no attendance yet: the position against the store radius', () => {
     const { state, view, env } = gate('0', (e) => {
       e.device.location.serviceEnabled = false;
     });
-    await dispatch(state, view, checkinAddress(inside));
+    await follow(state, view, checkinAddress(inside));
     expect(topDialog(env)?.title).toBe('GPS Tidak Aktif');
     expect(view.loaded).toEqual([`${WEB}/frmRoute.aspx`]);
     expect(pushedCheckin(env)).toHaveLength(0);
@@ -202,9 +201,9 @@ describe('no attendance yet: the position against the store radius', () => {
     gateway.hold = new Promise((r) => (release = r));
     const first = checkinAddress(inside);
     const second = checkinAddress({ ...inside, kd_pelanggan: 'C002', rad: '' });
-    const running = dispatch(state, view, first);
+    const running = follow(state, view, first);
     await Promise.resolve();
-    state.currentUrl = second;
+    state.setCurrentPage(second, true);
     release();
     await running;
     expect(gateway.callsOf('sp_ApkCheckAbsen')).toEqual([['C001', '77']]);

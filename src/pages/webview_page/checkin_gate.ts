@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import { callProcedure, firstRow, readAnswer } from '../../gateway';
 import { refuseMockedPosition } from '../../helper/location_helper';
-import { isCompanyAddress } from '../../lib/origins';
 import { doubleText } from '../../lib/decimal';
 import { calculateDistance } from '../../lib/haversine';
 import { debugLog, unawaited } from '../../lib/log';
@@ -9,7 +8,7 @@ import { parseDecimal, wholeNumberText } from '../../lib/numbers';
 import { derivedAddress, hasPosition, queryValue } from '../../lib/page_address';
 import type { WebViewHandle } from '../../platform/webview/types';
 import { checkGps, getLocation, handleLocationBasedUrl } from './location_ops';
-import type { WebContainer } from './container';
+import { trustedCurrentUrl, type WebContainer } from './container';
 
 export { calculateDistance };
 
@@ -37,18 +36,17 @@ export async function checkAbsen(state: WebContainer, address: string | null): P
 
 /**
  * Opens the native check-in page over the web container on the current page address. The
- * page records an attendance with that address's values, so an address of another origin
- * (the web view may have moved on while the gate waited) opens nothing.
+ * page records an attendance with that address's values, so an address that may not start
+ * native features (the web view may have moved on to another origin while the gate waited,
+ * or to a web system address that a page of another origin chose) opens nothing.
  */
 export function navigateToCheckinCheckout(state: WebContainer): void {
-  if (!isCompanyAddress(state.currentUrl, state.webSystemOrigins)) {
+  const current = trustedCurrentUrl(state);
+  if (current === null) {
     debugLog(`Check-in page not opened for ${String(state.currentUrl)}`);
     return;
   }
-  unawaited(
-    state.env.ui.navigator.push({ name: 'CheckinCheckoutPage', params: { title: CHECKIN_TITLE, url: state.currentUrl ?? '' } }),
-    'check-in page',
-  );
+  unawaited(state.env.ui.navigator.push({ name: 'CheckinCheckoutPage', params: { title: CHECKIN_TITLE, url: current } }), 'check-in page');
 }
 
 /** The distance dialog's text: labels padded to 17 characters so the colons line up. */
@@ -99,9 +97,10 @@ export function showDistanceErrorPopup(state: WebContainer, storeLat: string, st
  */
 export async function proceedCheckin(state: WebContainer, address: string | null, view: WebViewHandle | null): Promise<void> {
   if (await checkAbsen(state, address)) {
-    // The web view may have moved on to another origin's page meanwhile: it gets no position.
-    if (!isCompanyAddress(state.currentUrl, state.webSystemOrigins)) return;
-    const menu = derivedAddress(state.currentUrl, 'frmCheckIn', 'frmMenu');
+    // The web view may have moved on to a plain page meanwhile: it gets no position.
+    const current = trustedCurrentUrl(state);
+    if (current === null) return;
+    const menu = derivedAddress(current, 'frmCheckIn', 'frmMenu');
     if (!hasPosition(menu)) await handleLocationBasedUrl(state, view, menu);
     return;
   }
@@ -112,9 +111,9 @@ export async function proceedCheckin(state: WebContainer, address: string | null
   // A position from a mock-location app proves no visit: nothing opens, nothing is recorded.
   if (refuseMockedPosition(state.env, state.lastFix)) return;
 
-  const current = state.currentUrl;
-  // The store's values come from the company's check-in page only.
-  if (!isCompanyAddress(current, state.webSystemOrigins)) return;
+  // The store's values come from the web system's check-in page only.
+  const current = trustedCurrentUrl(state);
+  if (current === null) return;
   const longitude = queryValue(current, 'longitude');
   const latitude = queryValue(current, 'latitude');
   const rad = queryValue(current, 'rad');

@@ -1,4 +1,5 @@
 import type { AppEnv } from '../../app/context';
+import { isCompanyAddress } from '../../lib/origins';
 import type { Subscription } from '../../platform/location/types';
 import type { BondedDevice } from '../../platform/printer/types';
 import type { WebViewHandle } from '../../platform/webview/types';
@@ -28,7 +29,13 @@ export interface WebContainer {
   /** The web view on screen now; set each time a web view is created. */
   _webViewController: WebViewHandle | null;
   /** The address the web view last started to load (text; parsed where query values are read). */
-  currentUrl: string | null;
+  readonly currentUrl: string | null;
+  /** Whether the web system's pages or the app started that load (load_trust.ts). */
+  readonly currentTrusted: boolean;
+  /** Records the load that started: its address, and whether it may use native features. */
+  setCurrentPage(url: string | null, trusted: boolean): void;
+  /** The standing of every address started in this container, for loads that return to one. */
+  readonly loadStandings: Map<string, boolean>;
   /** The last started address that is not one of the web system's special pages. */
   lastOrdinaryUrl: string | null;
   lastFix: PositionFix;
@@ -44,4 +51,13 @@ export interface WebContainer {
   showErrorPopup(text: string): Promise<void>;
   /** Redraws the page after an operation changed the state. */
   redraw(): void;
+}
+
+/**
+ * The current page address when it may start native features: an address of the web system
+ * whose load the web system's pages or the app started. Null for any other (another origin's,
+ * or a web system address that a page of another origin chose), which is shown as a plain page.
+ */
+export function trustedCurrentUrl(state: Pick<WebContainer, 'currentUrl' | 'currentTrusted' | 'webSystemOrigins'>): string | null {
+  return state.currentTrusted && isCompanyAddress(state.currentUrl, state.webSystemOrigins) ? state.currentUrl : null;
 }

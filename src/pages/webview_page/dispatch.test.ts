@@ -4,7 +4,7 @@ import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
 import { stackNames, topDialog } from '../../test/env';
 import { rows } from '../../test/fake_gateway';
 import { dispatch } from './dispatch';
-import { openContainer, WEB } from './test_support';
+import { follow, openContainer, WEB } from './test_support';
 
 const MAPS = 'http://127.0.0.1:8080/search/maps';
 
@@ -12,20 +12,20 @@ describe('every load start is recorded and the last ordinary page remembered', (
   test('special pages never become the last ordinary page', async () => {
     const { state, view, gateway } = openContainer();
     gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '1' });
-    await dispatch(state, view, `${WEB}/frmRoute.aspx?id=1`);
+    await follow(state, view, `${WEB}/frmRoute.aspx?id=1`);
     for (const special of [`${WEB}/frmMenu.aspx?lat=1&long=2`, `${WEB}/frmLB.aspx?lat=1`, `${WEB}/frmCheckIn.aspx?id=1&lat=1`, `${MAPS}/place`]) {
-      await dispatch(state, view, special);
+      await follow(state, view, special);
       expect(state.currentUrl).toBe(special);
       expect(state.lastOrdinaryUrl).toBe(`${WEB}/frmRoute.aspx?id=1`);
     }
-    await dispatch(state, view, `${WEB}/frmPrint.aspx?id=5`);
+    await follow(state, view, `${WEB}/frmPrint.aspx?id=5`);
     expect(state.lastOrdinaryUrl).toBe(`${WEB}/frmPrint.aspx?id=5`);
   });
 
   test('a load start without an address sets the current address to none and registers the handler', async () => {
     const { state, view, env } = openContainer();
     state.lastOrdinaryUrl = `${WEB}/frmRoute.aspx`;
-    await dispatch(state, view, null);
+    await follow(state, view, null);
     expect(state.currentUrl).toBeNull();
     expect(state.lastOrdinaryUrl).toBe(`${WEB}/frmRoute.aspx`);
     expect(view.loaded).toEqual([]);
@@ -35,7 +35,7 @@ describe('every load start is recorded and the last ordinary page remembered', (
 
   test('the bridge handler asks the camera permission, then the photo library permission', async () => {
     const { state, view, env } = openContainer();
-    await dispatch(state, view, `${WEB}/frmRoute.aspx`);
+    await follow(state, view, `${WEB}/frmRoute.aspx`);
     await flushPromises();
     env.device.permissions.statuses.camera = 'denied';
     env.device.permissions.statuses.photos = 'denied';
@@ -54,8 +54,8 @@ describe('map links open in another application', () => {
   ])('from an ordinary page (can open: %p): back to it, and %s opens', async (canOpen, opened) => {
     const { state, view, env } = openContainer();
     env.device.knobs.canOpen = () => canOpen;
-    await dispatch(state, view, `${WEB}/frmRoute.aspx`);
-    await dispatch(state, view, link);
+    await follow(state, view, `${WEB}/frmRoute.aspx`);
+    await follow(state, view, link);
     expect(view.loaded).toEqual([`${WEB}/frmRoute.aspx`]);
     expect(env.device.records.opened).toEqual([opened]);
     expect(view.handlers.has(CAMERA_BUTTON_HANDLER)).toBe(true);
@@ -67,7 +67,7 @@ describe('map links open in another application', () => {
   ])('%s the link is left to the web view and the handler is not registered', async (_name, address, withOrdinary) => {
     const { state, view, env } = openContainer();
     if (withOrdinary) state.lastOrdinaryUrl = `${WEB}/frmRoute.aspx`;
-    await dispatch(state, view, address);
+    await follow(state, view, address);
     expect(view.loaded).toEqual([]);
     expect(env.device.records.opened).toEqual([]);
     expect(view.handlers.size).toBe(0);
@@ -77,7 +77,7 @@ describe('map links open in another application', () => {
     const { state, view, env } = openContainer();
     env.device.launcher.open = () => Promise.reject(new Error('no activity'));
     state.lastOrdinaryUrl = `${WEB}/frmRoute.aspx`;
-    await dispatch(state, view, link);
+    await follow(state, view, link);
     expect(topDialog(env)).toBeUndefined();
     expect(view.handlers.has(CAMERA_BUTTON_HANDLER)).toBe(true);
   });
@@ -86,8 +86,8 @@ describe('map links open in another application', () => {
 describe('photo pages', () => {
   test('a store/identity photo address opens the photo page; the display photo address its page with the store and id', async () => {
     const { state, view, env } = openContainer();
-    await dispatch(state, view, `${WEB}/frmFotoToko.aspx?kd_pelanggan=C001&id=7&fotoKtp=1`);
-    await dispatch(state, view, `${WEB}/frmFotoPajang.aspx?kd_pelanggan=C%26D&id=8`);
+    await follow(state, view, `${WEB}/frmFotoToko.aspx?kd_pelanggan=C001&id=7&fotoKtp=1`);
+    await follow(state, view, `${WEB}/frmFotoPajang.aspx?kd_pelanggan=C%26D&id=8`);
     const [, ktp, pajang] = env.ui.navigator.entries();
     expect(ktp.spec).toMatchObject({ name: 'FotoTokoKtpPage', params: { kdPelanggan: 'C001', id: '7', photoType: 'ktp' } });
     expect(pajang.spec).toEqual({
@@ -99,8 +99,8 @@ describe('photo pages', () => {
 
   test('loading the display photo page twice opens it twice, one over the other', async () => {
     const { state, view, env } = openContainer();
-    await dispatch(state, view, `${WEB}/frmFotoPajang.aspx?id=1`);
-    await dispatch(state, view, `${WEB}/frmFotoPajang.aspx?id=1`);
+    await follow(state, view, `${WEB}/frmFotoPajang.aspx?id=1`);
+    await follow(state, view, `${WEB}/frmFotoPajang.aspx?id=1`);
     expect(stackNames(env)).toEqual(['MyWebview', 'FotoPajangPhotoPage', 'FotoPajangPhotoPage']);
   });
 });
@@ -111,11 +111,11 @@ describe('rules read the current page address when they are reached', () => {
     gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '1' });
     let release!: () => void;
     gateway.hold = new Promise((r) => (release = r));
-    const gateRun = dispatch(state, view, `${WEB}/frmCheckIn.aspx?id=1&lat=1`);
+    const gateRun = follow(state, view, `${WEB}/frmCheckIn.aspx?id=1&lat=1`);
     await Promise.resolve();
     gateway.hold = null;
     // The next load starts and finishes its own dispatch while the first one waits.
-    await dispatch(state, view, `${WEB}/frmFotoPajang.aspx?id=2`);
+    await follow(state, view, `${WEB}/frmFotoPajang.aspx?id=2`);
     expect(stackNames(env).filter((n) => n === 'FotoPajangPhotoPage')).toHaveLength(1);
     release();
     await gateRun;
@@ -140,8 +140,8 @@ describe('pages of another origin drive nothing, whatever their address says', (
 
   test.each(foreign)('%s: no position, no gateway call, no page, no dialog; it is an ordinary page', async (address) => {
     const { state, view, env, gateway } = openContainer();
-    await dispatch(state, view, `${WEB}/frmRoute.aspx`);
-    await dispatch(state, view, address);
+    await follow(state, view, `${WEB}/frmRoute.aspx`);
+    await follow(state, view, address);
     await flushPromises();
     expect(view.loaded).toEqual([]);
     expect(gateway.calls).toEqual([]);
@@ -156,18 +156,18 @@ describe('pages of another origin drive nothing, whatever their address says', (
   test('the same page names on the company origin still start their features', async () => {
     const { state, view, gateway } = openContainer();
     gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
-    await dispatch(state, view, `${WEB}/frmMenu.aspx?id=7`);
+    await follow(state, view, `${WEB}/frmMenu.aspx?id=7`);
     expect(view.loaded).toEqual([`${WEB}/frmMenu.aspx?id=7&lat=-6.2&long=106.8`]);
-    await dispatch(state, view, `${WEB}/frmPrint.aspx?id=5`);
+    await follow(state, view, `${WEB}/frmPrint.aspx?id=5`);
     expect(state.showPrintBar).toBe(true);
-    await dispatch(state, view, 'http://other.example/frmPrint.aspx?id=5');
+    await follow(state, view, 'http://other.example/frmPrint.aspx?id=5');
     expect(state.showPrintBar).toBe(false);
   });
 
   test('a map link followed from another origin’s page is left to the web view', async () => {
     const { state, view, env } = openContainer();
-    await dispatch(state, view, 'http://other.example/links');
-    await dispatch(state, view, `${MAPS}?destination=-6.2%2C106.8`);
+    await follow(state, view, 'http://other.example/links');
+    await follow(state, view, `${MAPS}?destination=-6.2%2C106.8`);
     expect(view.loaded).toEqual([]);
     expect(env.device.records.opened).toEqual([]);
     expect(state.lastOrdinaryUrl).toBe('http://other.example/links');
@@ -179,10 +179,10 @@ describe('pages of another origin drive nothing, whatever their address says', (
     gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
     let release!: () => void;
     gateway.hold = new Promise((r) => (release = r));
-    const gateRun = dispatch(state, view, `${WEB}/frmCheckIn.aspx?kd_pelanggan=C001&id=77&rad=0`);
+    const gateRun = follow(state, view, `${WEB}/frmCheckIn.aspx?kd_pelanggan=C001&id=77&rad=0`);
     await Promise.resolve();
     gateway.hold = null;
-    await dispatch(state, view, 'http://other.example/frmCheckIn.aspx?kd_pelanggan=X&id=1&rad=0');
+    await follow(state, view, 'http://other.example/frmCheckIn.aspx?kd_pelanggan=X&id=1&rad=0');
     release();
     await gateRun;
     expect(env.ui.navigator.entries().map((e) => e.spec.name)).toEqual(['MyWebview']);
@@ -193,10 +193,10 @@ describe('pages of another origin drive nothing, whatever their address says', (
     gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '1' });
     let release!: () => void;
     gateway.hold = new Promise((r) => (release = r));
-    const gateRun = dispatch(state, view, `${WEB}/frmCheckIn.aspx?kd_pelanggan=C001&id=77`);
+    const gateRun = follow(state, view, `${WEB}/frmCheckIn.aspx?kd_pelanggan=C001&id=77`);
     await Promise.resolve();
     gateway.hold = null;
-    await dispatch(state, view, 'http://other.example/frmCheckIn.aspx?id=1');
+    await follow(state, view, 'http://other.example/frmCheckIn.aspx?id=1');
     release();
     await gateRun;
     expect(view.loaded).toEqual([]);
@@ -217,8 +217,8 @@ describe('the production profile: only the https web system starts native featur
   ])('%s on the plain-http company site: no gateway call, no position, no page, no print bar', async (address) => {
     const { state, view, env, gateway } = openContainer(() => {}, production);
     gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
-    await dispatch(state, view, `${SALES}/frmRoute.aspx`);
-    await dispatch(state, view, address);
+    await follow(state, view, `${SALES}/frmRoute.aspx`);
+    await follow(state, view, address);
     await flushPromises();
     expect(gateway.calls).toEqual([]);
     expect(env.device.location.requests).toEqual([]);
@@ -232,9 +232,127 @@ describe('the production profile: only the https web system starts native featur
   test('the web system’s own pages keep them', async () => {
     const { state, view, gateway } = openContainer(() => {}, production);
     gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
-    await dispatch(state, view, `${SALES}/frmMenu.aspx?id=7`);
+    await follow(state, view, `${SALES}/frmMenu.aspx?id=7`);
     expect(view.loaded).toEqual([`${SALES}/frmMenu.aspx?id=7&lat=-6.2&long=106.8`]);
-    await dispatch(state, view, `${SALES}/frmPrint.aspx?id=1001`);
+    await follow(state, view, `${SALES}/frmPrint.aspx?id=1001`);
     expect(state.showPrintBar).toBe(true);
+  });
+});
+
+describe('a web system address that a page of another origin chose is a plain page', () => {
+  const FOREIGN_PAGE = 'http://localhost:8080/canvass_to/frmIzin.aspx';
+  const fromForeign = { kind: 'page', from: FOREIGN_PAGE, via: [] } as const;
+  const forged: [string, string, (c: ReturnType<typeof openContainer>) => boolean][] = [
+    [
+      `${WEB}/frmIzin.aspx?next=frmCheckIn.aspx&kd_pelanggan=C002&id=1002&latitude=-6.2&longitude=106.8&rad=0`,
+      'the check-in gate',
+      ({ env, gateway }) => gateway.callsOf('sp_ApkCheckAbsen').length === 1 && stackNames(env).includes('CheckinCheckoutPage'),
+    ],
+    [`${WEB}/frmPrint.aspx?id=1001`, 'the print bar', ({ state }) => state.showPrintBar],
+    [`${WEB}/frmFotoPajang.aspx&kd_pelanggan=C009&id=9`, 'the display photo page', ({ env }) => stackNames(env).includes('FotoPajangPhotoPage')],
+    [`${WEB}/frmFotoToko.aspx?kd_pelanggan=C009&id=9&fotoToko=1`, 'the store photo page', ({ env }) => stackNames(env).includes('FotoTokoKtpPage')],
+    [`${WEB}/frmMenu.aspx?id=9`, 'the position', ({ view }) => view.loaded.some((a) => a.includes('lat='))],
+  ];
+
+  test.each(forged)('%s: nothing; %s once a web system page chooses the same address', async (address, _feature, started) => {
+    const opened = openContainer();
+    const { state, view, env, gateway } = opened;
+    gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
+    await follow(state, view, FOREIGN_PAGE);
+    await dispatch(state, view, address, fromForeign);
+    await flushPromises();
+    expect(gateway.calls).toEqual([]);
+    expect(env.device.location.requests).toEqual([]);
+    expect(view.loaded).toEqual([]);
+    expect(stackNames(env)).toEqual(['MyWebview']);
+    expect(state.showPrintBar).toBe(false);
+    expect(view.handlers.has(CAMERA_BUTTON_HANDLER)).toBe(true);
+
+    // The web system's page now shown sends the web view to the same address.
+    await follow(state, view, address);
+    await flushPromises();
+    expect(started(opened)).toBe(true);
+  });
+
+  test('a redirect through another origin chooses the address as much as its page would', async () => {
+    const { state, view, gateway } = openContainer();
+    gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
+    await follow(state, view, `${WEB}/frmOrder.aspx`);
+    await dispatch(state, view, `${WEB}/frmPrint.aspx?id=1001`, { kind: 'page', from: `${WEB}/frmOrder.aspx`, via: ['https://ads.example/click', `${WEB}/frmPrint.aspx?id=1001`] });
+    expect(state.showPrintBar).toBe(false);
+    await dispatch(state, view, `${WEB}/frmPrint.aspx?id=1002`, { kind: 'page', from: `${WEB}/frmOrder.aspx`, via: [`${WEB}/go.aspx`, `${WEB}/frmPrint.aspx?id=1002`] });
+    expect(state.showPrintBar).toBe(true);
+  });
+
+  test('a gate waiting while the web view moves to such an address opens no check-in page there', async () => {
+    const { state, view, env, gateway } = openContainer();
+    gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
+    let release!: () => void;
+    gateway.hold = new Promise((r) => (release = r));
+    const gateRun = follow(state, view, `${WEB}/frmCheckIn.aspx?kd_pelanggan=C001&id=77&rad=0`);
+    await Promise.resolve();
+    gateway.hold = null;
+    await dispatch(state, view, `${WEB}/frmCheckIn.aspx?kd_pelanggan=C002&id=1002&rad=0`, fromForeign);
+    release();
+    await gateRun;
+    expect(stackNames(env)).toEqual(['MyWebview']);
+  });
+});
+
+describe('the app’s own loads', () => {
+  test('the first address, the position address and the check-in page after the photos start their features', async () => {
+    const { state, view, env, gateway } = openContainer();
+    gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
+    const checkin = `${WEB}/frmCheckIn.aspx?kd_pelanggan=C001&id=77&rad=0`;
+    // A container opened on the check-in address (as the check-in page opens one).
+    await dispatch(state, view, checkin, { kind: 'app', requested: checkin, via: [] });
+    expect(stackNames(env)).toEqual(['MyWebview', 'CheckinCheckoutPage']);
+    const menu = `${WEB}/frmMenu.aspx?id=7`;
+    await follow(state, view, menu);
+    const withPosition = view.loaded.at(-1)!;
+    expect(withPosition).toBe(`${menu}&lat=-6.2&long=106.8`);
+    await dispatch(state, view, withPosition, { kind: 'app', requested: withPosition, via: [] });
+    expect(state.currentTrusted).toBe(true);
+  });
+
+  test('sending the web view back to the last ordinary page keeps that page’s standing', async () => {
+    const { state, view, env } = openContainer((e) => {
+      e.device.location.serviceEnabled = false;
+    });
+    const forgedPrint = `${WEB}/frmPrint.aspx?id=1001`;
+    await dispatch(state, view, forgedPrint, { kind: 'page', from: 'http://localhost:8080/x', via: [] });
+    expect(state.lastOrdinaryUrl).toBe(forgedPrint);
+    // From the web system's menu page the location check fails: back to the last ordinary page.
+    await follow(state, view, `${WEB}/frmMenu.aspx?id=7`);
+    expect(topDialog(env)?.title).toBe('GPS Tidak Aktif');
+    expect(view.loaded).toEqual([forgedPrint]);
+    await dispatch(state, view, forgedPrint, { kind: 'app', requested: forgedPrint, via: [] });
+    expect(state.showPrintBar).toBe(false);
+  });
+});
+
+describe('moves in the history return to an address with the standing it had', () => {
+  const forgedPrint = `${WEB}/frmPrint.aspx?id=1001`;
+  const print = `${WEB}/frmPrint.aspx?id=1002`;
+
+  async function history() {
+    const opened = openContainer();
+    const { state, view } = opened;
+    await dispatch(state, view, forgedPrint, { kind: 'page', from: 'http://localhost:8080/x', via: [] });
+    await follow(state, view, `${WEB}/frmOrder.aspx`);
+    await follow(state, view, print);
+    await follow(state, view, 'http://localhost:8080/elsewhere');
+    return opened;
+  }
+
+  test.each([
+    ['a web system page goes back to a page loaded plainly', false, forgedPrint, `${WEB}/frmOrder.aspx`, false],
+    ['a web system page goes back to a trusted page', true, print, `${WEB}/frmOrder.aspx`, false],
+    ['a page of another origin goes back to a trusted page', false, print, 'http://localhost:8080/elsewhere', false],
+    ['the app’s back over a page of another origin to a trusted page', true, print, 'http://localhost:8080/elsewhere', true],
+  ])('%s: print bar %p', async (_case, shown, to, from, byApp) => {
+    const { state, view } = await history();
+    await dispatch(state, view, to, { kind: 'history', from, byApp });
+    expect(state.showPrintBar).toBe(shown);
   });
 });

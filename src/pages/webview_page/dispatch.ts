@@ -1,13 +1,17 @@
 import { debugLog, unawaited } from '../../lib/log';
 import { isCompanyAddress, isMapLink } from '../../lib/origins';
 import { hasPosition, queryParam, queryValue } from '../../lib/page_address';
-import type { WebViewHandle } from '../../platform/webview/types';
+import type { LoadCause, WebViewHandle } from '../../platform/webview/types';
 import { proceedCheckin } from './checkin_gate';
 import { handleLocationBasedUrl } from './location_ops';
+import { isTrustedLoad, rememberLoad } from './load_trust';
 import { handleFotoTokoKtpUrl, openFotoPajangPhotoPage } from './photo_pages';
-import type { WebContainer } from './container';
+import { trustedCurrentUrl, type WebContainer } from './container';
 
 const SPECIAL_PAGE_NAMES = ['frmLB.aspx', 'frmMenu.aspx', 'frmCheckIn.aspx'];
+
+/** Follows a web system address in the debug log when neither the web system nor the app chose it. */
+export const PLAIN_PAGE_NOTE = '(a plain page: chosen neither by the web system nor by the app)';
 
 /**
  * Addresses of the web system's special pages, never the last ordinary page: map links, and
@@ -21,27 +25,29 @@ export function isSpecialPage(address: string, mapLinkMarker: string, webSystemO
 
 /**
  * The current page address as the rules test it. A missing one reads "null", and so does an
- * address of another origin: only the web system's pages can ask for the app's native
- * features (a foreign "…/?q=frmMenu.aspx", or a page of the plain-http company site, is loaded
- * and shown as any page, and nothing more).
+ * address that may not start native features (trustedCurrentUrl): only the web system's pages
+ * can ask for them, through addresses that they or the app chose. A foreign
+ * "…/?q=frmMenu.aspx", a page of the plain-http company site, or a web system address that a
+ * page of another origin sent the web view to, is loaded and shown as any page, and nothing more.
  */
 function currentText(state: WebContainer): string {
-  return isCompanyAddress(state.currentUrl, state.webSystemOrigins) ? String(state.currentUrl) : 'null';
+  return String(trustedCurrentUrl(state));
 }
 
 /**
  * A link to the public map service: the web view goes back to the last ordinary page and
  * the map opens in another application. Answers false when the link is left to the web
- * view (no destination, no ordinary page to go back to, or one of another origin), which
- * also skips the handler registration of this dispatch.
+ * view (followed from a page of another origin, no destination, no ordinary page to go back
+ * to, or one of another origin), which also skips the handler registration of this dispatch.
  */
 async function handleMapLink(state: WebContainer, view: WebViewHandle | null): Promise<boolean> {
+  // Only a link that a web system page followed (or the app loaded) is taken over; one that a
+  // page of another origin followed is left to the web view, as a first address is.
+  if (!state.currentTrusted) return false;
   const mapLink = String(state.currentUrl);
   const destination = queryParam(state.currentUrl, 'destination');
   if (destination === null) return false;
   const directions = `${state.env.settings.mapServiceBaseUrl}/maps/dir/?api=1&destination=${destination}`;
-  // Only a link followed from a web system page (the page the web view goes back to) is taken
-  // over; one from another origin's page is left to the web view, as a first address is.
   const lastOrdinary = state.lastOrdinaryUrl;
   if (!isCompanyAddress(lastOrdinary, state.webSystemOrigins)) return false;
   const handle = state._webViewController ?? view;
@@ -58,15 +64,19 @@ async function handleMapLink(state: WebContainer, view: WebViewHandle | null): P
 
 /**
  * The page-address dispatch: called at the start of every page load with the address
- * being loaded. It records the address, remembers the last ordinary page, applies the
+ * being loaded and how the load began. It records the address and whether the load may use
+ * native features (load_trust.ts), remembers the last ordinary page, applies the
  * native-feature rules in their order (each to the current page address as it is when
  * the rule is reached) and registers the bridge handler. A waited-for action that fails
  * ends the dispatch there: the later rules and the registration are skipped.
  */
-export async function dispatch(state: WebContainer, view: WebViewHandle | null, address: string | null): Promise<void> {
+export async function dispatch(state: WebContainer, view: WebViewHandle | null, address: string | null, cause: LoadCause): Promise<void> {
   unawaited(state.requestPermissionsWebview(), 'requestPermissionsWebview');
-  state.currentUrl = address;
-  debugLog(String(address));
+  const trusted = isTrustedLoad(address, cause, state.webSystemOrigins, state.loadStandings);
+  rememberLoad(state.loadStandings, address, trusted);
+  state.setCurrentPage(address, trusted);
+  const plain = !trusted && isCompanyAddress(address, state.webSystemOrigins);
+  debugLog(plain ? `${address} ${PLAIN_PAGE_NOTE}` : String(address));
   const { settings, ui } = state.env;
   if (address !== null && !isSpecialPage(address, settings.mapLinkMarker, state.webSystemOrigins)) {
     state.lastOrdinaryUrl = address;
@@ -84,7 +94,7 @@ export async function dispatch(state: WebContainer, view: WebViewHandle | null, 
 
   // 2: store-front and identity photos, not waited for.
   if (currentText(state).includes('frmFotoToko.aspx')) {
-    unawaited(handleFotoTokoKtpUrl(state, state.currentUrl, view), 'handleFotoTokoKtpUrl');
+    unawaited(handleFotoTokoKtpUrl(state, trustedCurrentUrl(state), view), 'handleFotoTokoKtpUrl');
   }
 
   // 3 and 4: pages that need the position in their address.
@@ -101,7 +111,7 @@ export async function dispatch(state: WebContainer, view: WebViewHandle | null, 
   // 6: the display photo page over the web container, not waited for.
   const text = currentText(state);
   if (text.includes('frmFotoPajang.aspx')) {
-    openFotoPajangPhotoPage(state, text, queryValue(state.currentUrl, 'kd_pelanggan'), queryValue(state.currentUrl, 'id'));
+    openFotoPajangPhotoPage(state, text, queryValue(text, 'kd_pelanggan'), queryValue(text, 'id'));
   }
 
   // The web view on screen now: it may have been created anew while a rule waited.

@@ -3,9 +3,8 @@ import { FakeWebView } from '../../platform/fake';
 import { TimeoutError } from '../../platform/location/types';
 import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
 import { stackNames, topDialog, type TestEnv } from '../../test/env';
-import { dispatch } from './dispatch';
 import { checkGps, getLocation, handleLocationBasedUrl } from './location_ops';
-import { openContainer, WEB } from './test_support';
+import { follow, openContainer, WEB } from './test_support';
 
 const ORDINARY = `${WEB}/frmRoute.aspx?id=7`;
 
@@ -17,9 +16,9 @@ function tapOutside(env: TestEnv): void {
 /** A container whose web view has shown an ordinary page, then starts loading `address`. */
 async function loadAfterOrdinary(address: string, setup?: Parameters<typeof openContainer>[0]) {
   const c = openContainer(setup);
-  await dispatch(c.state, c.view, ORDINARY);
+  await follow(c.state, c.view, ORDINARY);
   c.view.loaded = [];
-  await dispatch(c.state, c.view, address);
+  await follow(c.state, c.view, address);
   return c;
 }
 
@@ -36,8 +35,8 @@ describe('the position appended to pages that need it', () => {
 
   test('the load that follows is not redirected again, nor is an address that has lat= already', async () => {
     const { view, state } = await loadAfterOrdinary(`${WEB}/frmMenu.aspx?id=7`);
-    await dispatch(state, view, view.loaded[0]);
-    await dispatch(state, view, `${WEB}/frmMenu.aspx?lat=1`);
+    await follow(state, view, view.loaded[0]);
+    await follow(state, view, `${WEB}/frmMenu.aspx?lat=1`);
     expect(view.loaded).toHaveLength(1);
   });
 
@@ -57,7 +56,7 @@ test('a web view created anew while the position is awaited is the one sent on',
     await held;
     return { latitude: -6.2, longitude: 106.8 };
   };
-  const running = dispatch(c.state, c.view, `${WEB}/frmMenu.aspx?id=7`);
+  const running = follow(c.state, c.view, `${WEB}/frmMenu.aspx?id=7`);
   await flushPromises();
   const next = new FakeWebView();
   c.state.onCreated(next);
@@ -154,7 +153,7 @@ describe('a position request that fails', () => {
       e.device.location.failure = new TimeoutError();
     });
     await expect(getLocation(c.state, c.view)).rejects.toBeInstanceOf(TimeoutError);
-    await expect(dispatch(c.state, c.view, `${WEB}/frmMenu.aspx?id=7`)).rejects.toBeInstanceOf(TimeoutError);
+    await expect(follow(c.state, c.view, `${WEB}/frmMenu.aspx?id=7`)).rejects.toBeInstanceOf(TimeoutError);
     expect(stackNames(c.env)).toEqual(['MyWebview']);
     expect(c.view.loaded).toEqual([]);
     expect(c.view.handlers.size).toBe(0);

@@ -57,7 +57,7 @@ function setup(options: { stored?: string | null; paired?: boolean; connected?: 
   });
   const { env, state } = opened;
   if (options.connected) env.device.printer.link.connectedAddress = PRINTER.address;
-  state.currentUrl = `${WEB}/frmPrint.aspx?id=SO-7`;
+  state.setCurrentPage(`${WEB}/frmPrint.aspx?id=SO-7`, true);
   endpoint.order('SO-7', [trxRow({ kd_order: 'SO-7', nama_barang: 'Teh' }), trxRow({ kd_order: 'SO-7', nama_barang: 'Air' })], [promoRow({ nama_barang: 'Promo Teh' })]);
   const toasts: string[] = [];
   const show = env.ui.toasts.show.bind(env.ui.toasts);
@@ -191,11 +191,12 @@ describe('receipt print job', () => {
   });
 
   test.each([
-    ['a print page without an order id', `${WEB}/frmPrint.aspx`],
-    ['a page of another origin shown by the time the order is read', 'http://other.example/frmPrint.aspx?id=SO-7'],
-  ])('%s: no order request; the overlay goes and the toast says so', async (_name, current) => {
+    ['a print page without an order id', `${WEB}/frmPrint.aspx`, true],
+    ['a page of another origin shown by the time the order is read', 'http://other.example/frmPrint.aspx?id=SO-7', true],
+    ['a print page that a page of another origin chose, shown by then', `${WEB}/frmPrint.aspx?id=SO-7`, false],
+  ])('%s: no order request; the overlay goes and the toast says so', async (_name, current, trusted) => {
     const { env, state, endpoint, toasts } = setup();
-    state.currentUrl = current;
+    state.setCurrentPage(current, trusted);
     await press(env, state);
     expect(endpoint.requests).toEqual([]);
     expect(toasts).toEqual([MSG.orderFailed]);
@@ -204,7 +205,7 @@ describe('receipt print job', () => {
 
   test('the order id is read decoded and sent percent-encoded', async () => {
     const { env, state, endpoint } = setup();
-    state.currentUrl = `${WEB}/frmPrint.aspx?id=SO%201%26B%3D2&x=1`;
+    state.setCurrentPage(`${WEB}/frmPrint.aspx?id=SO%201%26B%3D2&x=1`, true);
     await press(env, state);
     expect(endpoint.requests[0]).toBe('http://127.0.0.1:8080/kelvara/print.php?kd_order=SO%201%26B%3D2');
   });

@@ -1,6 +1,5 @@
 import { answerText } from '../../gateway';
 import { debugLog, unawaited } from '../../lib/log';
-import { isCompanyAddress } from '../../lib/origins';
 import { queryValue } from '../../lib/page_address';
 import { receiptOperations, type PrintOp } from '../../lib/receipt_layout';
 import { printTransaksiFromJson, type TtDataPromo, type TtDataValue } from '../../model/print_transaksi';
@@ -8,7 +7,7 @@ import { delay } from '../../platform/clock/system';
 import type { BondedDevice, PrinterPort } from '../../platform/printer/types';
 import type { Settings } from '../../settings/profiles';
 import { PRINTER_ADDRESS_KEY } from '../printer_page/state';
-import type { WebContainer } from './container';
+import { trustedCurrentUrl, type WebContainer } from './container';
 
 /**
  * The receipt print job of the web container ("Cetak Struk" on the web system's print
@@ -63,8 +62,8 @@ export async function cetakStruk(state: WebContainer): Promise<void> {
     return;
   }
 
-  // The order of the page shown now; a page of another origin names none.
-  const orderId = isCompanyAddress(state.currentUrl, state.webSystemOrigins) ? queryValue(state.currentUrl, 'id') : '';
+  // The order of the page shown now; a plain page (of another origin, or one it chose) names none.
+  const orderId = queryValue(trustedCurrentUrl(state), 'id');
   if (orderId === '') {
     // A print page without an order: nothing can be requested.
     ui.overlay.dismiss();

@@ -83,15 +83,15 @@ describe('web container callbacks', () => {
     const { state } = openWebview();
     state.onProgress(40);
     expect(state.progress).toBeCloseTo(0.4);
-    state.currentUrl = 'http://127.0.0.1:8080/canvass_to/frmPrint.aspx?id=9';
+    state.setCurrentPage('http://127.0.0.1:8080/canvass_to/frmPrint.aspx?id=9', true);
     expect(state.showPrintBar).toBe(true);
-    state.currentUrl = 'http://127.0.0.1:8080/canvass_to/frmMenu.aspx';
+    state.setCurrentPage('http://127.0.0.1:8080/canvass_to/frmMenu.aspx', true);
     expect(state.showPrintBar).toBe(false);
   });
 
   test('the navigation bar belongs to containers opened on the company site, for their whole life', () => {
     const site = openWebview('http://127.0.0.1:8080/company/promo.html').state;
-    site.currentUrl = 'http://127.0.0.1:8080/canvass_to/frmRoute.aspx';
+    site.setCurrentPage('http://127.0.0.1:8080/canvass_to/frmRoute.aspx', true);
     expect(site.showNavigationBar).toBe(true);
     expect(openWebview().state.showNavigationBar).toBe(false);
   });
@@ -101,10 +101,10 @@ describe('web container callbacks', () => {
     state.onCreated(env.device.webView.created[0] ?? newView(env));
     const view = state._webViewController as FakeWebView;
     view.history = 2;
-    state.currentUrl = 'http://127.0.0.1:8080/canvass_to/frmRoute.aspx';
+    state.setCurrentPage('http://127.0.0.1:8080/canvass_to/frmRoute.aspx', true);
     expect(await state._onWillPop()).toBe(false);
     expect(view.backs).toBe(0);
-    state.currentUrl = 'http://127.0.0.1:8080/search/results?q=toko';
+    state.setCurrentPage('http://127.0.0.1:8080/search/results?q=toko', true);
     expect(await state._onWillPop()).toBe(false);
     expect(view.backs).toBe(1);
   });
@@ -113,7 +113,7 @@ describe('web container callbacks', () => {
     const { env, state } = openWebview();
     const view = newView(env);
     state.onCreated(view);
-    state.onLoadStart('http://127.0.0.1:8080/canvass_to/frmRoute.aspx');
+    state.onLoadStart('http://127.0.0.1:8080/canvass_to/frmRoute.aspx', { kind: 'page', from: state.url, via: [] });
     await flushPromises();
     expect(state.currentUrl).toBe('http://127.0.0.1:8080/canvass_to/frmRoute.aspx');
     env.device.permissions.asked = [];

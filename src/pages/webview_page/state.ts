@@ -1,14 +1,14 @@
 import type { AppEnv } from '../../app/context';
 import { Listeners, Observable } from '../../lib/observable';
 import { debugLog, unawaited } from '../../lib/log';
-import { companyOrigins, isCompanyAddress, webSystemOrigins } from '../../lib/origins';
-import type { WebViewHandle, WebViewLoadError } from '../../platform/webview/types';
+import { companyOrigins, webSystemOrigins } from '../../lib/origins';
+import type { LoadCause, WebViewHandle, WebViewLoadError } from '../../platform/webview/types';
 import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
 import { dispatch } from './dispatch';
 import { cetakStruk as runPrintJob } from './print_job';
 import type { BondedDevice } from '../../platform/printer/types';
 import type { Subscription } from '../../platform/location/types';
-import { GPS_OFF_TOAST, type PositionFix, type WebContainer } from './container';
+import { GPS_OFF_TOAST, trustedCurrentUrl, type PositionFix, type WebContainer } from './container';
 
 /**
  * The web container `MyWebview`: the page the salesman works on all day. Its operations are
@@ -21,6 +21,9 @@ export class MyWebviewState extends Observable implements WebContainer {
   _webViewController: WebViewHandle | null = null;
   progress = 0;
   private current: string | null = null;
+  private trusted = false;
+  /** The standing of every address started in this container, for loads that return to one. */
+  readonly loadStandings = new Map<string, boolean>();
   /** The last started address that is not one of the web system's special pages. */
   lastOrdinaryUrl: string | null = null;
   locationReady = false;
@@ -85,9 +88,15 @@ export class MyWebviewState extends Observable implements WebContainer {
     return this.current;
   }
 
+  /** Whether the web system's pages or the app started that load (load_trust.ts). */
+  get currentTrusted(): boolean {
+    return this.trusted;
+  }
+
   /** Set by the dispatch at each load start; the print bar is drawn from it at once. */
-  set currentUrl(address: string | null) {
-    this.current = address;
+  setCurrentPage(url: string | null, trusted: boolean): void {
+    this.current = url;
+    this.trusted = trusted;
     this.pageChanged.emit();
   }
 
@@ -95,9 +104,12 @@ export class MyWebviewState extends Observable implements WebContainer {
     return this.url.includes(this.env.settings.companySitePrefix);
   }
 
-  /** "Cetak Struk" on the web system's print page only; another origin's address naming it gets nothing. */
+  /**
+   * "Cetak Struk" on the web system's print page only, loaded as the web system or the app
+   * chose; another origin's address naming it, or one another origin chose, gets nothing.
+   */
   get showPrintBar(): boolean {
-    return isCompanyAddress(this.currentUrl, this.webSystemOrigins) && this.currentUrl!.includes('frmPrint.aspx');
+    return trustedCurrentUrl(this)?.includes('frmPrint.aspx') === true;
   }
 
   // Web view callbacks.
@@ -106,9 +118,9 @@ export class MyWebviewState extends Observable implements WebContainer {
     this._webViewController = handle;
   }
 
-  onLoadStart(url: string | null): void {
+  onLoadStart(url: string | null, cause: LoadCause): void {
     const view = this._webViewController;
-    unawaited(dispatch(this, view, url), 'page-address dispatch');
+    unawaited(dispatch(this, view, url, cause), 'page-address dispatch');
   }
 
   /**

@@ -1,7 +1,9 @@
 import { FakeWebView } from '../../platform/fake';
+import type { WebViewHandle } from '../../platform/webview/types';
 import { developmentProfile, type Settings } from '../../settings/profiles';
 import { createTestEnv, type TestEnv } from '../../test/env';
 import { FakeGateway } from '../../test/fake_gateway';
+import { dispatch } from './dispatch';
 import { MyWebviewState } from './state';
 
 export const WEB = 'http://127.0.0.1:8080/canvass_to';
@@ -19,4 +21,12 @@ export function openContainer(setup: (env: TestEnv) => void = () => {}, settings
   const view = new FakeWebView();
   state.onCreated(view);
   return { env, state, view, gateway };
+}
+
+/**
+ * The page shown in the container sends the web view to the address (a link, a form, a
+ * script): the load a web system page started when the page shown is one.
+ */
+export function follow(state: MyWebviewState, view: WebViewHandle | null, address: string | null): Promise<void> {
+  return dispatch(state, view, address, { kind: 'page', from: state.currentUrl ?? state.url, via: [] });
 }

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { setDebugSink } from '../../lib/log';
 import { createWebView } from './index.native';
 import { encodeBridgeCall } from './bridge';
-import type { WebViewHandle, WebViewLoadError, WebViewProps } from './types';
+import type { LoadCause, WebViewHandle, WebViewLoadError, WebViewProps } from './types';
 
 // The library's native view cannot run in Node: a stand-in records the props it was given and
 // the commands sent through its ref.
@@ -30,13 +30,22 @@ const trusted = ['https://sales.kelvara.example', 'http://www.kelvara.example'];
 const webSystem = ['https://sales.kelvara.example'];
 
 function mount() {
-  const seen = { created: [] as WebViewHandle[], starts: [] as (string | null)[], progress: [] as number[], errors: [] as WebViewLoadError[] };
+  const seen = {
+    created: [] as WebViewHandle[],
+    starts: [] as (string | null)[],
+    causes: [] as LoadCause[],
+    progress: [] as number[],
+    errors: [] as WebViewLoadError[],
+  };
   const props: WebViewProps = {
     url: 'https://sales.kelvara.example/canvass_to/LoginForm.aspx?fcm_id=t&version=1.0.0',
     trustedOrigins: trusted,
     bridgeOrigins: webSystem,
     onCreated: (h) => void seen.created.push(h),
-    onLoadStart: (u) => void seen.starts.push(u),
+    onLoadStart: (u, cause) => {
+      seen.starts.push(u);
+      seen.causes.push(cause);
+    },
     onProgress: (p) => void seen.progress.push(p),
     onLoadError: (e) => void seen.errors.push(e),
   };
@@ -126,4 +135,42 @@ test('the handle loads addresses, knows the history and runs bridge calls from t
     lib().onMessage(event({ data: encodeBridgeCall('cameraButtonClicked', ['c']), url: 'http://www.kelvara.example/produk' }));
   });
   expect(calls).toEqual([['a']]);
+});
+
+test('each load start says how it began: the app, the page shown through the requests announced, or the history', async () => {
+  const seen = mount();
+  await act(async () => undefined);
+  const handle = seen.created[0];
+  const SALES = 'https://sales.kelvara.example/canvass_to';
+  const login = `${SALES}/LoginForm.aspx?fcm_id=t&version=1.0.0`;
+  const start = (url: string) => act(() => lib().onLoadStart(event({ url, canGoBack: true })));
+  const request = (url: string) => expect(lib().onShouldStartLoadWithRequest({ url })).toBe(true);
+
+  // The first address: nothing was shown that could have started it.
+  await start(login);
+  // A posted form (no request announced): the history's, from the page shown.
+  await start(`${SALES}/frmRoute.aspx`);
+  // A link whose server redirects: every address announced on the way.
+  request(`${SALES}/go.aspx`);
+  request(`${SALES}/frmPrint.aspx?id=1`);
+  await start(`${SALES}/frmPrint.aspx?id=1`);
+  // The app's own load, and its back.
+  await act(async () => handle.loadUrl(`${SALES}/frmMenu.aspx?lat=1&long=2`));
+  await start(`${SALES}/frmMenu.aspx?lat=1&long=2`);
+  await act(async () => handle.goBack());
+  await start(`${SALES}/frmPrint.aspx?id=1`);
+  // A script of a page of another origin.
+  await start('https://ads.example/');
+  request(`${SALES}/frmPrint.aspx?id=2`);
+  await start(`${SALES}/frmPrint.aspx?id=2`);
+
+  expect(seen.causes).toEqual([
+    { kind: 'app', requested: login, via: [] },
+    { kind: 'history', from: login, byApp: false },
+    { kind: 'page', from: `${SALES}/frmRoute.aspx`, via: [`${SALES}/go.aspx`, `${SALES}/frmPrint.aspx?id=1`] },
+    { kind: 'app', requested: `${SALES}/frmMenu.aspx?lat=1&long=2`, via: [] },
+    { kind: 'history', from: `${SALES}/frmMenu.aspx?lat=1&long=2`, byApp: true },
+    { kind: 'history', from: `${SALES}/frmPrint.aspx?id=1`, byApp: false },
+    { kind: 'page', from: 'https://ads.example/', via: [`${SALES}/frmPrint.aspx?id=2`] },
+  ]);
 });

@@ -7,7 +7,8 @@
  *   false: a link asking for a new window loads in this view).
  * - Every navigation proceeds in the view: originWhitelist ['*'] and an
  *   onShouldStartLoadWithRequest that always answers true (the library would otherwise hand
- *   addresses outside its whitelist to other applications).
+ *   addresses outside its whitelist to other applications). The requests it announces tell
+ *   how each load began (load_causes.ts).
  * - Zoom: pinch zoom on (setBuiltInZoomControls), on-screen buttons hidden
  *   (setDisplayZoomControls false), text zoom 100 % (textZoom), wide viewport and overview
  *   mode (scalesPageToFit, which sets both).
@@ -25,7 +26,10 @@
  *   size 16.
  * - Load starts: the library reports them from WebViewClient.doUpdateVisitedHistory, which also
  *   fires for fragment changes and history.pushState/replaceState inside one page; the patch
- *   reports them from onPageStarted instead, once per main-frame page load.
+ *   reports them from onPageStarted instead, once per main-frame page load. Each is reported
+ *   with how it began (load_causes.ts): the app's own load, the page shown, or the history.
+ * - Navigation requests: the library forwards WebViewClient.shouldOverrideUrlLoading for every
+ *   frame; the patch forwards only the main frame's, the page's own loads.
  * - Geolocation prompts and permission requests (camera, microphone) are answered by the
  *   patched Chrome client: granted to the company's origins only, read from the manifest entry
  *   com.kelvara.TRUSTED_ORIGINS that plugins/with-company-origins.js writes; every other origin
@@ -62,9 +66,11 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
   WebViewSource,
+  ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 import { debugLog } from '../../lib/log';
 import { BridgeHandlers, NATIVE_BRIDGE_SCRIPT } from './bridge';
+import { LoadCauses } from './load_causes';
 import { fromHttpErrorEvent, fromLoadErrorEvent, progressPercent } from './load_error';
 import type { WebViewHandle, WebViewPort, WebViewProps } from './types';
 
@@ -83,7 +89,6 @@ interface LoadSource {
 type LibraryProps = AndroidWebViewProps & { ref: Ref<LibraryWebViewRef> };
 const LibraryWebView = WebView as unknown as ComponentType<LibraryProps>;
 
-const allowEveryNavigation = () => true;
 const everyOrigin = ['*'];
 
 function AndroidWebView(props: WebViewProps) {
@@ -97,6 +102,7 @@ function AndroidWebView(props: WebViewProps) {
   // The initial address is loaded when the view is created; later loads go through the handle.
   const [source, setSource] = useState<LoadSource>(() => ({ uri: props.url, load: 0 }));
   const handlers = useMemo(() => new BridgeHandlers(), []);
+  const [causes] = useState(() => new LoadCauses(props.url));
 
   const handle = useMemo<WebViewHandle>(() => {
     // A handle outlives its view when the container swaps the view for the notice; calls on it
@@ -107,22 +113,30 @@ function AndroidWebView(props: WebViewProps) {
     };
     return {
       async loadUrl(url: string) {
-        if (view('loadUrl')) setSource((previous) => ({ uri: url, load: previous.load + 1 }));
+        if (!view('loadUrl')) return;
+        causes.loadByApp(url);
+        setSource((previous) => ({ uri: url, load: previous.load + 1 }));
       },
       async canGoBack() {
         return ref.current !== null && canGoBack.current;
       },
       async goBack() {
-        view('goBack')?.goBack();
+        const current = view('goBack');
+        if (!current) return;
+        causes.traverseByApp();
+        current.goBack();
       },
       async goForward() {
-        view('goForward')?.goForward();
+        const current = view('goForward');
+        if (!current) return;
+        causes.traverseByApp();
+        current.goForward();
       },
       addJavaScriptHandler(name, handler) {
         handlers.set(name, handler);
       },
     };
-  }, [handlers]);
+  }, [handlers, causes]);
 
   useEffect(() => {
     latest.current.onCreated(handle);
@@ -138,7 +152,10 @@ function AndroidWebView(props: WebViewProps) {
       style={styles.view}
       source={source as WebViewSource}
       originWhitelist={everyOrigin}
-      onShouldStartLoadWithRequest={allowEveryNavigation}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
+        causes.requested(request.url);
+        return true;
+      }}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}
@@ -161,7 +178,8 @@ function AndroidWebView(props: WebViewProps) {
       injectedJavaScript={NATIVE_BRIDGE_SCRIPT}
       onLoadStart={(event: WebViewNavigationEvent) => {
         onNavigation(event.nativeEvent);
-        latest.current.onLoadStart(event.nativeEvent.url ? event.nativeEvent.url : null);
+        const url = event.nativeEvent.url ? event.nativeEvent.url : null;
+        latest.current.onLoadStart(url, causes.started(url));
       }}
       onLoadProgress={(event: WebViewProgressEvent) => {
         onNavigation(event.nativeEvent);

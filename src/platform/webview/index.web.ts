@@ -1,5 +1,5 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { WebViewHandle, WebViewLoadError, WebViewPort, WebViewProps } from './types';
+import type { LoadCause, WebViewHandle, WebViewLoadError, WebViewPort, WebViewProps } from './types';
 import { sim } from '../sim/runtime';
 import { FRAME_SANDBOX, permissionPolicyAllow } from './frame_policy';
 import { BridgeHandlers, encodeBridgeCall, type BridgeHandler } from './bridge';
@@ -15,6 +15,12 @@ import { unawaited } from '../../lib/log';
  *   address is reported when it is set. A load that no event announced (a page returned to
  *   from another origin, or a browser without the Navigation API) is reported when it has
  *   loaded. Same-document changes (fragment, pushState) are no page loads, as on Android.
+ * - How a load began: the app's when the app set the address (the first one, loadUrl); the
+ *   history's for a traversal or reload (by the app when its back or forward started it);
+ *   otherwise the page's whose window announced it. The browser fires `navigate` in a document
+ *   only for navigations that a document of its own origin started, so a load no event
+ *   announced was started by something the simulator cannot read (a page of another origin):
+ *   it is reported as started by an unknown page.
  * - Progress: 10 at the start, 50 when the new document appears, 80 when it is parsed,
  *   100 on its load event.
  * - Offline (the simulated phone's `online` knob off): the navigation is cancelled and
@@ -82,6 +88,10 @@ class FrameController implements WebViewHandle {
   private loads = 0;
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  /** The address the app is setting on the shown document now (its navigate event is the app's). */
+  private appNavigation: string | null = null;
+  /** The app's back or forward was asked for and has not been reported yet. */
+  private appTraversal = false;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -98,11 +108,12 @@ class FrameController implements WebViewHandle {
 
   /** The first load, reported here: no document exists yet that could announce it. */
   start(url: string): void {
+    const cause = byApp(url);
     if (!sim.current.online) {
-      this.reportFailedStart(url);
+      this.reportFailedStart(url, cause);
       return;
     }
-    this.reportStart(url);
+    this.reportStart(url, cause);
     this.navigate(url);
   }
 
@@ -111,15 +122,20 @@ class FrameController implements WebViewHandle {
   async loadUrl(url: string): Promise<void> {
     if (this.disposed) return;
     if (!sim.current.online) {
-      this.reportFailedStart(url);
+      this.reportFailedStart(url, byApp(url));
       return;
     }
     const win = this.observedWindow();
     if (win) {
-      // The shown document's navigate event reports the start.
-      win.location.href = url;
+      // The shown document's navigate event reports the start, at once, as the app's.
+      this.appNavigation = url;
+      try {
+        win.location.href = url;
+      } finally {
+        this.appNavigation = null;
+      }
     } else {
-      this.reportStart(url);
+      this.reportStart(url, byApp(url));
       this.navigate(url);
     }
   }
@@ -159,9 +175,10 @@ class FrameController implements WebViewHandle {
         // Refused before the browser starts it: a traversal cannot be cancelled once begun.
         const index = (nav.currentEntry?.index ?? 0) + delta;
         const url = nav.entries().find((e) => e.index === index)?.url ?? null;
-        this.reportFailedStart(url);
+        this.reportFailedStart(url, { kind: 'history', from: win.document.URL, byApp: true });
         return;
       }
+      this.appTraversal = true;
       const result = delta < 0 ? nav.back() : nav.forward();
       result.committed.catch(() => {});
       result.finished.catch(() => {});
@@ -169,37 +186,60 @@ class FrameController implements WebViewHandle {
     }
     // A document of another origin: only the browser's joint history can move it.
     if (delta < 0 && this.loads <= 1) return;
+    this.appTraversal = true;
     if (delta < 0) window.history.back();
     else window.history.forward();
   }
 
-  private onNavigate = (event: Event): void => {
+  /** How the load that a document's navigate event announces began. */
+  private causeOf(e: NavigateEventLike, doc: Document): LoadCause {
+    if (this.appNavigation !== null) return byApp(this.appNavigation);
+    if (e.navigationType === 'traverse' || e.navigationType === 'reload') {
+      return { kind: 'history', from: doc.URL, byApp: this.takeAppTraversal() };
+    }
+    return { kind: 'page', from: doc.URL, via: [] };
+  }
+
+  private takeAppTraversal(): boolean {
+    const taken = this.appTraversal;
+    this.appTraversal = false;
+    return taken;
+  }
+
+  private onNavigate(event: Event, doc: Document): void {
     const e = event as NavigateEventLike;
-    if (e.destination.sameDocument || e.downloadRequest !== null) return;
+    if (e.destination.sameDocument || e.downloadRequest !== null) {
+      // The app's back or forward within one document is no page load; it is over.
+      if (e.navigationType === 'traverse') this.takeAppTraversal();
+      return;
+    }
     const url = e.destination.url;
+    const cause = this.causeOf(e, doc);
     if (!sim.current.online) {
       if (e.cancelable) {
         e.preventDefault();
-        this.reportFailedStart(url);
+        this.reportFailedStart(url, cause);
       } else {
         // The browser goes on with it; its load must not be reported a second time.
-        this.reportStart(url);
+        this.reportStart(url, cause);
         this.reportOffline(url);
       }
       return;
     }
-    this.reportStart(url);
+    this.reportStart(url, cause);
     this.pollForDocument();
-  };
+  }
 
   private onFrameLoad = (): void => {
     if (!this.navigated || this.disposed) return;
     this.stopPoll();
     const doc = this.accessibleDocument();
     if (!this.pendingStart && doc && doc.URL !== 'about:blank') {
-      // No event announced this load: report it now that its address is known.
-      if (sim.current.online) this.reportStart(doc.URL);
-      else this.reportFailedStart(doc.URL);
+      // No event announced this load: report it now that its address is known. A page the
+      // simulator cannot read started it, or the app's back or forward over such a page.
+      const cause: LoadCause = this.takeAppTraversal() ? { kind: 'history', from: null, byApp: true } : { kind: 'page', from: null, via: [] };
+      if (sim.current.online) this.reportStart(doc.URL, cause);
+      else this.reportFailedStart(doc.URL, cause);
     }
     this.pendingStart = false;
     this.loads++;
@@ -247,7 +287,7 @@ class FrameController implements WebViewHandle {
     this.injectBridge(win, doc);
     if (this.props.current.trustedOrigins.includes(new URL(doc.URL).origin)) injectGeolocation(win);
     keepInOneWindow(win, doc);
-    win.navigation?.addEventListener('navigate', this.onNavigate);
+    win.navigation?.addEventListener('navigate', (event) => this.onNavigate(event, doc));
     if (doc.readyState === 'loading') {
       this.progress(50);
       doc.addEventListener('DOMContentLoaded', () => {
@@ -284,15 +324,15 @@ class FrameController implements WebViewHandle {
   // Reports to the page.
 
   /** A load that goes on: its load event answers the start. */
-  private reportStart(url: string | null): void {
+  private reportStart(url: string | null, cause: LoadCause): void {
     this.pendingStart = true;
-    this.call((p) => p.onLoadStart(url));
+    this.call((p) => p.onLoadStart(url, cause));
     this.progress(10);
   }
 
   /** A load refused for want of a network: no load event follows. */
-  private reportFailedStart(url: string | null): void {
-    this.call((p) => p.onLoadStart(url));
+  private reportFailedStart(url: string | null, cause: LoadCause): void {
+    this.call((p) => p.onLoadStart(url, cause));
     this.progress(10);
     this.reportOffline(url);
   }
@@ -331,6 +371,11 @@ class FrameController implements WebViewHandle {
     const win = doc.defaultView as FrameWindow | null;
     return win && win.navigation ? win : null;
   }
+}
+
+/** A load whose address the app chose. */
+function byApp(url: string): LoadCause {
+  return { kind: 'app', requested: url, via: [] };
 }
 
 /** The page's navigator.geolocation answers from the simulated phone (page_geolocation.ts). */

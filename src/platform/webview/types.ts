@@ -21,6 +21,32 @@ export interface WebViewLoadError {
   message: string;
 }
 
+/**
+ * How a page load began, as far as the view can tell. The web container gives the app's native
+ * features only to loads that the web system's pages or the app itself started
+ * (src/pages/webview_page/load_trust.ts); each platform reports what it can see.
+ */
+export type LoadCause =
+  /**
+   * The app chose the address: the view's first address, or one handed to `loadUrl`.
+   * `requested` is the address the app asked for; `via`, the addresses the view was sent
+   * through on the way to this one (server redirects), when it could see them.
+   */
+  | { kind: 'app'; requested: string; via: readonly string[] }
+  /**
+   * The page shown in the view started it (a link, a form, a script): `from` is that page's
+   * address, null when the view cannot read it (a page of another origin in the simulator);
+   * `via`, the addresses the view was asked for since the page was shown (the request itself,
+   * server redirects, requests the page made before).
+   */
+  | { kind: 'page'; from: string | null; via: readonly string[] }
+  /**
+   * The session history chose it: back, forward or reload (on Android also any load that no
+   * request announced, such as a posted form). `from` is the page shown when it began;
+   * `byApp`, whether the app's own back or forward started it.
+   */
+  | { kind: 'history'; from: string | null; byApp: boolean };
+
 export interface WebViewProps {
   /** Initial address, loaded when the view is created. */
   url: string;
@@ -29,8 +55,8 @@ export interface WebViewProps {
   /** Origins whose pages' bridge messages reach the handlers (the web system's own); others are dropped. */
   bridgeOrigins: readonly string[];
   onCreated(handle: WebViewHandle): void;
-  /** The start of every page load, with the address being loaded (null when the view reports none). */
-  onLoadStart(url: string | null): void;
+  /** The start of every page load, with the address being loaded (null when the view reports none) and how it began. */
+  onLoadStart(url: string | null, cause: LoadCause): void;
   /** Load progress in percent, 0 to 100. */
   onProgress(percent: number): void;
   onLoadError(error: WebViewLoadError): void;
