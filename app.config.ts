@@ -7,9 +7,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // transpiles this file but Node 20 cannot require nested .ts files, so the same loader reads
 // them: the manifest's trusted origins and the bundle's settings have one source.
 const { companyOrigins } = loadModuleSync(path.join(__dirname, 'src/lib/origins.ts')) as typeof import('./src/lib/origins');
-const { development, production } = loadModuleSync(
-  path.join(__dirname, 'src/settings/profiles.ts'),
-) as typeof import('./src/settings/profiles');
+const { production } = loadModuleSync(path.join(__dirname, 'src/settings/production.ts')) as typeof import('./src/settings/production');
+const { developmentOver } = loadModuleSync(path.join(__dirname, 'src/settings/development.ts')) as typeof import('./src/settings/development');
+const development = developmentOver(production);
 
 /**
  * The build's Expo configuration. EXPO_PUBLIC_PROFILE ("production" unless set) chooses

@@ -39,6 +39,13 @@ module.exports = defineConfig([
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: { Buffer: 'readonly', process: 'readonly' } } },
   // Playwright fixtures hand their value on through a callback named `use`; it is no React hook.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
+  // The app's lines reach the Android log only through src/lib/log.ts, which a production
+  // bundle leaves without writers (the release check looks); the simulator's own code may write.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/lib/log.ts', 'src/**/*.web.{ts,tsx}', 'src/simulator/**', 'src/platform/sim/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

@@ -1,5 +1,7 @@
 // CI: the Android release as far as it can be checked without the Android SDK.
 //   npm run check:android
+// 0. The production profile: the web system is https (its pages get the app's native features
+//    and its bridge).
 // 1. `expo prebuild --platform android` with the production profile and a stand-in
 //    google-services.json, into a temporary copy of the repository's files (the repository
 //    itself never gets an android/ folder). The release manifest is checked: the permission
@@ -9,17 +11,18 @@
 //    app removes and the activity's permission queue. Permissions that Gradle dependencies outside node_modules add (Firebase's
 //    Maven libraries) are not seen here.
 // 2. `expo export --platform android` with the production profile: the bundle must hold no
-//    debug log writer (its tag "[kelvara]" stands nowhere else), while it does hold the app's
-//    own texts (so the check reads the bundle's strings at all).
-// 0. The production profile: the web system is https (its pages get the app's native features
-//    and its bridge).
+//    writer of the app's log lines, which carry page addresses (the login address holds the
+//    messaging token), positions and the printer's address: neither the debug log writer (its
+//    tag "[kelvara]" stands nowhere else) nor loglevel, the named loggers' library. Nor may it
+//    hold the development profile's hosts and paths (the profile is chosen when the bundle is
+//    made). It does hold the app's own texts (so the check reads the bundle's strings at all).
 // Exits non-zero with every problem listed.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 import { companyOrigins, webSystemOrigins } from '../src/lib/origins';
-import { production } from '../src/settings/profiles';
+import { developmentProfile, production } from '../src/settings/profiles';
 import { ROOT, expoBin, prebuildAndroid, run } from './prebuild';
 
 const P = (name: string) => `android.permission.${name}`;
@@ -93,7 +96,7 @@ function checkSettings(): void {
     webSystem?.startsWith('https://') === true,
     `the production web system address (webBaseUrl) is ${production.webBaseUrl}, not https: its pages get the app's native ` +
       `features (check-in, photo pages, printing, the position in addresses) and its bridge, which anyone on the network ` +
-      `path could use on a plain-http origin; set an https address in src/settings/profiles.ts`,
+      `path could use on a plain-http origin; set an https address in src/settings/production.ts`,
   );
 }
 
@@ -155,6 +158,29 @@ async function checkManifest(project: string): Promise<void> {
   );
 }
 
+/** Texts that stand only in a writer of the app's log lines, each with what it is. */
+const LOG_WRITERS: [string, string][] = [
+  ['[kelvara]', 'the debug log writer'],
+  // loglevel's own error text: the library that writes the named loggers' lines to the console.
+  ['log.setLevel() called with invalid level: ', "loglevel, the named loggers' writer"],
+];
+
+/**
+ * The development profile's own texts: its host, and the paths and names it adds to it. A
+ * production bundle that holds them carries the development settings too.
+ */
+function developmentTexts(): string[] {
+  const dev = developmentProfile();
+  const { hostname, host } = new URL(dev.webBaseUrl);
+  const texts = new Set([hostname]);
+  for (const [key, value] of Object.entries(dev)) {
+    if (typeof value !== 'string' || key === 'profile' || value === production[key as keyof typeof production]) continue;
+    const own = value.replace(/^https?:\/\//, '').replace(host, '').replace(hostname, '').replace(/^:\d+/, '');
+    if (own.length >= 4) texts.add(own);
+  }
+  return [...texts];
+}
+
 function checkBundle(outputDir: string): void {
   const bundles: string[] = [];
   const walk = (dir: string) => {
@@ -166,10 +192,16 @@ function checkBundle(outputDir: string): void {
   };
   walk(outputDir);
   check(bundles.length > 0, 'the Android export wrote no bundle');
+  const devTexts = developmentTexts();
   for (const file of bundles) {
     const bytes = fs.readFileSync(file);
-    check(bytes.includes('Lokasi Palsu Terdeteksi'), `${path.basename(file)}: the app's texts are not readable in the bundle`);
-    check(!bytes.includes('[kelvara]'), `${path.basename(file)}: a production bundle holds the debug log writer`);
+    const name = path.basename(file);
+    check(bytes.includes('Lokasi Palsu Terdeteksi'), `${name}: the app's texts are not readable in the bundle`);
+    for (const [text, writer] of LOG_WRITERS) {
+      check(!bytes.includes(text), `${name}: a production bundle holds ${writer} (found ${JSON.stringify(text)})`);
+    }
+    const found = devTexts.filter((text) => bytes.includes(text));
+    check(found.length === 0, `${name}: a production bundle holds the development profile's ${found.map((t) => JSON.stringify(t)).join(', ')}`);
   }
 }
 
@@ -194,7 +226,10 @@ async function main(): Promise<void> {
     console.error(`Android release check failed:\n${problems.map((p) => `- ${p}`).join('\n')}`);
     process.exit(1);
   }
-  console.log('Android release check passed: manifest (permissions, trusted origins, backups, cleartext, services) and a production bundle without debug log lines.');
+  console.log(
+    'Android release check passed: an https web system; the manifest (permissions, trusted origins, backups, cleartext, services); ' +
+      "a production bundle without log writers and without the development profile's values.",
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import log from 'loglevel';
+import { namedLogger } from '../lib/log';
 import { createFakeDevice } from '../platform/fake';
 import { developmentProfile, production } from '../settings/profiles';
 import { runStartSequence } from './start';
@@ -27,13 +27,13 @@ describe('start sequence', () => {
   test('toolkit errors are recorded as fatal; named loggers emit nothing', async () => {
     const device = createFakeDevice();
     const spies = (['info', 'log', 'warn', 'error', 'debug', 'trace'] as const).map((m) => jest.spyOn(console, m).mockImplementation(() => {}));
-    const early = log.getLogger('MainPageState');
+    const early = namedLogger('MainPageState');
     const outcome = await runStartSequence(device, production);
     if (!outcome.show) throw new Error('expected the app root');
     outcome.onToolkitError(new Error('layout overflow'));
     expect(device.records.fatal.map((e) => e.message)).toEqual(['layout overflow']);
     early.info('FIREBASE TOKEN  : secret');
-    log.getLogger('uploadGpsTracking').error('boom');
+    namedLogger('uploadGpsTracking').error('boom');
     for (const spy of spies) {
       expect(spy).not.toHaveBeenCalled();
       spy.mockRestore();

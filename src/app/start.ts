@@ -3,7 +3,6 @@ import type { Settings } from '../settings/profiles';
 import { SettingsController } from '../settings/settings_controller';
 import { SettingsService } from '../settings/settings_service';
 import { silenceAllLoggers } from '../lib/log';
-import log from 'loglevel';
 
 export type StartOutcome = { show: true; onToolkitError: (error: Error, stack?: string) => void } | { show: false };
 
@@ -20,10 +19,9 @@ export async function runStartSequence(device: Device, settings: Settings): Prom
   await device.firebase.initializeApp();
   // 4. Errors the UI toolkit reports while rendering pages go to crash reporting as fatal.
   const onToolkitError = (error: Error, stack?: string) => device.crash.recordFatal(error, stack);
-  // 5. Root level OFF, and a listener on the root logger's records that does nothing.
+  // 5. Root level OFF, and a listener on the root logger's records that does nothing (a
+  //    production build's named loggers have been silent since the log module loaded).
   silenceAllLoggers();
-  log.methodFactory = () => () => {};
-  log.rebuild();
   // 6. The anti-tamper check: no emulators (a development profile may allow them).
   if (settings.refuseEmulator && !(await device.deviceInfo.isPhysicalDevice())) {
     device.appControl.close();

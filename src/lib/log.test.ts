@@ -45,3 +45,32 @@ describe('debug log lines reach the console in the development profile only', ()
     });
   });
 });
+
+describe('named loggers of a production build are silent from the moment the log module loads', () => {
+  const methods = ['trace', 'debug', 'info', 'warn', 'error', 'log'] as const;
+  let written: string[];
+  beforeEach(() => {
+    written = [];
+    for (const m of methods) jest.spyOn(console, m).mockImplementation((...args: unknown[]) => void written.push(args.map(String).join(' ')));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['production', undefined, false],
+    [undefined, undefined, false],
+    ['production', '1', true],
+    ['development', undefined, true],
+  ])('profile %p, EXPO_PUBLIC_DEBUG_LOG %p: an error line before the start sequence is written %p', (profile, flag, expected) => {
+    const log = logModule({ EXPO_PUBLIC_PROFILE: profile, EXPO_PUBLIC_DEBUG_LOG: flag });
+    // A start that fails before it silences the loggers, or a process that only tracks.
+    log.namedLogger('MainPageState').info('FIREBASE TOKEN  : secret-token');
+    log.namedLogger('uploadGpsTracking').error('upload to https://tracking.kelvara.example failed at -6.2,106.8');
+    expect(written.some((line) => line.includes('upload to https://tracking.kelvara.example'))).toBe(expected);
+    expect(written.some((line) => line.includes('secret-token'))).toBe(false);
+    // Once the start sequence silences them, nothing is written in any build.
+    log.silenceAllLoggers();
+    written = [];
+    log.namedLogger('uploadGpsTracking').error('after');
+    expect(written).toEqual([]);
+  });
+});

@@ -1,12 +1,15 @@
-import { development, production, type Settings } from './profiles';
+import { production } from './production';
+import type { Settings } from './settings';
 
 /**
- * The settings of this build. EXPO_PUBLIC_PROFILE is inlined by the bundler; a build made
- * without it is a production build (the safe default: it refuses emulators and talks to
- * the company's hosts only).
+ * The settings of this build, chosen when the bundle is made. EXPO_PUBLIC_PROFILE is inlined
+ * by the bundler, which then drops the branch not taken with its require: a production bundle
+ * holds none of the development profile's hosts, ports and paths (the release check looks).
+ * A build made without it is a production build (the safe default: it refuses emulators and
+ * talks to the company's hosts only).
  */
-export function settingsForProfile(name: string | undefined): Settings {
-  return name === 'development' ? development : production;
-}
-
-export const config: Settings = settingsForProfile(process.env.EXPO_PUBLIC_PROFILE);
+export const config: Settings =
+  process.env.EXPO_PUBLIC_PROFILE === 'development'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./development') as typeof import('./development')).developmentOver(production)
+    : production;

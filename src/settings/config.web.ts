@@ -1,4 +1,6 @@
-import { developmentProfile, production, type Settings } from './profiles';
+import { developmentOver } from './development';
+import { production } from './production';
+import type { Settings } from './settings';
 
 /**
  * The settings of the web simulator's build. A development build points at the reference
@@ -29,12 +31,12 @@ export function browserDevelopmentProfile(
   const trackingPort = Number.isInteger(tracking) && tracking! > 0 ? tracking! : DEFAULT_TRACKING_PORT;
   // The simulated phone's position is mocked only when its panel switch says so, so the
   // simulator refuses mocked positions as a production build does, and the switch shows it.
-  return { ...developmentProfile(location.hostname, port, trackingPort), refuseMockedPositions: true };
+  return { ...developmentOver(production, location.hostname, port, trackingPort), refuseMockedPositions: true };
 }
 
 export function settingsForProfile(name: string | undefined): Settings {
   if (name !== 'development') return production;
-  if (typeof window === 'undefined') return developmentProfile();
+  if (typeof window === 'undefined') return developmentOver(production);
   return browserDevelopmentProfile(window.location, window.__KELVARA_SIM__);
 }
 
