@@ -16,6 +16,14 @@ function logModule(env: Record<string, string | undefined>): typeof import('./lo
   }
 }
 
+/** Builds by their public settings (EXPO_PUBLIC_PROFILE, EXPO_PUBLIC_DEBUG_LOG) and whether they write log lines. */
+const BUILDS: [string | undefined, string | undefined, boolean][] = [
+  ['production', undefined, false],
+  [undefined, undefined, false],
+  ['production', '1', true],
+  ['development', undefined, true],
+];
+
 describe('debug log lines reach the console in the development profile only', () => {
   let written: unknown[][];
   beforeEach(() => {
@@ -24,12 +32,7 @@ describe('debug log lines reach the console in the development profile only', ()
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test.each([
-    ['production', undefined, false],
-    [undefined, undefined, false],
-    ['production', '1', true],
-    ['development', undefined, true],
-  ])('profile %p, EXPO_PUBLIC_DEBUG_LOG %p: written %p', (profile, flag, expected) => {
+  test.each(BUILDS)('profile %p, EXPO_PUBLIC_DEBUG_LOG %p: written %p', (profile, flag, expected) => {
     const log = logModule({ EXPO_PUBLIC_PROFILE: profile, EXPO_PUBLIC_DEBUG_LOG: flag });
     log.debugLog('newurl :', 'https://sales.kelvara.example/canvass_to/LoginForm.aspx?fcm_id=secret');
     log.unawaited(Promise.reject(new Error('no printer')), 'print');
@@ -55,12 +58,7 @@ describe('named loggers of a production build are silent from the moment the log
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test.each([
-    ['production', undefined, false],
-    [undefined, undefined, false],
-    ['production', '1', true],
-    ['development', undefined, true],
-  ])('profile %p, EXPO_PUBLIC_DEBUG_LOG %p: an error line before the start sequence is written %p', (profile, flag, expected) => {
+  test.each(BUILDS)('profile %p, EXPO_PUBLIC_DEBUG_LOG %p: an error line before the start sequence is written %p', (profile, flag, expected) => {
     const log = logModule({ EXPO_PUBLIC_PROFILE: profile, EXPO_PUBLIC_DEBUG_LOG: flag });
     // A start that fails before it silences the loggers, or a process that only tracks.
     log.namedLogger('MainPageState').info('FIREBASE TOKEN  : secret-token');

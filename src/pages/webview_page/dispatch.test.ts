@@ -8,6 +8,16 @@ import { follow, openContainer, WEB } from './test_support';
 
 const MAPS = 'http://127.0.0.1:8080/search/maps';
 
+/** The load started no native feature: no gateway call, no position, no load, no page, no overlay, no print bar. */
+function expectNothingStarted({ state, view, env, gateway }: ReturnType<typeof openContainer>) {
+  expect(gateway.calls).toEqual([]);
+  expect(env.device.location.requests).toEqual([]);
+  expect(view.loaded).toEqual([]);
+  expect(stackNames(env)).toEqual(['MyWebview']);
+  expect(env.ui.overlay.isShown).toBe(false);
+  expect(state.showPrintBar).toBe(false);
+}
+
 describe('every load start is recorded and the last ordinary page remembered', () => {
   test('special pages never become the last ordinary page', async () => {
     const { state, view, gateway } = openContainer();
@@ -139,18 +149,14 @@ describe('pages of another origin drive nothing, whatever their address says', (
   ];
 
   test.each(foreign)('%s: no position, no gateway call, no page, no dialog; it is an ordinary page', async (address) => {
-    const { state, view, env, gateway } = openContainer();
+    const opened = openContainer();
+    const { state, view, env } = opened;
     await follow(state, view, `${WEB}/frmRoute.aspx`);
     await follow(state, view, address);
     await flushPromises();
-    expect(view.loaded).toEqual([]);
-    expect(gateway.calls).toEqual([]);
-    expect(env.device.location.requests).toEqual([]);
+    expectNothingStarted(opened);
     expect(env.device.records.opened).toEqual([]);
-    expect(env.ui.navigator.entries().map((e) => e.spec.name)).toEqual(['MyWebview']);
-    expect(env.ui.overlay.isShown).toBe(false);
     expect(state.lastOrdinaryUrl).toBe(address);
-    expect(state.showPrintBar).toBe(false);
   });
 
   test('the same page names on the company origin still start their features', async () => {
@@ -173,7 +179,10 @@ describe('pages of another origin drive nothing, whatever their address says', (
     expect(state.lastOrdinaryUrl).toBe('http://other.example/links');
   });
 
-  test('a gate that waits while the web view moves to another origin opens no check-in page', async () => {
+  test.each([
+    ['another origin', 'http://other.example/frmCheckIn.aspx?kd_pelanggan=X&id=1&rad=0', `${WEB}/frmCheckIn.aspx?kd_pelanggan=C001&id=77`],
+    ['a web system address that another origin chose', `${WEB}/frmCheckIn.aspx?kd_pelanggan=C002&id=1002&rad=0`, 'http://other.example/x'],
+  ])('a gate that waits while the web view moves to %s opens no check-in page', async (_case, next, from) => {
     const { state, view, env, gateway } = openContainer();
     state.lastOrdinaryUrl = `${WEB}/frmRoute.aspx`;
     gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
@@ -182,7 +191,7 @@ describe('pages of another origin drive nothing, whatever their address says', (
     const gateRun = follow(state, view, `${WEB}/frmCheckIn.aspx?kd_pelanggan=C001&id=77&rad=0`);
     await Promise.resolve();
     gateway.hold = null;
-    await follow(state, view, 'http://other.example/frmCheckIn.aspx?kd_pelanggan=X&id=1&rad=0');
+    await dispatch(state, view, next, { kind: 'page', from, via: [] });
     release();
     await gateRun;
     expect(env.ui.navigator.entries().map((e) => e.spec.name)).toEqual(['MyWebview']);
@@ -215,16 +224,13 @@ describe('the production profile: only the https web system starts native featur
     `${SITE}/?frmFotoToko.aspx&kd_pelanggan=C001&id=7&fotoToko=1`,
     `${SITE}/?frmFotoPajang.aspx&kd_pelanggan=C001&id=7`,
   ])('%s on the plain-http company site: no gateway call, no position, no page, no print bar', async (address) => {
-    const { state, view, env, gateway } = openContainer(() => {}, production);
+    const opened = openContainer(() => {}, production);
+    const { state, view, gateway } = opened;
     gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
     await follow(state, view, `${SALES}/frmRoute.aspx`);
     await follow(state, view, address);
     await flushPromises();
-    expect(gateway.calls).toEqual([]);
-    expect(env.device.location.requests).toEqual([]);
-    expect(view.loaded).toEqual([]);
-    expect(stackNames(env)).toEqual(['MyWebview']);
-    expect(state.showPrintBar).toBe(false);
+    expectNothingStarted(opened);
     // It is an ordinary page, as any other origin's.
     expect(state.lastOrdinaryUrl).toBe(address);
   });
@@ -256,16 +262,12 @@ describe('a web system address that a page of another origin chose is a plain pa
 
   test.each(forged)('%s: nothing; %s once a web system page chooses the same address', async (address, _feature, started) => {
     const opened = openContainer();
-    const { state, view, env, gateway } = opened;
+    const { state, view, gateway } = opened;
     gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
     await follow(state, view, FOREIGN_PAGE);
     await dispatch(state, view, address, fromForeign);
     await flushPromises();
-    expect(gateway.calls).toEqual([]);
-    expect(env.device.location.requests).toEqual([]);
-    expect(view.loaded).toEqual([]);
-    expect(stackNames(env)).toEqual(['MyWebview']);
-    expect(state.showPrintBar).toBe(false);
+    expectNothingStarted(opened);
     expect(view.handlers.has(CAMERA_BUTTON_HANDLER)).toBe(true);
 
     // The web system's page now shown sends the web view to the same address.
@@ -282,20 +284,6 @@ describe('a web system address that a page of another origin chose is a plain pa
     expect(state.showPrintBar).toBe(false);
     await dispatch(state, view, `${WEB}/frmPrint.aspx?id=1002`, { kind: 'page', from: `${WEB}/frmOrder.aspx`, via: [`${WEB}/go.aspx`, `${WEB}/frmPrint.aspx?id=1002`] });
     expect(state.showPrintBar).toBe(true);
-  });
-
-  test('a gate waiting while the web view moves to such an address opens no check-in page there', async () => {
-    const { state, view, env, gateway } = openContainer();
-    gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
-    let release!: () => void;
-    gateway.hold = new Promise((r) => (release = r));
-    const gateRun = follow(state, view, `${WEB}/frmCheckIn.aspx?kd_pelanggan=C001&id=77&rad=0`);
-    await Promise.resolve();
-    gateway.hold = null;
-    await dispatch(state, view, `${WEB}/frmCheckIn.aspx?kd_pelanggan=C002&id=1002&rad=0`, fromForeign);
-    release();
-    await gateRun;
-    expect(stackNames(env)).toEqual(['MyWebview']);
   });
 });
 
