@@ -73,6 +73,20 @@ describe('web container callbacks', () => {
     expect(stackNames(env)).toEqual([]);
   });
 
+  test('failures while its error page is shown open no other; closing it closes this container only', async () => {
+    const { env } = openWebview();
+    const url = 'http://127.0.0.1:8080/canvass_to/frmMenu.aspx';
+    env.ui.navigator.push({ name: 'MyWebview', params: { url, showAppBar: true, title: 'Pesan' } });
+    const top = new MyWebviewState(env, url, true, 'Pesan', env.ui.navigator.entries()[1].key);
+    top.onLoadError({ url, code: -1009, message: 'net::ERR_INTERNET_DISCONNECTED' });
+    top.onLoadError({ url: `${url}?lat=-6.2&long=106.8`, code: -1009, message: 'net::ERR_INTERNET_DISCONNECTED' });
+    top.onLoadError({ url, code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' });
+    expect(stackNames(env)).toEqual(['MyWebview', 'MyWebview', 'ErrorPage']);
+    env.ui.navigator.pop();
+    await flushPromises();
+    expect(stackNames(env)).toEqual(['MyWebview']);
+  });
+
   test('other load errors change nothing', () => {
     const { env, state } = openWebview();
     state.onLoadError({ url: 'http://x/', code: -6, message: 'refused' });

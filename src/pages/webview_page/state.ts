@@ -145,12 +145,26 @@ export class MyWebviewState extends Observable implements WebContainer {
   readonly getProgress = (): number => this.progress;
   readonly getShowPrintBar = (): boolean => this.showPrintBar;
 
+  /** The error page this container opened is on the stack. */
+  private errorPageShown = false;
+
+  /**
+   * A connection failure opens the error page; closing it closes the page then on top (this
+   * container). While it is shown, further failures open no other: the load the dispatch
+   * starts in answer to a failed one (the menu with its position, the page before a map link)
+   * fails as well, and one outage is one error page, closed once.
+   */
   onLoadError(error: WebViewLoadError): void {
     debugLog(`Webview Error ${error.code} : ${error.message}`);
     if (error.code !== -2 && error.code !== -1009) return;
+    if (this.errorPageShown) return;
+    this.errorPageShown = true;
     const { navigator } = this.env.ui;
     unawaited(
-      navigator.push({ name: 'ErrorPage' }).then(() => navigator.pop()),
+      navigator.push({ name: 'ErrorPage' }).then(() => {
+        this.errorPageShown = false;
+        navigator.pop();
+      }),
       'error page',
     );
   }
