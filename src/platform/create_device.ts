@@ -1,6 +1,6 @@
 import type { Settings } from '../settings/profiles';
 import type { Device } from './device';
-import { systemClock } from './clock/system';
+import { createClock } from './clock';
 import { createAppControl } from './app_control';
 import { createAssets } from './assets';
 import { createBackgroundLocation } from './background_location';
@@ -26,23 +26,26 @@ import { createStatusBar } from './status_bar';
 import { createSystemBack } from './system_back';
 import { createViewCapture } from './view_capture';
 import { createWebView } from './webview';
+import { observeDevice } from './observe';
 
 /**
  * The composition of the real adapters. Each capability folder has index.native.ts (Android)
- * and index.web.ts (the simulator); the bundler picks one per platform.
+ * and index.web.ts (the simulator); the bundler picks one per platform. In the simulator the
+ * device is observed for its action log (observe.web.ts); on the phone it is as composed.
  */
 export function createDevice(settings: Settings): Device {
   const files = createFiles();
   // One permissions adapter for the whole app: its requests wait for each other.
   const permissions = createPermissions();
   const location = createLocation(permissions);
-  return {
+  const clock = createClock();
+  return observeDevice({
     appControl: createAppControl(),
     assets: createAssets(),
-    backgroundLocation: createBackgroundLocation({ location, clock: systemClock }),
+    backgroundLocation: createBackgroundLocation({ location, clock }),
     battery: createBattery(),
     camera: createCamera(),
-    clock: systemClock,
+    clock,
     crash: createCrashReporting(),
     deviceInfo: createDeviceInfo(settings),
     files,
@@ -63,5 +66,5 @@ export function createDevice(settings: Settings): Device {
     systemBack: createSystemBack(),
     viewCapture: createViewCapture(),
     webView: createWebView(),
-  };
+  });
 }

@@ -1,4 +1,5 @@
-import { createBattery, SIMULATED_BATTERY_PERCENT } from './index.web';
+import { sim } from '../sim/runtime';
+import { createBattery } from './index.web';
 import { BatteryUnavailableError, percentOf } from './types';
 
 describe('battery level in whole percent', () => {
@@ -15,8 +16,14 @@ describe('battery level in whole percent', () => {
     expect(() => percentOf(fraction)).toThrow(BatteryUnavailableError);
   });
 
-  test("the simulator reads the browser's Battery API, or a fixed level where there is none", async () => {
-    expect(await createBattery({ getBattery: async () => ({ level: 0.42 }) }).getBatteryLevel()).toBe(42);
-    expect(await createBattery({}).getBatteryLevel()).toBe(SIMULATED_BATTERY_PERCENT);
+  test("the simulator's battery is its knob; a level of null cannot be read", async () => {
+    const battery = createBattery();
+    expect(await battery.getBatteryLevel()).toBe(85);
+    sim.set({ battery: { level: 7 } });
+    expect(await battery.getBatteryLevel()).toBe(7);
+    expect(sim.current.battery).toEqual({ level: 7, charging: false });
+    sim.set({ battery: { level: null, charging: true } });
+    await expect(battery.getBatteryLevel()).rejects.toBeInstanceOf(BatteryUnavailableError);
+    sim.reset();
   });
 });

@@ -1,23 +1,17 @@
-import { percentOf, type BatteryPort } from './types';
-
-interface BatteryManagerLike {
-  level: number;
-}
-
-type NavigatorWithBattery = { getBattery?: () => Promise<BatteryManagerLike> };
+import { sim } from '../sim/runtime';
+import { BatteryUnavailableError, type BatteryPort } from './types';
 
 /**
- * Web simulator: the browser's Battery Status API where it has one (Chromium); elsewhere a
- * simulated level, fixed for the session, so that the simulated phone still records rows.
+ * Web simulator: the battery is the simulated phone's `battery` knob (85 %, not charging, at
+ * start); a level of null is a phone that cannot tell, whose reading fails as the platform's
+ * does. Its charging switch is shown in the simulated status bar.
  */
-export const SIMULATED_BATTERY_PERCENT = 100;
-
-export function createBattery(nav: NavigatorWithBattery | undefined = globalThis.navigator as never): BatteryPort {
+export function createBattery(): BatteryPort {
   return {
     getBatteryLevel: async () => {
-      if (!nav?.getBattery) return SIMULATED_BATTERY_PERCENT;
-      const manager = await nav.getBattery();
-      return percentOf(manager.level);
+      const { level } = sim.current.battery;
+      if (level === null) throw new BatteryUnavailableError();
+      return level;
     },
   };
 }

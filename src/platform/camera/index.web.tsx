@@ -14,7 +14,7 @@
  */
 import { useEffect, useRef, type ComponentType } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { systemClock } from '../clock/system';
+import { createClock } from '../clock';
 import type { Clock, TimerHandle } from '../clock/types';
 import { cameraSceneDataUrl, drawCameraScene, SIMULATED_STILL } from '../sim/camera_scene';
 import { sim } from '../sim/runtime';
@@ -187,6 +187,6 @@ function createWebcamController(camera: CameraDescription, _options: CameraContr
   };
 }
 
-export function createCamera(clock: Clock = systemClock): CameraPort {
+export function createCamera(clock: Clock = createClock()): CameraPort {
   return { availableCameras, createController: (camera, options) => createController(camera, options, clock) };
 }

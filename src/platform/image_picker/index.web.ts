@@ -100,7 +100,7 @@ async function cameraApp(): Promise<HTMLCanvasElement | null> {
     preview.height = CAMERA_PHOTO.height / 4;
     const paint = () => {
       const ctx = preview.getContext('2d');
-      if (ctx) drawCameraScene(ctx, preview.width, preview.height, new Date());
+      if (ctx) drawCameraScene(ctx, preview.width, preview.height, new Date(sim.now()));
     };
     paint();
     timer = setInterval(paint, 500);
@@ -128,7 +128,7 @@ async function cameraApp(): Promise<HTMLCanvasElement | null> {
         photo.width = CAMERA_PHOTO.width;
         photo.height = CAMERA_PHOTO.height;
         const ctx = photo.getContext('2d');
-        if (ctx) drawCameraScene(ctx, photo.width, photo.height, new Date());
+        if (ctx) drawCameraScene(ctx, photo.width, photo.height, new Date(sim.now()));
       }
       done(photo);
     };

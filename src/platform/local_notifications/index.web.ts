@@ -1,3 +1,4 @@
+import { sim } from '../sim/runtime';
 import { NotificationTray } from './tray';
 import type { LocalNotificationsPort } from './types';
 
@@ -9,7 +10,7 @@ import type { LocalNotificationsPort } from './types';
  */
 export function createLocalNotifications(): LocalNotificationsPort {
   let tray: NotificationTray | null = null;
-  const theTray = () => (tray ??= new NotificationTray(document));
+  const theTray = () => (tray ??= new NotificationTray(document, () => new Date(sim.now())));
   return {
     async initialize({ onResponse }) {
       theTray().onTap = onResponse;

@@ -36,6 +36,9 @@ describe('the simulator virtual printer', () => {
     expect([...calls[1].body.subarray(-2)]).toEqual([0x41, 0x0a]);
     expect([...calls[2].body]).toEqual([0x0a]);
     expect(states).toEqual([PrinterState.disconnected, PrinterState.connected]);
+    // The simulator's action log: one entry for the run of writes, with every byte the printer took.
+    const prints = sim.actions.list().filter((a) => a.kind === 'print');
+    expect(prints).toEqual([expect.objectContaining({ printer: 'Virtual Printer (00:11:22:33:44:55)', writes: 3, size: calls.reduce((n, c) => n + c.body.length, 0), text: 'A\n\n' })]);
 
     // Unpaired meanwhile: the link is gone.
     sim.set({ printers: [] });

@@ -17,6 +17,7 @@ export function virtualPrinterUrl(devServerUrl: string, address: string): string
  * works while the simulated phone is offline, like Bluetooth.
  *
  * As on Android 12 and later, listing and connecting need the Bluetooth connect permission.
+ * The bytes the printer took go to the simulator's action log, one entry per run of writes.
  */
 export function virtualPrinterTransport(devServerUrl: string, post: typeof fetch = (...a) => window.fetch(...a)): PrinterTransport {
   let connected: string | null = null;
@@ -68,6 +69,8 @@ export function virtualPrinterTransport(devServerUrl: string, post: typeof fetch
         body: bytes as unknown as BodyInit,
       });
       if (response.status !== 204) throw new Error(`The virtual printer answered HTTP ${response.status}`);
+      const name = sim.current.printers.find((p) => p.address === address)?.name;
+      sim.actions.addPrint(name ? `${name} (${address})` : address, bytes);
     },
   };
 }

@@ -72,6 +72,15 @@ export interface SimSettings {
    * browser's own camera (a webcam; the browser asks for its permission).
    */
   camera: SimCamera;
+  /** What the battery reports: a level in percent (null: the phone cannot tell), and whether it charges. */
+  battery: SimBattery;
+  /** Minutes the phone's clock is ahead of the computer's (negative: behind). */
+  clockOffsetMinutes: number;
+}
+
+export interface SimBattery {
+  level: number | null;
+  charging: boolean;
 }
 
 export const SIM_CAMERAS = ['simulated', 'webcam'] as const;
@@ -137,6 +146,8 @@ export function defaultSettings(versionName = '1.0.0'): SimSettings {
     versionName,
     printers: [VIRTUAL_PRINTER],
     camera: 'simulated',
+    battery: { level: 85, charging: false },
+    clockOffsetMinutes: 0,
   };
 }
 
@@ -174,6 +185,11 @@ export const simPatchSchema = z
     versionName: z.string(),
     printers: z.array(z.object({ name: z.string().nullable(), address: z.string().min(1) }).strict()),
     camera: z.enum(SIM_CAMERAS),
+    battery: z
+      .object({ level: z.number().int().min(0).max(100).nullable(), charging: z.boolean() })
+      .partial()
+      .strict(),
+    clockOffsetMinutes: finite,
   })
   .partial()
   .strict();
@@ -190,15 +206,20 @@ export function readPatch(value: unknown): SimPatch {
   return result.data;
 }
 
-/** The knobs after a change; per-permission maps merge key by key. */
+/** The knobs after a change; per-permission maps and the battery merge key by key. */
 export function applyPatch(settings: SimSettings, patch: SimPatch): SimSettings {
-  const next: SimSettings = { ...settings, permissions: { ...settings.permissions }, status: { ...settings.status } };
+  const next: SimSettings = { ...settings };
   for (const [key, value] of Object.entries(patch) as [keyof SimPatch, unknown][]) {
     if (value === undefined) continue;
     if (key === 'permissions' || key === 'status') {
+      const merged = { ...next[key] };
       for (const [p, s] of Object.entries(value as Partial<Record<PermissionName, SimPermissionState>>)) {
-        if (s !== undefined) next[key][p as PermissionName] = s;
+        if (s !== undefined) merged[p as PermissionName] = s;
       }
+      next[key] = merged;
+    } else if (key === 'battery') {
+      const given = Object.entries(value as Partial<SimBattery>).filter(([, v]) => v !== undefined);
+      next.battery = { ...next.battery, ...Object.fromEntries(given) };
     } else if (key === 'position') {
       next.position = value === null ? null : { ...(value as SimPosition) };
     } else {

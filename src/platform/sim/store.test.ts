@@ -1,8 +1,8 @@
 import { applyPatch, defaultSettings } from './state';
 import { SETTINGS_APP_PAGES, SimDevice } from './store';
 
-function phone(patch = {}) {
-  return new SimDevice(applyPatch(defaultSettings(), patch));
+function phone(patch = {}, computerTime = () => Date.UTC(2026, 0, 5, 1, 0, 0)) {
+  return new SimDevice(applyPatch(defaultSettings(), patch), computerTime);
 }
 
 describe('asking for permissions', () => {
@@ -23,6 +23,26 @@ describe('asking for permissions', () => {
     expect(sim.get().asked).toEqual(['location', 'location', 'photos', 'camera']);
     expect(sim.status('camera')).toBe('granted');
     expect(sim.status('location')).toBe('denied');
+  });
+
+  test('every request is in the action log with its answer, and whether the user was asked', () => {
+    const sim = phone({ status: { camera: 'granted' }, permissions: { location: 'denied' } });
+    sim.request('camera');
+    sim.request('location');
+    expect(sim.actions.list().map((a) => a.summary)).toEqual(['camera: granted (answered at once)', 'location: denied (the user was asked)']);
+  });
+});
+
+describe('the phone clock and battery', () => {
+  test("the clock offset moves the phone's clock from the computer's; the battery merges key by key", () => {
+    const sim = phone();
+    const computer = Date.UTC(2026, 0, 5, 1, 0, 0);
+    expect(sim.now()).toBe(computer);
+    sim.set({ clockOffsetMinutes: -90.5, battery: { charging: true } });
+    expect(sim.now()).toBe(computer - 90.5 * 60_000);
+    expect(sim.current.battery).toEqual({ level: 85, charging: true });
+    expect(() => sim.set({ battery: { level: 101 } })).toThrow(/battery\.level/);
+    expect(() => sim.set({ clockOffsetMinutes: Infinity })).toThrow(/clockOffsetMinutes/);
   });
 });
 
@@ -59,9 +79,11 @@ describe('the test API', () => {
     await sim.request('camera');
     sim.recordOpened('http://127.0.0.1:8080/search/maps');
     sim.close();
+    sim.debugLog.add('Webview Error -1009 : net::ERR_INTERNET_DISCONNECTED');
     sim.reset();
     expect(sim.get()).toMatchObject({ online: false, locationService: true, asked: [], opened: [], closed: true });
     expect(sim.status('camera')).toBe('denied');
+    expect([sim.actions.list(), sim.debugLog.list()]).toEqual([[], []]);
   });
 
   test('back reaches every subscribed handler until it is removed; listeners hear every change', () => {

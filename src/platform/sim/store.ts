@@ -1,4 +1,6 @@
 import type { PermissionName, PermissionStatus } from '../permissions/types';
+import { Observable } from '../../lib/observable';
+import { ActionLog, TextLog, type SimActionDetail } from './action_log';
 import {
   appStatus,
   applyPatch,
@@ -48,9 +50,29 @@ export class SimDevice {
   /** Permissions whose last answer was a refusal, and whose status nobody changed since. */
   private refused = new Set<PermissionName>();
   private version = 0;
+  /** Every native action the app took, in order (action_log.ts). */
+  readonly actions: ActionLog;
+  /** The app's debug log lines. */
+  readonly debugLog: TextLog;
+  /** The address each web view on the phone shows, by the page stack entry it is drawn in. */
+  readonly webViews = new WebViewAddresses();
 
-  constructor(private readonly initial: SimSettings) {
+  constructor(
+    private readonly initial: SimSettings,
+    /** The computer's clock, in ms since 1970. */
+    private readonly computerTime: () => number = () => Date.now(),
+  ) {
     this.settings = initial;
+    this.actions = new ActionLog(this.now);
+    this.debugLog = new TextLog(this.now);
+  }
+
+  /** The phone's clock, in ms since 1970: the computer's, moved by the clock offset knob. */
+  now = (): number => this.computerTime() + this.settings.clockOffsetMinutes * 60_000;
+
+  /** One native action of the app, for the action log. */
+  log(action: SimActionDetail): number {
+    return this.actions.add(action);
   }
 
   /** The knobs and records as they are now (a copy: changing it changes nothing). */
@@ -58,8 +80,14 @@ export class SimDevice {
     return structuredCopy({ ...this.settings, ...this.records });
   }
 
+  /** The knobs as they are; a knob's value is a new object only when it changed. */
   get current(): Readonly<SimSettings> {
     return this.settings;
+  }
+
+  /** The records as they are; a record is a new array only when it changed. */
+  get recorded(): Readonly<SimRecords> {
+    return this.records;
   }
 
   /** Changes some knobs; an invalid change throws and changes nothing. */
@@ -70,12 +98,14 @@ export class SimDevice {
     this.notify();
   }
 
-  /** Back to the knobs the simulator started with; records are cleared. A closed app stays closed. */
+  /** Back to the knobs the simulator started with; records and logs are cleared. A closed app stays closed. */
   reset(): void {
     const closed = this.records.closed;
     this.settings = this.initial;
     this.records = { ...emptyRecords(), closed };
     this.refused.clear();
+    this.actions.clear();
+    this.debugLog.clear();
     this.notify();
   }
 
@@ -144,7 +174,10 @@ export class SimDevice {
    */
   async request(permission: PermissionName): Promise<PermissionStatus> {
     const now = this.settings.status[permission];
-    if (now === 'granted' || now === 'permanentlyDenied') return now;
+    if (now === 'granted' || now === 'permanentlyDenied') {
+      this.log({ kind: 'permission', permission, answer: now, asked: false });
+      return now;
+    }
     const refusedBefore = now === 'denied' && this.refused.has(permission);
     this.records = { ...this.records, asked: [...this.records.asked, permission] };
     const asker = this.settings.permissionDialogs ? this.asker : null;
@@ -156,12 +189,14 @@ export class SimDevice {
     if (answer === 'denied') this.refused.add(permission);
     else this.refused.delete(permission);
     this.settings = { ...this.settings, status: { ...this.settings.status, [permission]: answer } };
+    this.log({ kind: 'permission', permission, answer, asked: true });
     this.notify();
     return appStatus(answer);
   }
 
   recordOpened(url: string): void {
     this.records = { ...this.records, opened: [...this.records.opened, url] };
+    this.log({ kind: 'otherApp', url });
     this.notify();
   }
 
@@ -172,6 +207,7 @@ export class SimDevice {
       settingsOpened: [...this.records.settingsOpened, page],
       opened: [...this.records.opened, SETTINGS_APP_PAGES[page]],
     };
+    this.log({ kind: 'otherApp', url: SETTINGS_APP_PAGES[page] });
     this.notify();
   }
 
@@ -184,6 +220,7 @@ export class SimDevice {
 
   recordFatal(message: string): void {
     this.records = { ...this.records, fatal: [...this.records.fatal, message] };
+    this.log({ kind: 'app', event: 'fatal', message });
     this.notify();
   }
 
@@ -191,6 +228,7 @@ export class SimDevice {
   close(): void {
     if (this.records.closed) return;
     this.records = { ...this.records, closed: true };
+    this.log({ kind: 'app', event: 'closed', message: '' });
     this.notify();
   }
 
@@ -207,6 +245,27 @@ export class SimDevice {
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** Web views' addresses by stack entry; a new map on every change. */
+export class WebViewAddresses extends Observable {
+  private byEntry: ReadonlyMap<string, string> = new Map();
+
+  set(entryKey: string, url: string): void {
+    if (this.byEntry.get(entryKey) === url) return;
+    this.byEntry = new Map(this.byEntry).set(entryKey, url);
+    this.notify();
+  }
+
+  remove(entryKey: string): void {
+    if (!this.byEntry.has(entryKey)) return;
+    const next = new Map(this.byEntry);
+    next.delete(entryKey);
+    this.byEntry = next;
+    this.notify();
+  }
+
+  all = (): ReadonlyMap<string, string> => this.byEntry;
 }
 
 function structuredCopy<T>(value: T): T {

@@ -1,0 +1,6 @@
+import { systemClock } from './system';
+import type { Clock } from './types';
+
+export function createClock(): Clock {
+  return systemClock;
+}

@@ -1,0 +1,303 @@
+import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
+import { Observable } from '../../lib/observable';
+import type { PermissionName } from '../permissions/types';
+import type { SimPermissionState } from './state';
+
+/**
+ * What the simulated phone saw the app do, in order: every native action a page of the web
+ * system can cause (gateway calls, uploads, pages, dialogs, permissions, positions, prints…).
+ * The control panel lists it newest first; `window.kelvaraSim.actions()` gives the same
+ * entries oldest first, so a web team's own browser test can check what its page made the
+ * app do. Plain data and rules: no DOM here.
+ */
+
+export interface UploadedFile {
+  /** The form field that carries the file. */
+  field: string;
+  /** The file name the upload gives it. */
+  name: string;
+  size: number;
+}
+
+/** The request of an HTTP action, and its answer once it came. */
+interface Exchange {
+  url: string;
+  /** The answer's HTTP status; null until it arrives (or when none arrived). */
+  status: number | null;
+  /** Why no answer arrived (offline, refused). */
+  error?: string;
+}
+
+export type SimActionDetail =
+  /** A stored procedure of the gateway, with its values in order. */
+  | ({ kind: 'gateway'; procedure: string; params: string[]; answer?: string } & Exchange)
+  /** A multipart upload: its text fields and its files. */
+  | ({ kind: 'upload'; fields: Record<string, string>; files: UploadedFile[] } & Exchange)
+  /** Any other request of the app (the print endpoint, the tracking report). */
+  | ({ kind: 'http'; method: string; size: number } & Exchange)
+  /** The web view started to load an address; `error` when the load failed. */
+  | { kind: 'load'; url: string | null; error?: { code: number; message: string } }
+  /** A page in the web view called the app's bridge. */
+  | { kind: 'bridge'; handler: string; args: unknown[]; page: string }
+  | { kind: 'page'; event: 'opened' | 'closed'; page: string; address: string | null }
+  | { kind: 'dialog'; event: 'opened' | 'closed'; title: string; text: string; buttons: string[] }
+  | { kind: 'toast'; text: string }
+  | { kind: 'messageBar'; text: string; color: string }
+  /** The busy overlay with its text; null when it went. */
+  | { kind: 'busy'; text: string | null }
+  /** The app asked for a permission: `asked` when the simulated user was asked (else answered at once). */
+  | { kind: 'permission'; permission: PermissionName; answer: SimPermissionState; asked: boolean }
+  /** A position the app took (`app`) or the tracking service got (`tracking`); `error` when none came. */
+  | { kind: 'position'; source: 'app' | 'tracking'; latitude: number | null; longitude: number | null; mocked: boolean; error?: string }
+  /** Bytes the app wrote to a printer; writes that follow each other make one entry. */
+  | { kind: 'print'; printer: string; size: number; writes: number; base64: string; text: string }
+  /** An address or a system settings page opened in another app. */
+  | { kind: 'otherApp'; url: string }
+  | { kind: 'notification'; title: string; body: string }
+  /** A push message the phone received. */
+  | { kind: 'push'; event: 'foreground' | 'opened' | 'launch'; title: string; body: string; data: Record<string, string> }
+  /** A photo from the camera app or the gallery. */
+  | { kind: 'photo'; source: string; path: string; width: number; height: number }
+  /** The app ended, or reported a fatal error. */
+  | { kind: 'app'; event: 'closed' | 'fatal'; message: string };
+
+export type SimActionKind = SimActionDetail['kind'];
+
+export type SimAction = SimActionDetail & {
+  /** 1, 2, 3… in the order the actions happened; an entry that learns its answer later keeps its number. */
+  seq: number;
+  /** The phone's clock when it happened (ms since 1970; the clock offset knob included). */
+  at: number;
+  /** One line, as the panel shows it. */
+  summary: string;
+};
+
+/** Every kind, in the order the panel's filter lists them. */
+export const ACTION_KINDS: readonly SimActionKind[] = [
+  'gateway',
+  'upload',
+  'http',
+  'load',
+  'bridge',
+  'page',
+  'dialog',
+  'toast',
+  'messageBar',
+  'busy',
+  'permission',
+  'position',
+  'print',
+  'otherApp',
+  'notification',
+  'push',
+  'photo',
+  'app',
+];
+
+/** The oldest entries go beyond this many (a day of tracking positions would otherwise grow without end). */
+export const ACTION_LOG_LIMIT = 5000;
+
+function sizeText(bytes: number): string {
+  return bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+const quote = (value: string) => JSON.stringify(value);
+
+function answerText(status: number | null, error?: string): string {
+  if (error) return ` → failed: ${error}`;
+  return status === null ? ' …' : ` → ${status}`;
+}
+
+/**
+ * An entry's one line, without its kind (the panel shows the kind beside it), e.g.
+ * `sp_ApkCheckAbsen("C001", "1001") → 200`, `opened ErrorPage`, `"Data uploaded successfully!"`.
+ */
+export function summarize(a: SimActionDetail): string {
+  switch (a.kind) {
+    case 'gateway':
+      return `${a.procedure}(${a.params.map(quote).join(', ')})${answerText(a.status, a.error)}`;
+    case 'upload': {
+      const fields = Object.entries(a.fields).map(([k, v]) => `${k}=${quote(v)}`);
+      const files = a.files.map((f) => `${f.field}: ${f.name} (${sizeText(f.size)})`);
+      return `${[...fields, ...files].join(', ') || '(empty)'}${answerText(a.status, a.error)}`;
+    }
+    case 'http':
+      return `${a.method} ${a.url}${a.size > 0 ? ` (${sizeText(a.size)})` : ''}${answerText(a.status, a.error)}`;
+    case 'load':
+      return a.error ? `failed ${a.error.code} ${a.error.message}: ${a.url ?? '(no address)'}` : (a.url ?? '(no address)');
+    case 'bridge':
+      return `${a.handler}(${a.args.map((v) => JSON.stringify(v)).join(', ')}) from ${a.page}`;
+    case 'page':
+      return `${a.event} ${a.page}${a.address ? ` ${a.address}` : ''}`;
+    case 'dialog': {
+      const text = a.event === 'opened' && a.text ? `: ${a.text.trim().replace(/\s+/g, ' ')}` : '';
+      const buttons = a.event === 'opened' && a.buttons.length ? ` [${a.buttons.join(' | ')}]` : '';
+      return `${a.event} "${a.title}"${text}${buttons}`;
+    }
+    case 'toast':
+      return quote(a.text);
+    case 'messageBar':
+      return `${quote(a.text)} (${a.color})`;
+    case 'busy':
+      return a.text === null ? 'gone' : quote(a.text);
+    case 'permission':
+      return `${a.permission}: ${a.answer}${a.asked ? ' (the user was asked)' : ' (answered at once)'}`;
+    case 'position': {
+      const what = a.source === 'tracking' ? 'tracking' : 'taken';
+      if (a.error) return `${what}: none (${a.error})`;
+      return `${what} ${a.latitude}, ${a.longitude}${a.mocked ? ' (mocked)' : ''}`;
+    }
+    case 'print':
+      return `to ${a.printer}: ${sizeText(a.size)} in ${a.writes} write${a.writes === 1 ? '' : 's'}: ${a.text.replace(/\n+/g, ' ⏎ ').trim().slice(0, 80)}`;
+    case 'otherApp':
+      return a.url;
+    case 'notification':
+      return `${quote(a.title)}: ${a.body}`;
+    case 'push':
+      return `(${a.event}) ${quote(a.title)}: ${a.body}${Object.keys(a.data).length ? ` ${JSON.stringify(a.data)}` : ''}`;
+    case 'photo':
+      return `from ${a.source}: ${a.path} (${a.width}×${a.height})`;
+    case 'app':
+      return a.event === 'closed' ? 'closed' : `fatal: ${a.message}`;
+  }
+}
+
+/**
+ * The printable text of ESC/POS bytes, roughly: the commands and their arguments are left
+ * out, line feeds kept. Enough to recognise a receipt in the panel; the paper as printed is
+ * the reference web system's /dev/printer.
+ */
+export function printedText(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (b === 0x1c) {
+      // FS and its command byte (FS .: no Kanji mode).
+      i += 1;
+    } else if (b === 0x1b || b === 0x1d) {
+      // ESC/GS with their command byte; GS v 0 (a raster image) carries its size and data.
+      const command = bytes[i + 1];
+      if (b === 0x1d && command === 0x76 && bytes[i + 2] === 0x30) {
+        const width = bytes[i + 4] | (bytes[i + 5] << 8);
+        const height = bytes[i + 6] | (bytes[i + 7] << 8);
+        i += 7 + width * height;
+        text += '[image]';
+      } else {
+        i += ['!', 'a', 't', 'E', 'M', 'd', 'J', '-'].includes(String.fromCharCode(command)) ? 2 : 1;
+      }
+    } else if (b === 0x0a) {
+      text += '\n';
+    } else if (b >= 0x20 && b < 0x7f) {
+      text += String.fromCharCode(b);
+    } else if (b >= 0xa0) {
+      text += '·';
+    }
+  }
+  return text;
+}
+
+/**
+ * The log's store. Entries are plain JSON values (a test reads them through
+ * `page.evaluate`); an entry is replaced, never changed, when it learns its answer.
+ */
+export class ActionLog extends Observable {
+  private entries: SimAction[] = [];
+  private nextSeq = 1;
+  /** Entries dropped from the front since the last clear. */
+  dropped = 0;
+
+  constructor(
+    private readonly now: () => number,
+    private readonly limit = ACTION_LOG_LIMIT,
+  ) {
+    super();
+  }
+
+  /** Adds an entry; answers its number, by which `update` finds it. */
+  add(detail: SimActionDetail): number {
+    const seq = this.nextSeq++;
+    this.entries = [...this.entries, { ...detail, seq, at: this.now(), summary: summarize(detail) }];
+    if (this.entries.length > this.limit) {
+      this.dropped += this.entries.length - this.limit;
+      this.entries = this.entries.slice(this.entries.length - this.limit);
+    }
+    this.notify();
+    return seq;
+  }
+
+  /** Changes an entry of the same kind (its answer came); an entry no longer kept is left alone. */
+  update<K extends SimActionKind>(seq: number, change: (entry: Extract<SimActionDetail, { kind: K }>) => Partial<Extract<SimActionDetail, { kind: K }>>): void {
+    const at = this.entries.findIndex((e) => e.seq === seq);
+    if (at < 0) return;
+    const old = this.entries[at];
+    const next = { ...old, ...change(old as never) } as SimAction;
+    next.summary = summarize(next);
+    this.entries = [...this.entries.slice(0, at), next, ...this.entries.slice(at + 1)];
+    this.notify();
+  }
+
+  /**
+   * Bytes written to a printer: added to the newest entry when that is a print to the same
+   * printer (the writes of one receipt follow each other), else a new entry.
+   */
+  addPrint(printer: string, bytes: Uint8Array): void {
+    const last = this.entries[this.entries.length - 1];
+    if (last && last.kind === 'print' && last.printer === printer) {
+      const joined = new Uint8Array(last.size + bytes.length);
+      joined.set(base64ToBytes(last.base64));
+      joined.set(bytes, last.size);
+      this.update<'print'>(last.seq, (e) => ({ size: joined.length, writes: e.writes + 1, base64: bytesToBase64(joined), text: printedText(joined) }));
+      return;
+    }
+    this.add({ kind: 'print', printer, size: bytes.length, writes: 1, base64: bytesToBase64(bytes), text: printedText(bytes) });
+  }
+
+  /** Oldest first; the same array while nothing changed. */
+  list(): readonly SimAction[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    if (this.entries.length === 0 && this.dropped === 0) return;
+    this.entries = [];
+    this.dropped = 0;
+    this.notify();
+  }
+}
+
+/** The debug log's lines, as the app wrote them, with the phone's time; the oldest go beyond the limit. */
+export class TextLog extends Observable {
+  private lines: { at: number; text: string }[] = [];
+
+  constructor(
+    private readonly now: () => number,
+    private readonly limit = ACTION_LOG_LIMIT,
+  ) {
+    super();
+  }
+
+  add(text: string): void {
+    this.lines = [...this.lines.slice(Math.max(0, this.lines.length + 1 - this.limit)), { at: this.now(), text }];
+    this.notify();
+  }
+
+  /** Oldest first; the same array while nothing changed. */
+  list(): readonly { at: number; text: string }[] {
+    return this.lines;
+  }
+
+  clear(): void {
+    if (this.lines.length === 0) return;
+    this.lines = [];
+    this.notify();
+  }
+}
+
+/** Does an entry match the panel's filter text (every word of it, in its line or its values)? */
+export function matchesFilter(entry: SimAction, filter: string): boolean {
+  const words = filter.toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return true;
+  const values = JSON.stringify(entry, (key, value) => (key === 'base64' ? undefined : value));
+  const haystack = `${entry.summary} ${values}`.toLowerCase();
+  return words.every((w) => haystack.includes(w));
+}

@@ -1,0 +1,81 @@
+import type { Device } from '../device';
+import type { RemoteMessage, RemoteMessageHandler } from '../messaging/types';
+import type { SimActionDetail } from './action_log';
+
+/**
+ * The device as the simulated phone sees the app use it: the same ports, each call that is a
+ * native action written to the action log on its way through (positions taken, tracking
+ * positions, photos from the camera app or gallery, notifications shown, push messages
+ * received). The app's code and the adapters stay as they are; only the simulator composes
+ * its device through this.
+ */
+export function observeDevice(device: Device, log: (action: SimActionDetail) => void): Device {
+  const { location, backgroundLocation, imagePicker, localNotifications, messaging } = device;
+  const pushed = (event: 'foreground' | 'opened' | 'launch', message: RemoteMessage) => {
+    const action = message.notification?.android?.imageUrl;
+    log({
+      kind: 'push',
+      event,
+      title: message.notification?.title ?? '',
+      body: message.notification?.body ?? '',
+      data: action === undefined ? {} : { action },
+    });
+  };
+  const heard = (event: 'foreground' | 'opened', handler: RemoteMessageHandler): RemoteMessageHandler => (message) => {
+    pushed(event, message);
+    handler(message);
+  };
+  return {
+    ...device,
+    location: {
+      ...location,
+      async getCurrentPosition(request) {
+        try {
+          const p = await location.getCurrentPosition(request);
+          log({ kind: 'position', source: 'app', latitude: p.latitude, longitude: p.longitude, mocked: p.mocked === true });
+          return p;
+        } catch (error) {
+          log({ kind: 'position', source: 'app', latitude: null, longitude: null, mocked: false, error: String(error) });
+          throw error;
+        }
+      },
+    },
+    backgroundLocation: {
+      ...backgroundLocation,
+      setNotification: (n) => backgroundLocation.setNotification(n),
+      setConfiguration: (c) => backgroundLocation.setConfiguration(c),
+      stopService: () => backgroundLocation.stopService(),
+      startService: (s) => backgroundLocation.startService(s),
+      onLocationUpdate(callback) {
+        backgroundLocation.onLocationUpdate((p) => {
+          log({ kind: 'position', source: 'tracking', latitude: p.latitude, longitude: p.longitude, mocked: p.isMock === true });
+          return callback(p);
+        });
+      },
+    },
+    imagePicker: {
+      async pickImage(request) {
+        const image = await imagePicker.pickImage(request);
+        if (image) log({ kind: 'photo', source: request.source === 'camera' ? 'the camera app' : 'the gallery', path: image.path, width: image.width, height: image.height });
+        return image;
+      },
+    },
+    localNotifications: {
+      initialize: (options) => localNotifications.initialize(options),
+      async show(notification) {
+        log({ kind: 'notification', title: notification.title, body: notification.body });
+        return localNotifications.show(notification);
+      },
+    },
+    messaging: {
+      getToken: () => messaging.getToken(),
+      onMessage: (handler) => messaging.onMessage(heard('foreground', handler)),
+      onNotificationOpenedApp: (handler) => messaging.onNotificationOpenedApp(heard('opened', handler)),
+      async getInitialNotification() {
+        const message = await messaging.getInitialNotification();
+        if (message) pushed('launch', message);
+        return message;
+      },
+    },
+  };
+}
