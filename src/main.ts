@@ -10,6 +10,7 @@ import { acceptBackgroundPositions } from './service/gps_tracking_service';
 import { wrapRoot } from './platform/root';
 import { config } from './settings/config';
 import { createUi } from './ui';
+import { describeApp } from './ui/app_view';
 
 /**
  * Process entry and composition root. The root component is registered at once (the
@@ -38,16 +39,7 @@ export function main(): void {
     return createElement(MyApp, { env, onToolkitError: current.onToolkitError });
   }
 
-  registerRootComponent(
-    wrapRoot(Root, {
-      pageStack: () =>
-        ui.navigator
-          .entries()
-          .map((entry) => (entry.spec.name === 'Dialog' ? `Dialog: ${ui.dialogs.spec(entry.spec.params.dialogId)?.title ?? ''}` : entry.spec.name))
-          .reverse(),
-      subscribe: ui.navigator.subscribe,
-    }),
-  );
+  registerRootComponent(wrapRoot(Root, describeApp(ui)));
 
   runStartSequence(device, settings).then(
     (result) => {

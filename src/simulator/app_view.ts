@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import type { AppView } from '../platform/app_view';
+import type { AppPage, AppView } from '../platform/app_view';
+import { sim } from '../platform/sim/runtime';
 
 /**
- * The app's view of itself for the control panel (the page stack), handed over when the
- * app root is wrapped in the phone frame. Before that, and in a simulator without an app,
- * the panel shows an empty stack.
+ * The app's view of itself for the control panel (the page stack) and the action log (its
+ * screens' changes), handed over when the app root is wrapped in the phone frame. Before
+ * that, and in a simulator without an app, the panel shows an empty stack.
  */
 let view: AppView | null = null;
 let stopWatching: (() => void) | null = null;
@@ -16,7 +17,8 @@ const notify = () => {
 export function showAppView(next: AppView): void {
   stopWatching?.();
   view = next;
-  stopWatching = next.subscribe(notify);
+  const stops = [next.subscribe(notify), next.onScreenEvent((event) => sim.log(event)), sim.webViews.subscribe(notify)];
+  stopWatching = () => stops.forEach((stop) => stop());
   notify();
 }
 
@@ -25,15 +27,28 @@ const subscribe = (listener: () => void): (() => void) => {
   return () => void listeners.delete(listener);
 };
 
-let last: readonly string[] = [];
-/** The same array while the stack has not changed, as useSyncExternalStore needs. */
-function snapshot(): readonly string[] {
-  const now = view?.pageStack() ?? [];
-  if (now.length !== last.length || now.some((name, i) => name !== last[i])) last = now;
+/** A page of the stack as the panel lists it: a web container with the address its web view shows now. */
+export interface ShownPage extends AppPage {
+  /** The address its web view shows now (web containers only). */
+  address: string | null;
+}
+
+let last: readonly ShownPage[] = [];
+/** The same array while the stack and its addresses have not changed, as useSyncExternalStore needs. */
+function snapshot(): readonly ShownPage[] {
+  const addresses = sim.webViews.all();
+  const now = (view?.pageStack() ?? []).map((page) => ({ ...page, address: addresses.get(page.key) ?? null }));
+  const same = now.length === last.length && now.every((p, i) => p.key === last[i].key && p.detail === last[i].detail && p.address === last[i].address);
+  if (!same) last = now;
   return last;
 }
 
 /** The page stack, top first, redrawn on every change. */
-export function usePageStack(): readonly string[] {
+export function usePageStack(): readonly ShownPage[] {
   return useSyncExternalStore(subscribe, snapshot);
+}
+
+/** The page stack as text, one page a line, top first (the test API's `pageStack()`). */
+export function pageStackNow(): readonly ShownPage[] {
+  return snapshot();
 }

@@ -1,9 +1,11 @@
-import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { createElement, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { LoadCause, WebViewHandle, WebViewLoadError, WebViewPort, WebViewProps } from './types';
 import { sim } from '../sim/runtime';
 import { FRAME_SANDBOX, permissionPolicyAllow } from './frame_policy';
 import { BridgeHandlers, encodeBridgeCall, type BridgeHandler } from './bridge';
 import { createPageGeolocation } from './page_geolocation';
+import { acceptBridgeMessage } from './bridge';
 import { unawaited } from '../../lib/log';
 
 /**
@@ -43,6 +45,10 @@ import { unawaited } from '../../lib/log';
  * - Several windows off: in pages of the simulator's origin, links and forms that target
  *   another window and window.open load in the web view itself. The iframe's sandbox keeps
  *   every page from opening pop-ups or navigating the simulator page.
+ *
+ * - The simulator's action log gets every load start (a failed one with its error) and every
+ *   bridge call a company page makes; the control panel's page stack shows each web view's
+ *   address (the page's stack entry is the navigation route the view is drawn in).
  *
  * What it cannot do: a document of another origin can be neither observed nor injected.
  * Loads inside such a document are not reported (only their progress 100), it has no
@@ -96,6 +102,8 @@ class FrameController implements WebViewHandle {
   constructor(
     private readonly iframe: HTMLIFrameElement,
     private readonly props: { current: WebViewProps },
+    /** The page stack entry this view is shown in, when known. */
+    private readonly entryKey: string | null,
   ) {
     iframe.addEventListener('load', this.onFrameLoad);
   }
@@ -104,6 +112,12 @@ class FrameController implements WebViewHandle {
     this.disposed = true;
     this.stopPoll();
     this.iframe.removeEventListener('load', this.onFrameLoad);
+    if (this.entryKey) sim.webViews.remove(this.entryKey);
+  }
+
+  /** The address this view shows, for the panel's page stack. */
+  private showAddress(url: string | null): void {
+    if (this.entryKey && url) sim.webViews.set(this.entryKey, url);
   }
 
   /** The first load, reported here: no document exists yet that could announce it. */
@@ -221,8 +235,7 @@ class FrameController implements WebViewHandle {
         this.reportFailedStart(url, cause);
       } else {
         // The browser goes on with it; its load must not be reported a second time.
-        this.reportStart(url, cause);
-        this.reportOffline(url);
+        this.reportOffline(url, this.reportStart(url, cause));
       }
       return;
     }
@@ -243,6 +256,7 @@ class FrameController implements WebViewHandle {
     }
     this.pendingStart = false;
     this.loads++;
+    if (doc && doc.URL !== 'about:blank') this.showAddress(doc.URL);
     if (doc) this.observe(doc);
     this.progress(100);
   };
@@ -317,6 +331,8 @@ class FrameController implements WebViewHandle {
       throw new Error('KelvaraBridge: the calling page is no longer shown');
     }
     const data = encodeBridgeCall(String(name), args);
+    const call = acceptBridgeMessage(data, doc.URL, this.props.current.bridgeOrigins);
+    if (call) sim.log({ kind: 'bridge', handler: call.name, args: call.args, page: doc.URL });
     unawaited(this.handlers.receive(data, doc.URL, this.props.current.bridgeOrigins), 'bridge call');
     return undefined;
   }
@@ -324,20 +340,26 @@ class FrameController implements WebViewHandle {
   // Reports to the page.
 
   /** A load that goes on: its load event answers the start. */
-  private reportStart(url: string | null, cause: LoadCause): void {
+  /** Answers the load's entry in the action log (the app may start another load before this call returns). */
+  private reportStart(url: string | null, cause: LoadCause): number {
     this.pendingStart = true;
+    const entry = sim.log({ kind: 'load', url });
+    this.showAddress(url);
     this.call((p) => p.onLoadStart(url, cause));
     this.progress(10);
+    return entry;
   }
 
   /** A load refused for want of a network: no load event follows. */
   private reportFailedStart(url: string | null, cause: LoadCause): void {
+    const entry = sim.log({ kind: 'load', url });
     this.call((p) => p.onLoadStart(url, cause));
     this.progress(10);
-    this.reportOffline(url);
+    this.reportOffline(url, entry);
   }
 
-  private reportOffline(url: string | null): void {
+  private reportOffline(url: string | null, entry: number): void {
+    sim.actions.update<'load'>(entry, () => ({ error: { code: OFFLINE.code, message: OFFLINE.message } }));
     this.call((p) => p.onLoadError({ url, ...OFFLINE }));
     this.progress(100);
   }
@@ -440,6 +462,8 @@ const holderStyle = {
 } as const;
 
 function SimWebView(props: WebViewProps) {
+  const route = useContext(NavigationRouteContext);
+  const entryKey = route?.key ?? null;
   const [iframe, setIframe] = useState<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -450,11 +474,11 @@ function SimWebView(props: WebViewProps) {
 
   useEffect(() => {
     if (!iframe) return;
-    const controller = new FrameController(iframe, latest);
+    const controller = new FrameController(iframe, latest, entryKey);
     latest.current.onCreated(controller);
     controller.start(latest.current.url);
     return () => controller.dispose();
-  }, [iframe]);
+  }, [iframe, entryKey]);
 
   return createElement(
     'div',
