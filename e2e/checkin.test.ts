@@ -105,9 +105,7 @@ test('outside the radius: the distance dialog with both positions; "Kembali" ope
   await dialog(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByTestId('checkin-page').getByText('C003 - Toko Jaya Abadi (Surabaya)')).toBeVisible();
   // The panel shows the stack, top first: the check-in page over the dialog it was opened from.
-  await expect(page.getByTestId('sim-page-stack')).toHaveText(
-    ['CheckinCheckoutPage', 'Dialog: Posisi Anda saat ini tidak sesuai Data GPS Toko', 'MyWebview'].join('\n'),
-  );
+  await expect(page.getByTestId('sim-page-name')).toHaveText(['CheckinCheckoutPage', 'Dialog: Posisi Anda saat ini tidak sesuai Data GPS Toko', 'MyWebview']);
   expect(await webviewUrl(page)).toContain('/canvass_to/frmCheckIn.aspx?');
 });
 
@@ -253,9 +251,7 @@ test('fixed position off and a browser that refuses its location: the panel says
   expect(await webviewUrl(page)).not.toContain('lat=');
   await expect(page.getByTestId('sim-geolocation-notice')).toContainText('the browser refused the simulator its location');
   // The fixed position gives the phone its position back, and the notice goes.
-  // A click, not check(): the panel draws the new state a moment later, once the phone's changes of that task are in.
-  await page.getByTestId('sim-position-fixed').click();
-  await expect(page.getByTestId('sim-position-fixed')).toBeChecked();
+  await page.getByTestId('sim-position-fixed').check();
   await expect(page.getByTestId('sim-geolocation-notice')).toHaveCount(0);
 });
 

@@ -9,8 +9,9 @@ import { expect, test as base, type APIRequestContext, type Frame, type FrameLoc
 import { startTestServers } from '../server/testing';
 import type { PermissionName, PermissionStatus } from '../src/platform/permissions/types';
 import type { SimPermissionState } from '../src/platform/sim/state';
+import type { SimAction, SimActionKind } from '../src/platform/sim/action_log';
 
-export type { PermissionName, PermissionStatus };
+export type { PermissionName, PermissionStatus, SimAction, SimActionKind };
 
 /** A change of the simulated phone; the same shape as `window.kelvaraSim.set()` and `?sim=`. */
 export interface SimPatch {
@@ -33,6 +34,10 @@ export interface SimPatch {
   printers?: { name: string | null; address: string }[];
   /** What the camera films: the simulated street scene (the default) or the browser's camera. */
   camera?: 'simulated' | 'webcam';
+  /** The battery's level in percent (null: the phone cannot tell) and whether it charges; 85 %, not charging, at start. */
+  battery?: { level?: number | null; charging?: boolean };
+  /** Minutes the phone's clock is ahead of the computer's (negative: behind); 0 at start. */
+  clockOffsetMinutes?: number;
 }
 
 export interface SimSnapshot extends Required<Omit<SimPatch, 'permissions' | 'status'>> {
@@ -93,9 +98,12 @@ export function uniqueToken(): string {
 export class Sim {
   constructor(private readonly page: Page) {}
 
-  /** Opens the simulator with a starting state and waits until its device API is there. */
-  async open(patch: SimPatch = {}): Promise<void> {
-    await this.page.goto(simPath(patch));
+  /**
+   * Opens the simulator with a starting state and waits until its device API is there;
+   * `server` is another reference web system's address (a `freshServer`), else this worker's.
+   */
+  async open(patch: SimPatch = {}, server?: string): Promise<void> {
+    await this.page.goto(server ? new URL(simPath(patch), server).toString() : simPath(patch));
     await this.page.waitForFunction(() => typeof window.kelvaraSim?.set === 'function', undefined, { timeout: 30_000 });
   }
 
@@ -115,6 +123,21 @@ export class Sim {
   /** Every file on the simulated phone's storage, by path. */
   files(): Promise<string[]> {
     return this.page.evaluate(() => window.kelvaraSim!.files());
+  }
+
+  /** What the app did, oldest first; `kind` picks one kind ("gateway", "upload", "toast"…). */
+  actions<K extends SimActionKind>(kind?: K): Promise<Extract<SimAction, { kind: K }>[]> {
+    return this.page.evaluate((k) => window.kelvaraSim!.actions(k as never), kind) as Promise<Extract<SimAction, { kind: K }>[]>;
+  }
+
+  /** Empties the action log. */
+  clearActions(): Promise<void> {
+    return this.page.evaluate(() => window.kelvaraSim!.clearActions());
+  }
+
+  /** The app's debug log lines, oldest first. */
+  debugLog(): Promise<string[]> {
+    return this.page.evaluate(() => window.kelvaraSim!.debugLog());
   }
 }
 
@@ -176,9 +199,12 @@ export async function sendWebView(page: Page, address: string): Promise<void> {
   }, address);
 }
 
-/** A started simulator (its own token, at the store unless `patch` says otherwise), signed in on the route page. */
-export async function onRoutePage(page: Page, sim: Sim, patch: SimPatch = {}): Promise<void> {
-  await sim.open({ token: uniqueToken(), position: STORE_POSITION, ...patch });
+/**
+ * A started simulator (its own token, at the store unless `patch` says otherwise), signed in
+ * on the route page; `server` as for `sim.open`.
+ */
+export async function onRoutePage(page: Page, sim: Sim, patch: SimPatch = {}, server?: string): Promise<void> {
+  await sim.open({ token: uniqueToken(), position: STORE_POSITION, ...patch }, server);
   await expectLoginPage(page);
   await signIn(page);
   await expect(webview(page).locator('#stores')).toBeVisible();
@@ -197,6 +223,9 @@ declare global {
       get(): unknown;
       back(): void;
       files(): string[];
+      actions(kind?: SimActionKind): SimAction[];
+      clearActions(): void;
+      debugLog(): string[];
     };
   }
 }

@@ -33,6 +33,24 @@ test('offline after start: a page load opens the error page, and closing it leav
   await expect.poll(async () => (await sim.get()).closed).toBe(true);
 });
 
+// The tapped load fails, and so does the one the app starts in answer to it (the menu with
+// the position appended; the page before the map link): still one error page.
+for (const link of ['Menu', 'Peta Toko Sumber Rejeki']) {
+  test(`offline on the route page: one tap on "${link}" opens one error page, closed once with the container`, async ({ page, sim }) => {
+    await onRoutePage(page, sim);
+    await sim.set({ online: false });
+    await webview(page).getByRole('link', { name: link, exact: true }).click();
+    // Both loads have failed: the tapped one and the one the app started after it.
+    await expect.poll(async () => (await sim.actions('load')).filter((a) => a.error?.code === -1009).length).toBe(2);
+    await expect(page.getByTestId('sim-page-name')).toHaveText(['ErrorPage', 'MyWebview']);
+    await expect(page.getByText('Koneksi internet tidak tersedia')).toBeVisible();
+
+    await sim.back();
+    await expect(page.getByText('Koneksi internet tidak tersedia')).toHaveCount(0);
+    await expect.poll(async () => (await sim.get()).closed).toBe(true);
+  });
+}
+
 test('a company page gets position and camera; a page of another origin is refused both', async ({ page, context, sim }) => {
   // The browser would grant the simulator's origin; only the app's own policy can refuse a page.
   await context.grantPermissions(['geolocation', 'camera'], { origin: webOrigin });

@@ -1,8 +1,9 @@
 import { memo, useEffect, useState, useSyncExternalStore, type ComponentType, type CSSProperties } from 'react';
 import { SafeAreaFrameContext, SafeAreaInsetsContext, type EdgeInsets, type Rect } from 'react-native-safe-area-context';
 import { sim } from '../platform/sim/runtime';
-import type { SimSnapshot } from '../platform/sim/state';
 import { simStatusBar } from '../platform/status_bar/index.web';
+import { ActivityPanel } from './activity';
+import { useSim } from './controls';
 import { ControlPanel } from './panel';
 import { PermissionDialog } from './permission_dialog';
 import './test_api';
@@ -23,38 +24,68 @@ export const SCREEN = { width: 400, height: 800 } as const;
 export const SIM_INSETS: EdgeInsets = { top: 28, right: 0, bottom: 48, left: 0 };
 const SCREEN_FRAME: Rect = { x: 0, y: 0, ...SCREEN };
 
-/** The app root inside the phone frame, with the control panel beside it. */
+/** The phone with its bezel: the screen and 10 px around it. */
+export const PHONE = { width: SCREEN.width + 20, height: SCREEN.height + 20 } as const;
+const PAGE_PADDING = 16;
+
+/** The app root inside the phone frame, with the control panel and the activity beside it. */
 export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType<P> {
-  // The frame follows every change of the simulated phone; the app inside it is not drawn
-  // again for them (its parts that show the phone's state follow it themselves).
+  // The frame follows the simulated phone's changes in its own parts; the app inside it is
+  // not drawn again for them (its parts that show the phone's state follow it themselves).
   const Inner = memo(App) as unknown as ComponentType<P>;
   function SimulatedPhone(props: P) {
-    const snapshot = useSim();
+    const closed = useSim((_, r) => r.closed);
     const panelShown = useAfterStart();
+    const scale = useFitScale();
     return (
       <div style={styles.page} data-testid="sim-page">
-        <div style={styles.bezel}>
-          <div style={styles.screen} data-testid="sim-screen">
-            {snapshot.closed ? (
-              <ClosedScreen />
-            ) : (
-              <SafeAreaFrameContext.Provider value={SCREEN_FRAME}>
-                <SafeAreaInsetsContext.Provider value={SIM_INSETS}>
-                  <Inner {...props} />
-                </SafeAreaInsetsContext.Provider>
-              </SafeAreaFrameContext.Provider>
-            )}
-            {snapshot.closed ? null : <PermissionDialog />}
-            <StatusBar over={snapshot.closed ? 'dark' : 'app'} />
-            <NavigationBar />
+        {/* The phone keeps its 400 x 800 screen and is drawn smaller where the window is smaller. */}
+        <div style={{ flex: 'none', width: PHONE.width * scale, height: PHONE.height * scale }} data-testid="sim-phone" data-scale={scale}>
+          <div style={{ ...styles.bezel, transform: scale === 1 ? undefined : `scale(${scale})`, transformOrigin: 'top left' }}>
+            <div style={styles.screen} data-testid="sim-screen">
+              {closed ? (
+                <ClosedScreen />
+              ) : (
+                <SafeAreaFrameContext.Provider value={SCREEN_FRAME}>
+                  <SafeAreaInsetsContext.Provider value={SIM_INSETS}>
+                    <Inner {...props} />
+                  </SafeAreaInsetsContext.Provider>
+                </SafeAreaFrameContext.Provider>
+              )}
+              {closed ? null : <PermissionDialog />}
+              <StatusBar over={closed ? 'dark' : 'app'} />
+              <NavigationBar />
+            </div>
           </div>
         </div>
-        {panelShown ? <ControlPanel snapshot={snapshot} /> : null}
+        {panelShown ? <ControlPanel /> : null}
+        {panelShown ? <ActivityPanel /> : null}
       </div>
     );
   }
   SimulatedPhone.displayName = 'SimulatedPhone';
   return SimulatedPhone;
+}
+
+/**
+ * How much the phone is drawn smaller so that it fits the window's height (and, in a window
+ * narrower than the phone, its width); never larger than its own size.
+ */
+export function fitScale(window: { width: number; height: number }): number {
+  const room = Math.min((window.height - 2 * PAGE_PADDING) / PHONE.height, (window.width - 2 * PAGE_PADDING) / PHONE.width);
+  return Math.max(0.25, Math.min(1, Math.floor(room * 1000) / 1000));
+}
+
+function useFitScale(): number {
+  const measure = () => (typeof window === 'undefined' ? 1 : fitScale({ width: window.innerWidth, height: window.innerHeight }));
+  const [scale, setScale] = useState(measure);
+  useEffect(() => {
+    const onResize = () => setScale(measure());
+    window.addEventListener('resize', onResize);
+    onResize();
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return scale;
 }
 
 /**
@@ -74,63 +105,42 @@ function useAfterStart(): boolean {
   return after;
 }
 
-function useSim(): SimSnapshot {
-  useSyncExternalStore(subscribeWhenIdle, sim.getVersion);
-  return sim.get();
-}
-
 /**
- * The frame and its panel are drawn again once for a run of changes, when the browser has a
- * moment (at most 100 ms later): the app's permission requests at a page start change the
- * simulated phone several times in a row, and drawing the panel for each, or while the web
- * view's page loads, would hold up the app.
+ * Transparent over the app; its icons in the colour the app asked for (light or dark): the
+ * phone's clock, the signal (struck through while offline) and the battery with its level.
  */
-function subscribeWhenIdle(listener: () => void): () => void {
-  let queued = false;
-  let cancel: () => void = () => undefined;
-  const run = () => {
-    queued = false;
-    listener();
-  };
-  const unsubscribe = sim.subscribe(() => {
-    if (queued) return;
-    queued = true;
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(run, { timeout: 100 });
-      cancel = () => cancelIdleCallback(idle);
-    } else {
-      const timer = setTimeout(run, 0);
-      cancel = () => clearTimeout(timer);
-    }
-  });
-  return () => {
-    if (queued) cancel();
-    unsubscribe();
-  };
-}
-
-/** Transparent over the app; its icons in the colour the app asked for (light or dark). */
 function StatusBar({ over }: { over: 'app' | 'dark' }) {
   const asked = useSyncExternalStore(simStatusBar.subscribe, simStatusBar.get);
   // Over the dark closed-app screen the system shows light icons, whatever the app asked.
   const style = over === 'dark' ? 'light' : asked;
   const time = useMinuteClock();
+  const online = useSim((s) => s.online);
+  const battery = useSim((s) => s.battery);
   const color = style === 'light' ? '#FFFFFF' : '#1F1F1F';
   return (
     <div style={{ ...styles.statusBar, color }} data-testid="sim-status-bar" data-style={style} aria-hidden>
-      <span>{time}</span>
-      <span style={{ letterSpacing: 3 }}>▼◢▮</span>
+      <span data-testid="sim-status-time">{time}</span>
+      <span style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
+        <span style={{ letterSpacing: 3, textDecoration: online ? undefined : 'line-through' }}>▼◢</span>
+        <span data-testid="sim-status-battery">
+          {battery.charging ? '⚡' : ''}
+          {battery.level === null ? '?' : `${battery.level}%`}
+        </span>
+      </span>
     </div>
   );
 }
 
-/** The phone's clock, as hours and minutes; it only decorates the status bar. */
+/** The phone's clock (the clock offset knob included), as hours and minutes; it only decorates the status bar. */
 function useMinuteClock(): string {
-  const [now, setNow] = useState(() => new Date());
+  // Drawn again when the offset changes, and every 15 seconds.
+  useSim((s) => s.clockOffsetMinutes);
+  const [, tick] = useState(0);
   useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 15_000);
+    const timer = setInterval(() => tick((n) => n + 1), 15_000);
     return () => clearInterval(timer);
   }, []);
+  const now = new Date(sim.now());
   return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
 }
 
@@ -167,18 +177,19 @@ const styles: Record<string, CSSProperties> = {
   page: {
     display: 'flex',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     justifyContent: 'center',
-    gap: 24,
+    gap: 16,
     width: '100%',
     height: '100%',
     overflow: 'auto',
-    padding: 16,
+    padding: PAGE_PADDING,
     boxSizing: 'border-box',
     backgroundColor: '#dfe3ea',
     fontFamily: 'system-ui, sans-serif',
   },
-  bezel: { flex: 'none', padding: 10, borderRadius: 28, backgroundColor: '#1d1f24', boxShadow: '0 6px 24px rgba(0,0,0,.25)' },
+  bezel: { width: SCREEN.width, height: SCREEN.height, padding: 10, borderRadius: 28, backgroundColor: '#1d1f24', boxShadow: '0 6px 24px rgba(0,0,0,.25)' },
   // The transform makes the screen the containing block of fixed-position content, so the
   // app's overlays stay inside the phone.
   screen: {

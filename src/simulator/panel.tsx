@@ -1,16 +1,311 @@
-import { useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { PermissionName } from '../platform/permissions/types';
 import { sim, simStartError } from '../platform/sim/runtime';
-import { DEV_TOKEN, PERMISSION_NAMES, START_POSITION, VIRTUAL_PRINTER, type SimPermissionState, type SimSnapshot, type SystemSettingsPage } from '../platform/sim/state';
+import {
+  DEV_TOKEN,
+  PERMISSION_NAMES,
+  START_POSITION,
+  VIRTUAL_PRINTER,
+  type SimPermissionState,
+  type SimPosition,
+  type SystemSettingsPage,
+} from '../platform/sim/state';
+import { config } from '../settings/config';
 import { usePageStack } from './app_view';
+import { Button, Check, KnobCheck, Section, Select, setSim, styles, TextKnob, useSim, useWhenIdle } from './controls';
+import { mapAddress, resetServerData } from './dev_server';
 import { PermissionDialogSwitch } from './permission_dialog';
+import { positionPresets } from './presets';
 import { kelvaraSim } from './test_api';
 
 /**
  * The control panel of the simulated phone, beside the phone frame: the knobs a browser
  * cannot be told (location service, permission answers, position, network, token, printer,
- * camera) and what the phone saw the app do.
+ * camera, battery, clock), the page stack, and what the phone saw the app do. Each section is
+ * a component; a knob is one control in its section (controls.tsx says how).
  */
+export function ControlPanel() {
+  return (
+    <div style={panelStyle} data-testid="sim-panel">
+      <div style={{ fontSize: 16, fontWeight: 700, marginBottom: 8 }}>Simulated phone</div>
+      <Notices />
+      <ButtonsSection />
+      <WebSystemSection />
+      <PageStackSection />
+      <DeviceSection />
+      <PositionSection />
+      <BatteryAndClockSection />
+      <TokenSection />
+      <PermissionsSection />
+      <RecordsSection />
+    </div>
+  );
+}
+
+const SETTINGS_PAGE_LABELS: Record<SystemSettingsPage, string> = {
+  app: "the app's page in the system settings",
+  location: 'the location settings',
+};
+
+function Notices() {
+  const settingsOpened = useSim((_, r) => r.settingsOpened);
+  const noPosition = useSim((s, r) => (s.position === null ? r.geolocationFailure : null));
+  const lastSettings = settingsOpened[settingsOpened.length - 1];
+  return (
+    <>
+      {simStartError && (
+        <div style={styles.error} data-testid="sim-start-error">
+          {simStartError}
+        </div>
+      )}
+      {lastSettings && (
+        <div style={styles.notice} data-testid="sim-notice">
+          System settings: the app opened {SETTINGS_PAGE_LABELS[lastSettings]}
+          {settingsOpened.length > 1 ? ` (${settingsOpened.length} times in all)` : ''}. Change the knobs here instead.
+        </div>
+      )}
+      {noPosition && (
+        <div style={styles.notice} data-testid="sim-geolocation-notice">
+          No position: {noPosition}. The app says nothing of a fix it cannot get, as on a phone whose GPS finds none: check-ins stop
+          and menu pages load without their position. Switch on the fixed position below, or let the browser share its location.
+        </div>
+      )}
+    </>
+  );
+}
+
+/** What a restart keeps lives in the browser's storage (and on the server); the rest was in the tab. */
+const RESTART_KEEPS =
+  "Restart reloads the app with the knobs as they are now. It keeps what the browser keeps: the chosen printer, tracking positions not yet uploaded, the web system's login cookie, and the reference web system's data. Photos on the phone, the records and the logs start empty.";
+
+function ButtonsSection() {
+  return (
+    <Section title="Buttons">
+      <div style={styles.row}>
+        <Button testId="sim-back" onClick={() => sim.back()}>
+          ◁ Back
+        </Button>
+        <Button testId="sim-reset" onClick={() => sim.reset()} title="The knobs as the simulator started (its address), records and logs cleared">
+          Reset knobs
+        </Button>
+        <Button testId="sim-restart" onClick={() => kelvaraSim.restart()}>
+          Restart
+        </Button>
+      </div>
+      <div style={{ ...styles.muted, marginTop: 4 }} data-testid="sim-restart-keeps">
+        {RESTART_KEEPS}
+      </div>
+    </Section>
+  );
+}
+
+function WebSystemSection() {
+  const base = config.devServerUrl;
+  const position = useSim((s) => s.position);
+  const [result, setResult] = useState<{ ok: boolean; message: string } | null>(null);
+  const [busy, setBusy] = useState(false);
+  if (!base) return null;
+  const reset = async () => {
+    setBusy(true);
+    setResult(await resetServerData(base));
+    setBusy(false);
+  };
+  return (
+    <Section title="Reference web system">
+      <div style={styles.row}>
+        <Button testId="sim-reset-server" onClick={() => void reset()} disabled={busy} title="POST /dev/reset">
+          Reset server data
+        </Button>
+        <a
+          data-testid="sim-map-link"
+          href={mapAddress(base, position)}
+          // Without a fixed position: where the app last found the phone, as it is at the click.
+          onClick={(e) => void (e.currentTarget.href = mapAddress(base, sim.current.position ?? lastPositionTaken()))}
+          target="_blank"
+          rel="noopener noreferrer"
+        >
+          Map of the day
+        </a>
+      </div>
+      {result && (
+        <div style={{ ...(result.ok ? styles.ok : styles.error), marginTop: 4 }} data-testid="sim-reset-server-result" role="status">
+          {result.message}
+        </div>
+      )}
+    </Section>
+  );
+}
+
+/** Without a fixed position the map shows where the app last found the phone. */
+function lastPositionTaken(): SimPosition | null {
+  const list = sim.actions.list();
+  for (let i = list.length - 1; i >= 0; i--) {
+    const a = list[i];
+    if (a.kind === 'position' && a.latitude !== null && a.longitude !== null) return { latitude: a.latitude, longitude: a.longitude };
+  }
+  return null;
+}
+
+function PageStackSection() {
+  const pages = usePageStack();
+  return (
+    <Section title="Page stack (top first)">
+      {pages.length === 0 ? (
+        <div style={styles.record}>—</div>
+      ) : (
+        <ol data-testid="sim-page-stack" style={{ margin: 0, paddingLeft: 18 }}>
+          {pages.map((p) => {
+            const address = p.address ?? p.detail;
+            return (
+              <li key={p.key} data-testid="sim-stack-page" style={{ marginBottom: 3 }}>
+                <div data-testid="sim-page-name" style={{ fontWeight: 600 }}>
+                  {p.name === 'Dialog' ? `Dialog: ${p.detail ?? ''}` : p.name}
+                </div>
+                {p.name !== 'Dialog' && address && (
+                  <div data-testid="sim-page-address" style={{ ...styles.record, color: '#445' }}>
+                    {address}
+                  </div>
+                )}
+              </li>
+            );
+          })}
+        </ol>
+      )}
+    </Section>
+  );
+}
+
+function DeviceSection() {
+  const paired = useSim((s) => s.printers.length > 0);
+  const webcam = useSim((s) => s.camera === 'webcam');
+  const versionName = useSim((s) => s.versionName);
+  return (
+    <Section title="Device">
+      <KnobCheck knob="locationService" label="Location service (GPS)" />
+      <KnobCheck knob="online" label="Online" />
+      <KnobCheck knob="dns" label="Name lookup of the probe host works" />
+      <KnobCheck knob="physicalDevice" label="Physical device (off: emulator)" />
+      <TextKnob label="Version name" testId="sim-version" value={versionName} onCommit={(v) => setSim({ versionName: v })} />
+      <Check label="A paired printer (the virtual one)" testId="sim-printer-paired" checked={paired} onChange={(on) => sim.set({ printers: on ? [VIRTUAL_PRINTER] : [] })} />
+      <Check
+        label="Camera: the browser's webcam (off: the simulated street scene)"
+        testId="sim-camera-webcam"
+        checked={webcam}
+        onChange={(on) => sim.set({ camera: on ? 'webcam' : 'simulated' })}
+      />
+    </Section>
+  );
+}
+
+const PRESETS = positionPresets();
+
+function PositionSection() {
+  const position = useSim((s) => s.position);
+  // The fields show the knob until they are edited; a change of the knob from elsewhere (a
+  // preset, the test API) shows in them again. With the fixed position off they keep the
+  // last one, which switching it on again takes.
+  const [lastFixed, setLastFixed] = useState<SimPosition>(position ?? START_POSITION);
+  if (position && position !== lastFixed) setLastFixed(position);
+  const [draft, setDraft] = useState<{ lat: string; lng: string; of: SimPosition | null } | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
+  const shown = draft && draft.of === position ? draft : null;
+  const lat = shown?.lat ?? String((position ?? lastFixed).latitude);
+  const lng = shown?.lng ?? String((position ?? lastFixed).longitude);
+  const apply = (latitude: string, longitude: string) => {
+    const refused = setSim({ position: { latitude: Number(latitude), longitude: Number(longitude) } });
+    setProblem(refused);
+    if (refused === null) setDraft(null);
+  };
+  const choose = (id: string) => {
+    const preset = PRESETS.find((p) => p.id === id);
+    if (preset) apply(String(preset.position.latitude), String(preset.position.longitude));
+  };
+  return (
+    <Section title="Position">
+      <Check
+        label="Fixed position (off: the browser's geolocation)"
+        testId="sim-position-fixed"
+        checked={position !== null}
+        onChange={(on) => (on ? apply(lat, lng) : sim.set({ position: null }))}
+      />
+      <Select
+        testId="sim-position-preset"
+        label="Preset"
+        value=""
+        options={[{ value: '', label: 'Choose a place…' }, ...PRESETS.map((p) => ({ value: p.id, label: p.label }))]}
+        onChange={choose}
+        style={{ flex: 1 }}
+      />
+      <div style={styles.row}>
+        <input
+          data-testid="sim-lat"
+          style={styles.number}
+          value={lat}
+          onChange={(e) => setDraft({ lat: e.target.value, lng, of: position })}
+          onKeyDown={(e) => e.key === 'Enter' && apply(lat, lng)}
+          aria-label="Latitude"
+        />
+        <input
+          data-testid="sim-lng"
+          style={styles.number}
+          value={lng}
+          onChange={(e) => setDraft({ lat, lng: e.target.value, of: position })}
+          onKeyDown={(e) => e.key === 'Enter' && apply(lat, lng)}
+          aria-label="Longitude"
+        />
+        <Button testId="sim-position-set" onClick={() => apply(lat, lng)}>
+          Set
+        </Button>
+      </div>
+      {position && (
+        <div style={styles.muted} data-testid="sim-position">
+          now {position.latitude}, {position.longitude}
+        </div>
+      )}
+      {problem && <div style={styles.error}>{problem}</div>}
+      <KnobCheck knob="positionMocked" label="Mocked (a fake-GPS app supplies it)" />
+    </Section>
+  );
+}
+
+function BatteryAndClockSection() {
+  const battery = useSim((s) => s.battery);
+  const offset = useSim((s) => s.clockOffsetMinutes);
+  return (
+    <Section title="Battery and clock">
+      <div style={styles.row}>
+        <TextKnob
+          label="Battery level"
+          testId="sim-battery-level"
+          width={48}
+          suffix="%"
+          value={battery.level === null ? '' : String(battery.level)}
+          onCommit={(v) => setSim({ battery: { level: v.trim() === '' ? null : Number(v) } })}
+        />
+        <Check label="Charging" testId="sim-battery-charging" checked={battery.charging} onChange={(on) => sim.set({ battery: { charging: on } })} />
+      </div>
+      <div style={styles.muted}>An empty level: the phone cannot tell (tracking stores no row).</div>
+      <TextKnob
+        label="Clock offset"
+        testId="sim-clock-offset"
+        width={64}
+        suffix="minutes ahead (negative: behind)"
+        value={String(offset)}
+        onCommit={(v) => setSim({ clockOffsetMinutes: Number(v) })}
+      />
+    </Section>
+  );
+}
+
+function TokenSection() {
+  const token = useSim((s) => s.token);
+  return (
+    <Section title="Messaging token">
+      <Check label="No token" testId="sim-no-token" checked={token === null} onChange={(on) => sim.set({ token: on ? null : DEV_TOKEN })} />
+      {token !== null && <TextKnob label="Token" testId="sim-token" value={token} onCommit={(v) => setSim({ token: v })} />}
+    </Section>
+  );
+}
 
 const PERMISSION_LABELS: Record<PermissionName, string> = {
   camera: 'Camera',
@@ -23,235 +318,60 @@ const PERMISSION_LABELS: Record<PermissionName, string> = {
   notification: 'Notifications',
 };
 
-const STATUS_LABELS: Record<SimPermissionState, string> = {
-  granted: 'granted',
-  denied: 'denied',
-  permanentlyDenied: 'perm. denied',
-  // Location only: Android 12's approximate location, which the app counts as refused.
-  approximate: 'approximate',
-};
+const STATUS_OPTIONS: readonly { value: SimPermissionState; label: string }[] = [
+  { value: 'granted', label: 'granted' },
+  { value: 'denied', label: 'denied' },
+  { value: 'permanentlyDenied', label: 'perm. denied' },
+];
+/** Location also has Android 12's approximate location, which the app counts as refused. */
+const LOCATION_OPTIONS: readonly { value: SimPermissionState; label: string }[] = [...STATUS_OPTIONS, { value: 'approximate', label: 'approximate' }];
 
-const SETTINGS_PAGE_LABELS: Record<SystemSettingsPage, string> = {
-  app: "the app's page in the system settings",
-  location: 'the location settings',
-};
-
-export function ControlPanel({ snapshot }: { snapshot: SimSnapshot }) {
-  const toggle = (key: 'locationService' | 'online' | 'dns' | 'physicalDevice') => (e: ChangeEvent<HTMLInputElement>) =>
-    sim.set({ [key]: e.target.checked });
-  const lastSettings = snapshot.settingsOpened[snapshot.settingsOpened.length - 1];
-  const pageStack = usePageStack();
-
+function PermissionsSection() {
   return (
-    <div style={styles.panel} data-testid="sim-panel">
-      <div style={styles.title}>Simulated phone</div>
-      {simStartError && (
-        <div style={styles.error} data-testid="sim-start-error">
-          {simStartError}
-        </div>
-      )}
-      {lastSettings && (
-        <div style={styles.notice} data-testid="sim-notice">
-          System settings: the app opened {SETTINGS_PAGE_LABELS[lastSettings]}
-          {snapshot.settingsOpened.length > 1 ? ` (${snapshot.settingsOpened.length} times in all)` : ''}. Change the
-          knobs here instead.
-        </div>
-      )}
-
-      {snapshot.position === null && snapshot.geolocationFailure && (
-        <div style={styles.notice} data-testid="sim-geolocation-notice">
-          No position: {snapshot.geolocationFailure}. The app says nothing of a fix it cannot get, as on a phone whose GPS
-          finds none: check-ins stop and menu pages load without their position. Switch on the fixed position below, or let
-          the browser share its location.
-        </div>
-      )}
-
-      <Section title="Buttons">
-        <div style={styles.row}>
-          <button type="button" style={styles.button} data-testid="sim-back" onClick={() => sim.back()}>
-            ◁ Back
-          </button>
-          <button type="button" style={styles.button} data-testid="sim-reset" onClick={() => sim.reset()}>
-            Reset
-          </button>
-          <button type="button" style={styles.button} data-testid="sim-restart" onClick={() => kelvaraSim.restart()}>
-            Restart
-          </button>
-        </div>
-      </Section>
-
-      <Section title="Page stack (top first)">
-        <div data-testid="sim-page-stack" style={styles.record}>
-          {pageStack.length === 0 ? '—' : pageStack.join('\n')}
-        </div>
-      </Section>
-
-      <Section title="Device">
-        <Check label="Location service (GPS)" testId="sim-location-service" checked={snapshot.locationService} onChange={toggle('locationService')} />
-        <Check label="Online" testId="sim-online" checked={snapshot.online} onChange={toggle('online')} />
-        <Check label="Name lookup of the probe host works" testId="sim-dns" checked={snapshot.dns} onChange={toggle('dns')} />
-        <Check label="Physical device (off: emulator)" testId="sim-physical-device" checked={snapshot.physicalDevice} onChange={toggle('physicalDevice')} />
-        <TextKnob label="Version name" testId="sim-version" value={snapshot.versionName} onCommit={(v) => sim.set({ versionName: v })} />
-        <Check
-          label="A paired printer (the virtual one)"
-          testId="sim-printer-paired"
-          checked={snapshot.printers.length > 0}
-          onChange={(e) => sim.set({ printers: e.target.checked ? [VIRTUAL_PRINTER] : [] })}
-        />
-        <Check
-          label="Camera: the browser's webcam (off: the simulated street scene)"
-          testId="sim-camera-webcam"
-          checked={snapshot.camera === 'webcam'}
-          onChange={(e) => sim.set({ camera: e.target.checked ? 'webcam' : 'simulated' })}
-        />
-      </Section>
-
-      <Section title="Position">
-        <PositionKnob position={snapshot.position} />
-        <Check
-          label="Mocked (a fake-GPS app supplies it)"
-          testId="sim-position-mocked"
-          checked={snapshot.positionMocked}
-          onChange={(e) => sim.set({ positionMocked: e.target.checked })}
-        />
-      </Section>
-
-      <Section title="Messaging token">
-        <Check
-          label="No token"
-          testId="sim-no-token"
-          checked={snapshot.token === null}
-          onChange={(e) => sim.set({ token: e.target.checked ? null : DEV_TOKEN })}
-        />
-        {snapshot.token !== null && (
-          <TextKnob label="Token" testId="sim-token" value={snapshot.token} onCommit={(v) => sim.set({ token: v })} />
-        )}
-      </Section>
-
-      <Section title="Permissions (user's answer / status now)">
-        <PermissionDialogSwitch />
-        <table style={{ borderCollapse: 'collapse', width: '100%', tableLayout: 'fixed' }}>
-          <colgroup>
-            <col style={{ width: '40%' }} />
-            <col style={{ width: '30%' }} />
-            <col style={{ width: '30%' }} />
-          </colgroup>
-          <tbody>
-            {PERMISSION_NAMES.map((p) => (
-              <tr key={p}>
-                <td style={{ padding: '2px 4px 2px 0' }}>{PERMISSION_LABELS[p]}</td>
-                <td>
-                  <StatusSelect testId={`sim-perm-answer-${p}`} value={snapshot.permissions[p]} approximate={p === 'location'} onChange={(s) => sim.set({ permissions: { [p]: s } })} />
-                </td>
-                <td>
-                  <StatusSelect testId={`sim-perm-status-${p}`} value={snapshot.status[p]} approximate={p === 'location'} onChange={(s) => sim.set({ status: { [p]: s } })} />
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </Section>
-
-      <Section title="Seen by the phone">
-        <Record label="Permissions asked" testId="sim-asked" items={snapshot.asked} />
-        <Record label="Opened in other apps" testId="sim-opened" items={snapshot.opened} />
-        <Record label="Fatal errors" testId="sim-fatal" items={snapshot.fatal} />
-      </Section>
-    </div>
+    <Section title="Permissions (user's answer / status now)">
+      <PermissionDialogSwitch />
+      <table style={{ borderCollapse: 'collapse', width: '100%', tableLayout: 'fixed' }}>
+        <colgroup>
+          <col style={{ width: '40%' }} />
+          <col style={{ width: '30%' }} />
+          <col style={{ width: '30%' }} />
+        </colgroup>
+        <tbody>
+          {PERMISSION_NAMES.map((p) => (
+            <PermissionRow key={p} permission={p} />
+          ))}
+        </tbody>
+      </table>
+    </Section>
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+function PermissionRow({ permission: p }: { permission: PermissionName }) {
+  const answer = useSim((s) => s.permissions[p]);
+  const status = useSim((s) => s.status[p]);
+  const options = p === 'location' ? LOCATION_OPTIONS : STATUS_OPTIONS;
   return (
-    <div style={styles.section}>
-      <div style={styles.sectionTitle}>{title}</div>
-      {children}
-    </div>
+    <tr>
+      <td style={{ padding: '2px 4px 2px 0' }}>{PERMISSION_LABELS[p]}</td>
+      <td>
+        <Select testId={`sim-perm-answer-${p}`} ariaLabel={`${PERMISSION_LABELS[p]}: the user's answer`} style={{ width: '100%' }} value={answer} options={options} onChange={(s) => sim.set({ permissions: { [p]: s } })} />
+      </td>
+      <td>
+        <Select testId={`sim-perm-status-${p}`} ariaLabel={`${PERMISSION_LABELS[p]}: status now`} style={{ width: '100%' }} value={status} options={options} onChange={(s) => sim.set({ status: { [p]: s } })} />
+      </td>
+    </tr>
   );
 }
 
-function Check(props: { label: string; testId: string; checked: boolean; onChange: (e: ChangeEvent<HTMLInputElement>) => void }) {
+function RecordsSection() {
+  // Asked permissions change many times at a page start: these lists follow when the browser has a moment.
+  const records = useWhenIdle(sim.subscribe, () => sim.recorded);
   return (
-    <label style={styles.check}>
-      <input type="checkbox" data-testid={props.testId} checked={props.checked} onChange={props.onChange} />
-      {props.label}
-    </label>
-  );
-}
-
-function StatusSelect(props: { testId: string; value: SimPermissionState; approximate: boolean; onChange: (s: SimPermissionState) => void }) {
-  return (
-    <select
-      data-testid={props.testId}
-      value={props.value}
-      onChange={(e) => props.onChange(e.target.value as SimPermissionState)}
-      style={{ fontSize: 12, width: '100%', boxSizing: 'border-box' }}
-    >
-      {(Object.keys(STATUS_LABELS) as SimPermissionState[]).filter((s) => props.approximate || s !== 'approximate').map((s) => (
-        <option key={s} value={s}>
-          {STATUS_LABELS[s]}
-        </option>
-      ))}
-    </select>
-  );
-}
-
-/** A text knob that takes effect on Enter or when it loses focus, not at every key. */
-function TextKnob(props: { label: string; testId: string; value: string; onCommit: (value: string) => void }) {
-  const [draft, setDraft] = useState<string | null>(null);
-  const commit = () => {
-    if (draft !== null && draft !== props.value) props.onCommit(draft);
-    setDraft(null);
-  };
-  return (
-    <label style={styles.field}>
-      <span>{props.label}</span>
-      <input
-        data-testid={props.testId}
-        style={styles.input}
-        value={draft ?? props.value}
-        onChange={(e) => setDraft(e.target.value)}
-        onBlur={commit}
-        onKeyDown={(e) => e.key === 'Enter' && commit()}
-      />
-    </label>
-  );
-}
-
-function PositionKnob({ position }: { position: SimSnapshot['position'] }) {
-  const [lat, setLat] = useState(String(position?.latitude ?? START_POSITION.latitude));
-  const [lng, setLng] = useState(String(position?.longitude ?? START_POSITION.longitude));
-  const [problem, setProblem] = useState<string | null>(null);
-  const apply = () => {
-    try {
-      sim.set({ position: { latitude: Number(lat), longitude: Number(lng) } });
-      setProblem(null);
-    } catch (e) {
-      setProblem(e instanceof Error ? e.message : String(e));
-    }
-  };
-  return (
-    <div>
-      <Check
-        label="Fixed position (off: the browser's geolocation)"
-        testId="sim-position-fixed"
-        checked={position !== null}
-        onChange={(e) => (e.target.checked ? apply() : sim.set({ position: null }))}
-      />
-      <div style={styles.row}>
-        <input data-testid="sim-lat" style={styles.number} value={lat} onChange={(e) => setLat(e.target.value)} aria-label="Latitude" />
-        <input data-testid="sim-lng" style={styles.number} value={lng} onChange={(e) => setLng(e.target.value)} aria-label="Longitude" />
-        <button type="button" style={styles.button} data-testid="sim-position-set" onClick={apply}>
-          Set
-        </button>
-      </div>
-      {position && (
-        <div style={styles.muted} data-testid="sim-position">
-          now {position.latitude}, {position.longitude}
-        </div>
-      )}
-      {problem && <div style={styles.error}>{problem}</div>}
-    </div>
+    <Section title="Seen by the phone">
+      <Record label="Permissions asked" testId="sim-asked" items={records.asked} />
+      <Record label="Opened in other apps" testId="sim-opened" items={records.opened} />
+      <Record label="Fatal errors" testId="sim-fatal" items={records.fatal} />
+    </Section>
   );
 }
 
@@ -268,32 +388,17 @@ function Record({ label, testId, items }: { label: string; testId: string; items
   );
 }
 
-const styles: Record<string, CSSProperties> = {
-  panel: {
-    flex: 'none',
-    // Its changes are laid out and painted apart from the phone's screen.
-    contain: 'layout paint',
-    width: 340,
-    maxHeight: 820,
-    overflowY: 'auto',
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: '#fff',
-    fontSize: 13,
-    color: '#1d1f24',
-    boxSizing: 'border-box',
-  },
-  title: { fontSize: 16, fontWeight: 700, marginBottom: 8 },
-  section: { borderTop: '1px solid #e3e6ec', paddingTop: 8, marginTop: 8 },
-  sectionTitle: { fontWeight: 600, marginBottom: 4 },
-  row: { display: 'flex', gap: 6, alignItems: 'center', flexWrap: 'wrap' },
-  check: { display: 'flex', gap: 6, alignItems: 'center', margin: '3px 0' },
-  field: { display: 'flex', gap: 6, alignItems: 'center', margin: '3px 0' },
-  input: { flex: 1, fontSize: 12, padding: 2 },
-  number: { width: 100, fontSize: 12, padding: 2 },
-  button: { fontSize: 12, padding: '3px 8px', cursor: 'pointer' },
-  muted: { color: '#667', fontSize: 12 },
-  record: { whiteSpace: 'pre-wrap', fontFamily: 'monospace', fontSize: 11, wordBreak: 'break-all' },
-  notice: { backgroundColor: '#fff4d6', border: '1px solid #e8c25c', padding: 6, borderRadius: 4, marginBottom: 6 },
-  error: { backgroundColor: '#fde2e2', border: '1px solid #e07a7a', padding: 6, borderRadius: 4, marginBottom: 6 },
+const panelStyle: CSSProperties = {
+  flex: 'none',
+  // Its changes are laid out and painted apart from the phone's screen.
+  contain: 'layout paint',
+  width: 340,
+  maxHeight: 'calc(100vh - 32px)',
+  overflowY: 'auto',
+  padding: 12,
+  borderRadius: 8,
+  backgroundColor: '#fff',
+  fontSize: 13,
+  color: '#1d1f24',
+  boxSizing: 'border-box',
 };

@@ -1,5 +1,7 @@
+import type { SimAction, SimActionKind } from '../platform/sim/action_log';
 import { pristine, sim } from '../platform/sim/runtime';
 import { simQuery, type SimPatch, type SimSnapshot } from '../platform/sim/state';
+import { pageStackNow, type ShownPage } from './app_view';
 
 /**
  * `window.kelvaraSim`: the simulated phone's knobs and records for tests and people at the
@@ -14,9 +16,21 @@ export interface KelvaraSimApi {
   back(): void;
   /** Every file on the simulated phone's storage, by path (photos taken, their copies). */
   files(): string[];
-  /** Knobs back to how the simulator started (its `?sim=`), records cleared. */
+  /**
+   * What the app did, oldest first: gateway calls with their procedure and values, uploads,
+   * web view loads, pages, dialogs, toasts, permissions, positions, prints… (`kind` picks one
+   * kind). The control panel lists the same entries newest first.
+   */
+  actions(kind?: SimActionKind): SimAction[];
+  /** Empties the action log (e.g. before the step a test looks at). */
+  clearActions(): void;
+  /** The app's debug log lines, oldest first. */
+  debugLog(): string[];
+  /** The page stack, top first: each page's name, its key, what tells it apart, and a web view's address now. */
+  pageStack(): ShownPage[];
+  /** Knobs back to how the simulator started (its `?sim=`), records and logs cleared. */
   reset(): void;
-  /** Reloads the simulator with the knobs as they are now (records are lost). */
+  /** Reloads the simulator with the knobs as they are now (records and logs are lost). */
   restart(): void;
 }
 
@@ -26,11 +40,17 @@ declare global {
   }
 }
 
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
 export const kelvaraSim: KelvaraSimApi = {
   set: (patch) => sim.set(patch),
   get: () => sim.get(),
   back: () => sim.back(),
   files: () => sim.files(),
+  actions: (kind) => copy(sim.actions.list().filter((a) => kind === undefined || a.kind === kind)),
+  clearActions: () => sim.actions.clear(),
+  debugLog: () => sim.debugLog.list().map((line) => line.text),
+  pageStack: () => copy([...pageStackNow()]),
   reset: () => sim.reset(),
   restart: () => {
     const url = new URL(window.location.href);
