@@ -96,5 +96,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-camera-storage',
     ['./plugins/with-notifications', { icon: './assets/images/notification-icon.png' }],
   ],
-  extra: { profile },
+  extra: {
+    profile,
+    // The app has no Expo Router, but Expo's bundler still looks for its routes folder and
+    // says it took src/app (the app's root component). Naming the folder keeps it quiet and
+    // changes nothing else: without the router package nothing reads it.
+    router: { root: 'src/app' },
+  },
 });

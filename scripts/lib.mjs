@@ -9,11 +9,11 @@ import zlib from 'node:zlib';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BUNDLE_DIR = path.join(ROOT, 'dist', 'web');
-const STAMP = path.join(BUNDLE_DIR, '.kelvara-build.json');
+const STAMP_NAME = '.kelvara-build.json';
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 
 /** Inputs of the simulator bundle; a change to any of them makes the bundle stale. */
-const BUNDLE_INPUTS = ['src', 'public', 'assets', 'modules', 'metro', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
+export const BUNDLE_INPUTS = ['src', 'public', 'assets', 'modules', 'metro', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
 
 function newestMtime(entry) {
   let stat;
@@ -31,10 +31,10 @@ function newestMtime(entry) {
   return newest;
 }
 
-function bundleIsFresh(profile) {
+function bundleIsFresh(outDir, profile) {
   try {
-    const stamp = JSON.parse(fs.readFileSync(STAMP, 'utf8'));
-    if (stamp.profile !== profile || !fs.existsSync(path.join(BUNDLE_DIR, 'index.html'))) return false;
+    const stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP_NAME), 'utf8'));
+    if (stamp.profile !== profile || !fs.existsSync(path.join(outDir, 'index.html'))) return false;
     const newest = Math.max(...BUNDLE_INPUTS.map((p) => newestMtime(path.join(ROOT, p))));
     return newest < stamp.builtAt;
   } catch {
@@ -42,30 +42,72 @@ function bundleIsFresh(profile) {
   }
 }
 
+/** How `expo export` is run for the simulator: the profile, not interactive, and nothing asked of the internet. */
+function exportCommand(outDir, profile) {
+  return {
+    command: bin('expo'),
+    args: ['export', '--platform', 'web', '--output-dir', outDir],
+    options: {
+      cwd: ROOT,
+      // Expo's CLI reports each command to its telemetry service unless told not to, and looks
+      // things up online: the build needs nothing but this machine.
+      env: { ...process.env, EXPO_PUBLIC_PROFILE: profile, CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    },
+  };
+}
+
 /**
- * Builds dist/web with the development profile unless it is already built from the
- * current sources (force: always). Exits the process when the build fails.
+ * Builds the simulator bundle into outDir (dist/web unless given) with the development
+ * profile unless it is already built from the current sources (force: always). Exits the
+ * process when the build fails.
  */
-export function ensureBundle({ force = false, profile = 'development' } = {}) {
-  if (!force && bundleIsFresh(profile)) {
-    console.log('Simulator bundle is up to date (dist/web).');
+export function ensureBundle({ force = false, profile = 'development', outDir = BUNDLE_DIR } = {}) {
+  if (!force && bundleIsFresh(outDir, profile)) {
+    console.log(`Simulator bundle is up to date (${path.relative(ROOT, outDir) || outDir}).`);
     return;
   }
   console.log(`Building the simulator bundle (EXPO_PUBLIC_PROFILE=${profile})...`);
   const startedAt = Date.now();
-  fs.rmSync(BUNDLE_DIR, { recursive: true, force: true });
-  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_PROFILE: profile, CI: process.env.CI ?? '1' },
-  });
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const { command, args, options } = exportCommand(outDir, profile);
+  const result = spawnSync(command, args, { ...options, stdio: 'inherit' });
   if (result.status !== 0) {
-    // A failed export can leave a half-written dist/web behind; never serve that.
-    fs.rmSync(BUNDLE_DIR, { recursive: true, force: true });
+    // A failed export can leave a half-written bundle behind; never serve that.
+    fs.rmSync(outDir, { recursive: true, force: true });
     console.error('The simulator bundle did not build.');
     process.exit(result.status || 1);
   }
-  fs.writeFileSync(STAMP, JSON.stringify({ profile, builtAt: startedAt }));
+  fs.writeFileSync(path.join(outDir, STAMP_NAME), JSON.stringify({ profile, builtAt: startedAt }));
+}
+
+/**
+ * Builds the bundle into outDir while the process goes on (its output shown as it comes);
+ * resolves to { ok, output }. A failed build leaves outDir removed.
+ */
+export function buildBundle(outDir, { profile = 'development' } = {}) {
+  const startedAt = Date.now();
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const { command, args, options } = exportCommand(outDir, profile);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk, to) => {
+      to.write(chunk);
+      output = (output + chunk.toString()).slice(-20_000);
+    };
+    child.stdout.on('data', (chunk) => keep(chunk, process.stdout));
+    child.stderr.on('data', (chunk) => keep(chunk, process.stderr));
+    child.on('error', (error) => resolve({ ok: false, output: String(error) }));
+    child.on('exit', (code) => {
+      if (code === 0) {
+        fs.writeFileSync(path.join(outDir, STAMP_NAME), JSON.stringify({ profile, builtAt: startedAt }));
+        resolve({ ok: true, output });
+      } else {
+        fs.rmSync(outDir, { recursive: true, force: true });
+        resolve({ ok: false, output });
+      }
+    });
+  });
 }
 
 /**
