@@ -177,8 +177,54 @@ test('battery and clock knobs in the panel; the map link takes the position; Res
 
   await sim.set({ position: { latitude: -6.2005, longitude: 106.8004 } });
   await expect(page.getByTestId('sim-map-link')).toHaveAttribute('href', `${webOrigin}/dev/map?lat=-6.2005&lon=106.8004`);
-  const popup = page.waitForEvent('popup');
+  const opened = page.waitForEvent('popup');
   await page.getByTestId('sim-map-link').click();
-  expect((await popup).url()).toBe(`${webOrigin}/dev/map?lat=-6.2005&lon=106.8004`);
+  const map = await opened;
+  expect(map.url()).toBe(`${webOrigin}/dev/map?lat=-6.2005&lon=106.8004`);
+  // The map follows the phone.
+  const phone = map.locator('g[data-kind="phone"] title');
+  await expect(phone).toHaveText('Phone -6.2005, 106.8004');
+  await page.getByTestId('sim-position-preset').selectOption({ label: 'at C003 (Toko Jaya Abadi (Surabaya))' });
+  await expect(phone).toHaveText('Phone -7.2575, 112.7521');
   await expect(page.getByTestId('sim-restart-keeps')).toContainText('keeps what the browser keeps');
+});
+
+test('"Reset server data" puts the reference web system back to its seeds', async ({ page, sim, freshServer }) => {
+  const web = freshServer.webUrl;
+  const attendances = async () => (await (await page.request.get(`${web}/dev/attendances`)).json()) as unknown[];
+  await onRoutePage(page, sim, {}, web);
+  // An attendance, recorded as a check-in records it.
+  const path = 'D:\\XAMPP\\htdocs\\kelvara\\checkin\\1001_C001_20260105080000.jpg';
+  const query = ['C001', path, '106.8', '-6.2', '1001'].map((v) => `params[]=${encodeURIComponent(v)}`).join('&');
+  expect((await page.request.get(`${web}/kelvara/api_v2.php?procedure=sp_WSInsertAbsen&${query}`)).status()).toBe(200);
+  expect(await attendances()).toHaveLength(1);
+
+  await page.getByTestId('sim-reset-server').click();
+  await expect(page.getByTestId('sim-reset-server-result')).toHaveText("The reference web system's data is back to its seeds.");
+  expect(await attendances()).toEqual([]);
+  // Its sessions went too: the web system asks for the login again.
+  await webview(page).getByRole('link', { name: 'Menu', exact: true }).click();
+  await expect(webview(page).getByLabel('User ID')).toBeVisible();
+});
+
+test("the battery and clock knobs reach the app: tracking rows carry the battery's level and the phone's date", async ({ page, sim, request }) => {
+  const token = uniqueToken();
+  // On Playwright's clock, paused half a minute before a minute turns: fixes at :30, :40, :50 are
+  // stored, the one at :00 sends them; the phone's clock is a day ahead of the computer's.
+  const start = new Date('2026-01-05T08:00:30+07:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
+  const at = (n: number) => ({ latitude: -6.2 - n / 10_000, longitude: 106.8 });
+  await sim.open({ token, position: at(0), battery: { level: 42 }, clockOffsetMinutes: 24 * 60 });
+  await expect(page.getByTestId('busy-overlay')).toBeVisible();
+  for (const n of [1, 2, 3]) {
+    await sim.set({ position: at(n) });
+    await page.clock.runFor(10_000);
+  }
+  const rows = async () =>
+    ((await (await request.get('/dev/tracking_rows')).json()) as { fcm_id: string; insert_datetime: string; battery: string }[]).filter((r) => r.fcm_id === token);
+  await expect.poll(async () => (await rows()).length).toBe(4);
+  expect((await rows()).map((r) => [r.insert_datetime, r.battery])).toEqual(
+    ['08:00:30', '08:00:40', '08:00:50', '08:01:00'].map((time) => [`2026-01-06 ${time}`, '42']),
+  );
 });

@@ -13,7 +13,7 @@ import {
 import { config } from '../settings/config';
 import { usePageStack } from './app_view';
 import { Button, Check, KnobCheck, Section, Select, setSim, styles, TextKnob, useSim, useWhenIdle } from './controls';
-import { mapAddress, resetServerData } from './dev_server';
+import { mapAddress, openMapOfTheDay, resetServerData } from './dev_server';
 import { PermissionDialogSwitch } from './permission_dialog';
 import { positionPresets } from './presets';
 import { kelvaraSim } from './test_api';
@@ -119,10 +119,12 @@ function WebSystemSection() {
         <a
           data-testid="sim-map-link"
           href={mapAddress(base, position)}
-          // Without a fixed position: where the app last found the phone, as it is at the click.
-          onClick={(e) => void (e.currentTarget.href = mapAddress(base, sim.current.position ?? lastPositionTaken()))}
-          target="_blank"
-          rel="noopener noreferrer"
+          target="kelvara-map"
+          onClick={(e) => {
+            e.preventDefault();
+            openMapOfTheDay(base);
+          }}
+          title="The stores, the tracking line, the check-ins and photos, and the phone, which the map follows"
         >
           Map of the day
         </a>
@@ -134,16 +136,6 @@ function WebSystemSection() {
       )}
     </Section>
   );
-}
-
-/** Without a fixed position the map shows where the app last found the phone. */
-function lastPositionTaken(): SimPosition | null {
-  const list = sim.actions.list();
-  for (let i = list.length - 1; i >= 0; i--) {
-    const a = list[i];
-    if (a.kind === 'position' && a.latitude !== null && a.longitude !== null) return { latitude: a.latitude, longitude: a.longitude };
-  }
-  return null;
 }
 
 function PageStackSection() {
