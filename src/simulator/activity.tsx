@@ -76,23 +76,12 @@ function ActionLogView() {
   const [filter, setFilter] = useState('');
   const [kind, setKind] = useState<SimActionKind | ''>('');
   const wanted = useDeferredValue(filter);
-  const matching: SimAction[] = [];
-  for (let i = entries.length - 1; i >= 0 && matching.length < SHOWN; i--) {
-    const e = entries[i];
-    if ((kind === '' || e.kind === kind) && matchesFilter(e, wanted)) matching.push(e);
-  }
+  const matching = newestMatching(entries, (e) => (kind === '' || e.kind === kind) && matchesFilter(e, wanted));
   return (
     <section aria-label="What the app did" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '3 1 0' }}>
       <div style={titleStyle}>What the app did (newest first)</div>
       <div style={styles.row}>
-        <input
-          data-testid="sim-actions-filter"
-          aria-label="Filter the actions"
-          placeholder="Filter: sp_WSInsertAbsen, toast, C001…"
-          value={filter}
-          onChange={(e) => setFilter(e.target.value)}
-          style={{ ...styles.input, flex: 1 }}
-        />
+        <FilterField testId="sim-actions-filter" label="Filter the actions" placeholder="Filter: sp_WSInsertAbsen, toast, C001…" value={filter} onChange={setFilter} />
         <Select testId="sim-actions-kind" ariaLabel="Kind of action" value={kind} options={KIND_OPTIONS} onChange={setKind} />
         <Button testId="sim-actions-clear" onClick={() => sim.actions.clear()}>
           Clear
@@ -135,34 +124,44 @@ function DebugLogView() {
   const lines = useWhenIdle(sim.debugLog.subscribe, () => sim.debugLog.list());
   const [filter, setFilter] = useState('');
   const wanted = useDeferredValue(filter.toLowerCase());
-  const matching: { at: number; text: string }[] = [];
-  for (let i = lines.length - 1; i >= 0 && matching.length < SHOWN; i--) {
-    if (wanted === '' || lines[i].text.toLowerCase().includes(wanted)) matching.push(lines[i]);
-  }
+  const matching = newestMatching(lines, (line) => wanted === '' || line.text.toLowerCase().includes(wanted));
   return (
     <section aria-label="Debug log" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '2 1 0', marginTop: 8 }}>
       <div style={titleStyle}>{"The app's debug log (newest first)"}</div>
       <div style={styles.row}>
-        <input
-          data-testid="sim-debug-filter"
-          aria-label="Filter the debug log"
-          placeholder="Filter"
-          value={filter}
-          onChange={(e) => setFilter(e.target.value)}
-          style={{ ...styles.input, flex: 1 }}
-        />
+        <FilterField testId="sim-debug-filter" label="Filter the debug log" placeholder="Filter" value={filter} onChange={setFilter} />
         <Button testId="sim-debug-clear" onClick={() => sim.debugLog.clear()}>
           Clear
         </Button>
       </div>
       <ol data-testid="sim-debug-log" style={listStyle} reversed>
-        {matching.map((line, i) => (
-          <li key={`${line.at}-${lines.length - i}`} data-testid="sim-debug-line" style={{ ...itemStyle, ...styles.record }}>
+        {matching.map((line) => (
+          <li key={line.seq} data-testid="sim-debug-line" style={{ ...itemStyle, ...styles.record }}>
             <span style={timeStyle}>{clockText(line.at)}</span> {line.text}
           </li>
         ))}
       </ol>
     </section>
+  );
+}
+
+/** The newest entries that pass, newest first, as many as are drawn. */
+function newestMatching<T>(list: readonly T[], passes: (entry: T) => boolean): T[] {
+  const matching: T[] = [];
+  for (let i = list.length - 1; i >= 0 && matching.length < SHOWN; i--) if (passes(list[i])) matching.push(list[i]);
+  return matching;
+}
+
+function FilterField(props: { testId: string; label: string; placeholder: string; value: string; onChange: (value: string) => void }) {
+  return (
+    <input
+      data-testid={props.testId}
+      aria-label={props.label}
+      placeholder={props.placeholder}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      style={{ ...styles.input, flex: 1 }}
+    />
   );
 }
 

@@ -266,8 +266,16 @@ export class ActionLog extends Observable {
 }
 
 /** The debug log's lines, as the app wrote them, with the phone's time; the oldest go beyond the limit. */
+export interface TextLine {
+  /** 1, 2, 3… in order. */
+  seq: number;
+  at: number;
+  text: string;
+}
+
 export class TextLog extends Observable {
-  private lines: { at: number; text: string }[] = [];
+  private lines: TextLine[] = [];
+  private nextSeq = 1;
 
   constructor(
     private readonly now: () => number,
@@ -277,12 +285,12 @@ export class TextLog extends Observable {
   }
 
   add(text: string): void {
-    this.lines = [...this.lines.slice(Math.max(0, this.lines.length + 1 - this.limit)), { at: this.now(), text }];
+    this.lines = [...this.lines.slice(Math.max(0, this.lines.length + 1 - this.limit)), { seq: this.nextSeq++, at: this.now(), text }];
     this.notify();
   }
 
   /** Oldest first; the same array while nothing changed. */
-  list(): readonly { at: number; text: string }[] {
+  list(): readonly TextLine[] {
     return this.lines;
   }
 

@@ -25,10 +25,16 @@ export function observeDevice(device: Device, log: (action: SimActionDetail) => 
     pushed(event, message);
     handler(message);
   };
+  // Each port is delegated method by method (not spread), so an adapter that is a class keeps
+  // its methods, and a method added to a port is a type error here until it is passed on.
   return {
     ...device,
     location: {
-      ...location,
+      isServiceEnabled: () => location.isServiceEnabled(),
+      checkPermission: () => location.checkPermission(),
+      requestPermission: () => location.requestPermission(),
+      watchPosition: (onPosition) => location.watchPosition(onPosition),
+      reverseGeocode: (latitude, longitude) => location.reverseGeocode(latitude, longitude),
       async getCurrentPosition(request) {
         try {
           const p = await location.getCurrentPosition(request);
@@ -41,7 +47,6 @@ export function observeDevice(device: Device, log: (action: SimActionDetail) => 
       },
     },
     backgroundLocation: {
-      ...backgroundLocation,
       setNotification: (n) => backgroundLocation.setNotification(n),
       setConfiguration: (c) => backgroundLocation.setConfiguration(c),
       stopService: () => backgroundLocation.stopService(),
