@@ -81,7 +81,7 @@ function ActionLogView() {
     <section aria-label="What the app did" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '3 1 0' }}>
       <div style={titleStyle}>What the app did (newest first)</div>
       <div style={styles.row}>
-        <FilterField testId="sim-actions-filter" label="Filter the actions" placeholder="Filter: sp_WSInsertAbsen, toast, C001…" value={filter} onChange={setFilter} />
+        <FilterField testId="sim-actions-filter" label="Filter the actions" placeholder="Filter: sp_WSInsertAbsen C001, -permission…" value={filter} onChange={setFilter} />
         <Select testId="sim-actions-kind" ariaLabel="Kind of action" value={kind} options={KIND_OPTIONS} onChange={setKind} />
         <Button testId="sim-actions-clear" onClick={() => sim.actions.clear()}>
           Clear

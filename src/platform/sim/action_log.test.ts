@@ -50,7 +50,10 @@ describe('the action log', () => {
     ['-6.2001', true],
     ['upload', false],
     ['sp_WSInsertAbsen 404', false],
-  ])('the filter "%s" (every word, in the line or the values): %p', (filter, matches) => {
+    ['-permission', true],
+    ['-gateway', false],
+    ['1001 -upload -', true],
+  ])('the filter "%s" (every word in the line or the values, none of the words after a "-"): %p', (filter, matches) => {
     const { log: actions } = log();
     actions.add({ kind: 'gateway', procedure: 'sp_WSInsertAbsen', params: ['path', '106.8', '-6.2001', '1001'], url: 'u', status: 200 });
     expect(matchesFilter(actions.list()[0], filter)).toBe(matches);

@@ -301,11 +301,17 @@ export class TextLog extends Observable {
   }
 }
 
-/** Does an entry match the panel's filter text (every word of it, in its line or its values)? */
+/**
+ * Does an entry match the panel's filter text? Every word must stand in its line or its values,
+ * and none of the words written with a "-" in front ("-permission" hides the permission requests;
+ * "-6.2" is a number to look for).
+ */
 export function matchesFilter(entry: SimAction, filter: string): boolean {
-  const words = filter.toLowerCase().split(/\s+/).filter(Boolean);
+  const words = filter.toLowerCase().split(/\s+/).filter((w) => w !== '' && w !== '-');
   if (words.length === 0) return true;
   const values = JSON.stringify(entry, (key, value) => (key === 'base64' ? undefined : value));
   const haystack = `${entry.summary} ${values}`.toLowerCase();
-  return words.every((w) => haystack.includes(w));
+  // "-6.2" is a latitude to look for, not a word to hide.
+  const hides = (w: string) => w.startsWith('-') && !/^-[\d.]/.test(w);
+  return words.every((w) => (hides(w) ? !haystack.includes(w.slice(1)) : haystack.includes(w)));
 }
