@@ -174,3 +174,26 @@ test('each load start says how it began: the app, the page shown through the req
     { kind: 'page', from: 'https://ads.example/', via: [`${SALES}/frmPrint.aspx?id=2`] },
   ]);
 });
+
+test('a page that sends the view to the address the app last asked for, whose own load never started, started that load itself', async () => {
+  const seen = mount();
+  await act(async () => undefined);
+  const handle = seen.created[0];
+  const SALES = 'https://sales.kelvara.example/canvass_to';
+  const print = `${SALES}/frmPrint.aspx?id=1001`;
+  const start = (url: string) => act(() => lib().onLoadStart(event({ url, canGoBack: true })));
+  const request = (url: string) => expect(lib().onShouldStartLoadWithRequest({ url })).toBe(true);
+
+  await start(`${SALES}/LoginForm.aspx?fcm_id=t&version=1.0.0`);
+  request(print);
+  await start(print);
+  // A dialog's button sends the view to the page it shows already: the library loads nothing.
+  await act(async () => handle.loadUrl(print));
+  request('https://ads.example/');
+  await start('https://ads.example/');
+  // The page of another origin sends the view to that address.
+  request(print);
+  await start(print);
+
+  expect(seen.causes.at(-1)).toEqual({ kind: 'page', from: 'https://ads.example/', via: [print] });
+});

@@ -15,11 +15,11 @@ import type { LoadCause } from './types';
  *   patch reports instead of the history updates), with the address that loads.
  *
  * So a load start is the app's when its address is the one the app last handed to `loadUrl`
- * (or it is the view's first load: no page is there yet that could start another); a page's
- * when requests were announced since the last load start (the page shown then started it, and
- * each announced address was on the way); and otherwise the history's (back, forward, reload,
- * or a posted form, which Android does not tell apart), by the app when its own back or forward
- * came just before.
+ * and no request announced it (or it is the view's first load: no page is there yet that could
+ * start another); a page's when requests were announced since the last load start (the page
+ * shown then started it, and each announced address was on the way); and otherwise the
+ * history's (back, forward, reload, or a posted form, which Android does not tell apart), by
+ * the app when its own back or forward came just before.
  */
 export class LoadCauses {
   private first = true;
@@ -52,14 +52,17 @@ export class LoadCauses {
     let cause: LoadCause;
     if (this.first) {
       cause = { kind: 'app', requested: this.firstAddress, via: this.requests };
-    } else if (url !== null && url === this.appLoad) {
+    } else if (url !== null && url === this.appLoad && !this.requests.includes(url)) {
       cause = { kind: 'app', requested: url, via: [] };
-      this.appLoad = null;
     } else if (this.requests.length > 0) {
       cause = { kind: 'page', from: this.shown, via: this.requests };
     } else {
       cause = { kind: 'history', from: this.shown, byApp: this.appTraversal };
     }
+    // The app's load has started, or a page's load of the same address has. A load the app asked
+    // for may never start (the library skips the address the view shows already); a page that
+    // sends the view there later announces its request, and the load is the page's.
+    if (url !== null && url === this.appLoad) this.appLoad = null;
     this.first = false;
     this.shown = url;
     this.requests = [];
