@@ -332,6 +332,8 @@ export class TrackingCampaign {
   heldReads: (() => void)[] = [];
   private hangToken = false;
   private emptyAt: number | null = null;
+  /** The most reports the server had open at once before its last switch. */
+  private serverPeak = 0;
   private started = new Date(START).getTime();
   private settings: Settings;
 
@@ -516,6 +518,8 @@ export class TrackingCampaign {
   }
 
   private async server(mode: Record<string, unknown>): Promise<void> {
+    // A switch starts the server's count of reports open at once again: keep this phone's most.
+    if (this.processes.length > 0) this.serverPeak = Math.max(this.serverPeak, (await this.serverState()).peakOpen);
     const response = await nodeHttpFetch(`${this.servers.webUrl}/dev/tracking/mode`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -577,7 +581,7 @@ export class TrackingCampaign {
       againWithoutCause,
       restarts: this.restarts,
       confirmedSentAgain,
-      peakOpenServer: server.peakOpen,
+      peakOpenServer: Math.max(this.serverPeak, server.peakOpen),
       peakOpenPhone: Math.max(...this.processes.map((p) => p.link.peakOpen)),
       requests: requests.length,
       minutesToEmpty: this.emptyAt,
