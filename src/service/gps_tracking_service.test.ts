@@ -596,9 +596,27 @@ describe('bounded waits', () => {
     for (const release of held.splice(0)) release();
   });
 
-  test('a trigger that finds the upload before it stuck past its bound (its timers never fired: a phone that slept) starts afresh', async () => {
+  /** The platform's requests, each open from its call until its promise settles. */
+  function countingFetch(inner: (url: string, init: RequestInit) => Promise<Response> = fetch) {
+    const seen = { open: 0, peak: 0, aborted: 0 };
+    const http = (url: string, init: RequestInit) => {
+      seen.open++;
+      seen.peak = Math.max(seen.peak, seen.open);
+      init.signal?.addEventListener('abort', () => seen.aborted++);
+      const request = inner(url, init);
+      void request.then(
+        () => seen.open--,
+        () => seen.open--,
+      );
+      return request;
+    };
+    return { http, seen };
+  }
+
+  test('a trigger that finds the upload before it stuck past its bound (its timers never fired: a phone that slept) ends its request and starts afresh', async () => {
     await setMode({ mode: 'never' });
-    const phone = startPhone();
+    const { http, seen } = countingFetch();
+    const phone = startPhone(http);
     await phone.at('10:15:07');
     await until(reports, (r) => r.length === 1, 'first request');
     // An hour later by the clock, and no timer has fired.
@@ -607,6 +625,39 @@ describe('bounded waits', () => {
     await until(reports, (r) => r.length === 2, 'a fresh upload');
     await until(phone.stored, (rows) => rows.length === 0, 'store after the fresh upload');
     expect(lines).toContainEqual('tracking: the upload before is stuck past its bound; this one starts afresh');
+    // The request the stuck upload still had open was ended before the fresh one went out.
+    expect(seen).toEqual({ open: 0, peak: 1, aborted: 1 });
+  });
+
+  test('a stuck upload whose request goes on after its abort: the fresh one waits for it, and at most a minute', async () => {
+    await setMode({ mode: 'never' });
+    const { http: lingering, open } = lingeringFetch();
+    const { http, seen } = countingFetch(lingering);
+    const phone = startPhone(http);
+    await phone.at('10:15:07');
+    await until(reports, (r) => r.length === 1, 'first request');
+    await setMode({ mode: 'ok' });
+    await phone.at('11:15:07');
+    expect(open).toHaveLength(1);
+    expect(phone.sent).toHaveLength(1);
+    // Asleep again before the wait's timer fired: the upload after it waits for that request too.
+    await phone.at('12:15:07');
+    expect(phone.sent).toHaveLength(1);
+    // It ends: the fresh upload sends.
+    open[0].end();
+    await until(reports, (r) => r.length === 2, 'the fresh upload');
+    await until(phone.stored, (rows) => rows.length === 0, 'store after the fresh upload');
+    expect(seen.peak).toBe(1);
+
+    // Stuck again, and this request never ends after its abort: abandoned after the bound.
+    await setMode({ mode: 'never' });
+    await phone.at('12:16:07');
+    await until(reports, (r) => r.length === 3, 'third request');
+    await phone.at('13:16:07');
+    expect(phone.sent).toHaveLength(3);
+    await phone.device.clock.advance(UPLOAD_ABANDON_MS);
+    await until(reports, (r) => r.length === 4, 'the request after the abandoned one');
+    expect(logged.mock.calls.map(([e]) => String(e))).toContainEqual(expect.stringMatching(/did not end within 60000 ms of its abort; abandoned/));
   });
 });
 

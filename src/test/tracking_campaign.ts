@@ -59,6 +59,11 @@ export interface Phase {
   hangToken?: boolean;
   /** The process dies at the phase's start and the system starts it again (the same files). */
   restart?: boolean;
+  /**
+   * The phone sleeps this long at the phase's start: its clock moves on while its timers (which
+   * count only waking time) do not, and the first position after waking comes before them.
+   */
+  sleepMinutes?: number;
   /** Rows that hold a value that is not text, put into the store at the phase's start. */
   unreadableRows?: number;
 }
@@ -372,6 +377,7 @@ export class TrackingCampaign {
       this.hangToken = phase.hangToken ?? false;
       this.process.link.serverAnswers = !['stall', 'hold', 'never'].includes(String(phase.server?.mode ?? 'ok'));
       if (phase.unreadableRows) this.plantUnreadable(phase.unreadableRows);
+      if (phase.sleepMinutes) this.sleep(phase.sleepMinutes);
       await this.runFor(phase.minutes);
     }
     // Recovery: a clean link, a working store and server, until everything has gone.
@@ -490,6 +496,14 @@ export class TrackingCampaign {
         return;
       }
     }
+  }
+
+  /** Phone time jumps `minutes` on without a timer firing; a position comes at once. */
+  private sleep(minutes: number): void {
+    const { clock } = this.process;
+    clock.set(new Date(clock.now().getTime() + minutes * 60_000));
+    this.positions = Math.round((clock.now().getTime() - this.started) / POSITION_MS);
+    this.deliver();
   }
 
   private deliver(): void {
@@ -619,6 +633,11 @@ export const SCENARIOS: Scenario[] = [
   { name: 'deletes failing, process killed, deletes failing again', backlog: 2500, phases: [{ minutes: 4, refuseDeletes: true }, { minutes: 4, restart: true, refuseDeletes: true }] },
   { name: 'token read that never ends for 5 minutes', phases: [{ minutes: 5, hangToken: true }, { minutes: 3 }] },
   { name: 'store read that never ends for 5 minutes', phases: [{ minutes: 5, hangReads: true }] },
+  { name: 'phone asleep for 30 minutes with a stalled body open', backlog: 200, phases: [{ minutes: 1, link: { stallAfter: 4096 } }, { minutes: 5, sleepMinutes: 30 }] },
+  {
+    name: 'phone asleep with an answer lost, the fetch going on 40 s after its abort',
+    phases: [{ minutes: 1, link: { answer: 'lost' } }, { minutes: 5, sleepMinutes: 30, link: { lingerMs: 40_000 } }],
+  },
   { name: 'slow link, deletes failing and a lost answer at once', backlog: 2000, phases: [{ minutes: 10, link: { bytesPerSecond: 1250 }, refuseDeletes: true }, { minutes: 3, link: { answer: 'lost' } }] },
 ];
 
