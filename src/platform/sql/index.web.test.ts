@@ -1,5 +1,6 @@
 import initSqlJs from 'sql.js';
 import { DatabaseHelper } from '../../helper/database_helper';
+import { setDebugSink } from '../../lib/log';
 import { GpsTracking } from '../../model/gps_tracking';
 import { createSqlDatabase, type FileStore } from './index.web';
 
@@ -7,10 +8,13 @@ import { createSqlDatabase, type FileStore } from './index.web';
 class MemoryFiles implements FileStore {
   files = new Map<string, Uint8Array>();
   saves = 0;
+  /** Saves fail (IndexedDB over its quota, or closed by the browser). */
+  refuse = false;
   async load(name: string) {
     return this.files.get(name) ?? null;
   }
   async save(name: string, bytes: Uint8Array) {
+    if (this.refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.saves++;
     this.files.set(name, bytes.slice());
   }
@@ -84,6 +88,44 @@ describe('the simulator store (sql.js, kept in IndexedDB)', () => {
       ['CREATE TABLE gps_tracking(latitude TEXT, longitude TEXT, insert_datetime, battery TEXT)'],
     ]);
     expect(saved.exec('PRAGMA user_version')[0].values).toEqual([[1]]);
+  });
+
+  test('saves that fail leave the store as it stands in memory: a confirmed delete that took effect is not taken for a failed one, and a new row is read, not deleted unsent', async () => {
+    const files = new MemoryFiles();
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }));
+    DatabaseHelper.insertGpsTracking(row(1));
+    DatabaseHelper.insertGpsTracking(row(2));
+    await DatabaseHelper.idle();
+    files.refuse = true;
+    DatabaseHelper.delete(await DatabaseHelper.getGpsTrackingsPage(10));
+    // The emptied table gives the next row a low id again.
+    DatabaseHelper.insertGpsTracking(row(3));
+    const page = await DatabaseHelper.getGpsTrackingsPage(10);
+    expect(page.rows.map((r) => r.latitude)).toEqual(['-6.3']);
+    DatabaseHelper.deleteConfirmed();
+    expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.3']);
+    expect(lines).toContainEqual(expect.stringMatching(/^sql: kelvara2\.db not saved to IndexedDB: .*quota/));
+    setDebugSink(null);
+
+    // What was saved last comes back after a reload: the confirmed rows go again rather than being lost.
+    files.refuse = false;
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }));
+    expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.1', '-6.2']);
+  });
+
+  test('a save that failed does not stop the later ones', async () => {
+    const files = new MemoryFiles();
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }));
+    files.refuse = true;
+    DatabaseHelper.insertGpsTracking(row(1));
+    await DatabaseHelper.idle();
+    files.refuse = false;
+    DatabaseHelper.insertGpsTracking(row(2));
+    await DatabaseHelper.idle();
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }));
+    expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.1', '-6.2']);
   });
 
   test('without IndexedDB the store still works, in memory', async () => {

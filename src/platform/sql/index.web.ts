@@ -12,7 +12,8 @@ import { applyVersion, ConnectionCache } from './versioning';
  *
  * sql.js keeps the database in memory; after every write that is not inside a transaction
  * the whole file is saved to IndexedDB (one record per database name), and a write
- * resolves only when its save is done, so rows survive a reload of the simulator. Without
+ * resolves only when its save is done, so rows survive a reload of the simulator (a save that
+ * fails is logged; the write stands in memory). Without
  * IndexedDB (a private window that refuses it) the database lives in memory only, and the
  * debug log says so.
  */
@@ -103,12 +104,18 @@ class WebSqlDatabase implements SqlDatabase {
     return this.statements.get(sql, () => this.db.prepare(sql));
   }
 
-  /** Saves a snapshot taken now; saves go out one after another in the order taken. */
+  /**
+   * Saves a snapshot taken now; saves go out one after another in the order taken. A save that
+   * fails (IndexedDB over its quota, or closed) goes to the debug log: the write has taken effect
+   * in the database all the same, and the next save takes the whole file again.
+   */
   private persist(): Promise<void> {
     if (!this.files || this.inTransaction) return Promise.resolve();
     const bytes = this.db.export();
-    const files = this.files;
-    this.saving = this.saving.then(() => files.save(this.name, bytes));
+    const { files, name } = this;
+    this.saving = this.saving
+      .then(() => files.save(name, bytes))
+      .catch((error: unknown) => debugLog(`sql: ${name} not saved to IndexedDB: ${String(error)}`));
     return this.saving;
   }
 }
