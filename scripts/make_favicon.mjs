@@ -4,24 +4,17 @@
 // Run: node scripts/make_favicon.mjs
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { GLYPH_COLUMNS, GLYPH_ROWS, paintGlyph } from './brand_glyphs.mjs';
 
 const UPNG = createRequire(import.meta.url)('upng-js');
 
-const K = ['10001', '10010', '10100', '11000', '10100', '10010', '10001'];
 const size = 32;
 const scale = 3;
 const rgba = new Uint8Array(size * size * 4);
 for (let i = 0; i < size * size; i++) rgba.set([0x00, 0x3c, 0x85, 0xff], i * 4);
-const left = Math.floor((size - 5 * scale) / 2);
-const top = Math.floor((size - 7 * scale) / 2);
-K.forEach((row, gy) =>
-  [...row].forEach((bit, gx) => {
-    if (bit !== '1') return;
-    for (let dy = 0; dy < scale; dy++) {
-      for (let dx = 0; dx < scale; dx++) rgba.set([0xff, 0xff, 0xff, 0xff], ((top + gy * scale + dy) * size + left + gx * scale + dx) * 4);
-    }
-  }),
-);
+const left = Math.floor((size - GLYPH_COLUMNS * scale) / 2);
+const top = Math.floor((size - GLYPH_ROWS * scale) / 2);
+paintGlyph(rgba, size, 'K', left, top, scale, [0xff, 0xff, 0xff, 0xff]);
 const png = Buffer.from(UPNG.encode([rgba.buffer], size, size, 0));
 
 // ICONDIR (reserved, type 1 = icon, one image), then its ICONDIRENTRY, then the PNG.

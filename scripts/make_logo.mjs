@@ -3,17 +3,10 @@
 // Run: node scripts/make_logo.mjs
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { GLYPH_COLUMNS, GLYPH_ROWS, paintGlyph } from './brand_glyphs.mjs';
 
 const UPNG = createRequire(import.meta.url)('upng-js');
 
-const GLYPHS = {
-  K: ['10001', '10010', '10100', '11000', '10100', '10010', '10001'],
-  E: ['11111', '10000', '10000', '11110', '10000', '10000', '11111'],
-  L: ['10000', '10000', '10000', '10000', '10000', '10000', '11111'],
-  V: ['10001', '10001', '10001', '10001', '10001', '01010', '00100'],
-  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
-  R: ['11110', '10001', '10001', '11110', '10100', '10010', '10001'],
-};
 
 const width = 320;
 const height = 112;
@@ -30,21 +23,12 @@ for (let y = 0; y < height; y++) {
     if (x < 4 || y < 4 || x >= width - 4 || y >= height - 4) dot(x, y);
   }
 }
-const glyphWidth = 5 * scale;
+const glyphWidth = GLYPH_COLUMNS * scale;
 const gap = 2 * scale;
 const textWidth = word.length * glyphWidth + (word.length - 1) * gap;
 const left = Math.floor((width - textWidth) / 2);
-const top = Math.floor((height - 7 * scale) / 2);
-[...word].forEach((letter, n) => {
-  GLYPHS[letter].forEach((row, gy) => {
-    [...row].forEach((bit, gx) => {
-      if (bit !== '1') return;
-      for (let dy = 0; dy < scale; dy++) {
-        for (let dx = 0; dx < scale; dx++) dot(left + n * (glyphWidth + gap) + gx * scale + dx, top + gy * scale + dy);
-      }
-    });
-  });
-});
+const top = Math.floor((height - GLYPH_ROWS * scale) / 2);
+[...word].forEach((letter, n) => paintGlyph(rgba, width, letter, left + n * (glyphWidth + gap), top, scale, [0, 0, 0, 255]));
 const png = UPNG.encode([rgba.buffer], width, height, 0);
 writeFileSync(new URL('../assets/images/ic_morvena9.png', import.meta.url), Buffer.from(png));
 console.log(`assets/images/ic_morvena9.png: ${width}x${height}, ${png.byteLength} bytes`);
