@@ -3,13 +3,15 @@ import path from 'node:path';
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The build profiles and the company-origin rule are the app's own TypeScript. Expo's loader
-// transpiles this file but Node 20 cannot require nested .ts files, so the same loader reads
-// them: the manifest's trusted origins and the bundle's settings have one source.
+// The build profiles, the company-origin rule and the brand colour are the app's own
+// TypeScript. Expo's loader transpiles this file but Node 20 cannot require nested .ts files,
+// so the same loader reads them: the manifest's trusted origins and the bundle's settings have
+// one source, and the launcher icon's background is the app's brand colour.
 const { companyOrigins } = loadModuleSync(path.join(__dirname, 'src/lib/origins.ts')) as typeof import('./src/lib/origins');
 const { production } = loadModuleSync(path.join(__dirname, 'src/settings/production.ts')) as typeof import('./src/settings/production');
 const { developmentOver } = loadModuleSync(path.join(__dirname, 'src/settings/development.ts')) as typeof import('./src/settings/development');
 const development = developmentOver(production);
+const { BRAND } = loadModuleSync(path.join(__dirname, 'src/app/brand.ts')) as typeof import('./src/app/brand');
 
 /**
  * The build's Expo configuration. EXPO_PUBLIC_PROFILE ("production" unless set) chooses
@@ -36,15 +38,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'kelvara-mobile',
   version: '1.0.0',
   orientation: 'default',
+  // One light theme on a phone in dark mode too (expo-system-ui applies it on Android).
   userInterfaceStyle: 'light',
+  // The brand's mark, drawn by scripts/make_launcher_icon.mjs.
+  icon: './assets/images/icon.png',
   scheme: 'kelvara',
   android: {
     package: 'com.kelvara.mobile',
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      monochromeImage: './assets/images/adaptive-icon.png',
+      backgroundColor: BRAND,
+    },
     ...googleServices,
     // The tracking database and the web view's cookies stay out of device backups.
     allowBackup: false,
-    // What the app uses; CI checks the manifest's permissions against this (scripts/check-android.mjs).
+    // What the app uses; CI checks the manifest's permissions against this (scripts/check-android.ts).
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -90,10 +100,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-sqlite',
+    'expo-system-ui',
     ['./plugins/with-company-origins', { origins: trustedOrigins }],
     ['./plugins/with-network-security', { cleartextHosts }],
     './plugins/with-permission-queue',
     './plugins/with-camera-storage',
+    ['./plugins/with-launcher-queries', { schemes: ['http', 'https'] }],
     ['./plugins/with-notifications', { icon: './assets/images/notification-icon.png' }],
   ],
   extra: {

@@ -9,7 +9,8 @@
 //    modules/, removals applied), the trusted-origins meta-data, backups off, the network
 //    security configuration (cleartext only to the company's http hosts), the services the
 //    app removes and the activity's permission queue. Permissions that Gradle dependencies outside node_modules add (Firebase's
-//    Maven libraries) are not seen here.
+//    Maven libraries) are not seen here. check-android-app.ts adds what the app is on the phone:
+//    the light theme (expo-system-ui), the launcher's <queries> and icons.
 // 2. `expo export --platform android` with the production profile: the bundle must hold no
 //    writer of the app's log lines, which carry page addresses (the login address holds the
 //    messaging token), positions and the printer's address: neither the debug log writer (its
@@ -23,6 +24,7 @@ import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 import { companyOrigins, webSystemOrigins } from '../src/lib/origins';
 import { developmentProfile, production } from '../src/settings/profiles';
+import { appProblems } from './check-android-app';
 import { ROOT, expoBin, prebuildAndroid, run } from './prebuild';
 
 const P = (name: string) => `android.permission.${name}`;
@@ -213,6 +215,7 @@ async function main(): Promise<void> {
     fs.mkdirSync(project);
     prebuildAndroid(project);
     await checkManifest(project);
+    problems.push(...(await appProblems(project)));
 
     const started = Date.now();
     const output = path.join(work, 'export');
@@ -228,7 +231,7 @@ async function main(): Promise<void> {
   }
   console.log(
     'Android release check passed: an https web system; the manifest (permissions, trusted origins, backups, cleartext, services); ' +
-      "a production bundle without log writers and without the development profile's values.",
+      "the light theme, the launcher's queries and icons; a production bundle without log writers and without the development profile's values.",
   );
 }
 

@@ -4,8 +4,9 @@
  * ACTION_LOCATION_SOURCE_SETTINGS).
  *
  * What it cannot do: Android 11's package visibility limits `canOpen` to the schemes the
- * manifest declares in <queries> (http and https are declared by default); for other schemes it
- * answers false even when an application exists.
+ * manifest declares in <queries>: http and https (plugins/with-launcher-queries.js; Expo's
+ * template declares https alone); for other schemes it answers false even when an application
+ * exists.
  */
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
