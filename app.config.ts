@@ -55,10 +55,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The tracking database and the web view's cookies stay out of device backups.
     allowBackup: false,
     // What the app uses; CI checks the manifest's permissions against this (scripts/check-android.ts).
+    // No background location: the tracking is a foreground service of type location, started
+    // while the app is in front, which may use location while it runs.
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.CAMERA',
@@ -72,10 +73,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.INTERNET',
     ],
-    // Expo's and the libraries' defaults the app does not use: no drawing over other apps, and
-    // no storage or media permissions (photos come from the system photo picker, which needs none;
-    // WRITE_EXTERNAL_STORAGE stays for the camera app up to Android 9, plugins/with-camera-storage.js).
+    // Expo's and the libraries' defaults the app does not use: no drawing over other apps, no
+    // storage or media permissions (photos come from the system photo picker, which needs none;
+    // WRITE_EXTERNAL_STORAGE stays for the camera app up to Android 9, plugins/with-camera-storage.js),
+    // and no background location, whichever library would declare it.
     blockedPermissions: [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_IMAGES',
@@ -93,7 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-location',
       {
-        isAndroidBackgroundLocationEnabled: true,
+        isAndroidBackgroundLocationEnabled: false,
         isAndroidForegroundServiceEnabled: true,
         // The tracking notification's small icon: the app's white notification icon.
         androidForegroundServiceIcon: './assets/images/notification-icon.png',

@@ -1,6 +1,7 @@
 // The parts of the release check (scripts/check-android.ts) about what the app is on the
-// phone beyond its permissions: its light theme in dark mode (expo-system-ui), the apps it may
-// see (the launcher's <queries>) and its launcher icons.
+// phone beyond its permissions: the location it may use (no background location; the
+// expo-location patch for a restored task's interval), its light theme in dark mode
+// (expo-system-ui), the apps it may see (the launcher's <queries>) and its launcher icons.
 // Each function returns the problems it found in a prebuilt project.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,16 +12,44 @@ import { BRAND } from '../src/app/brand';
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
 const ROOT = path.resolve(__dirname, '..');
+const BACKGROUND_LOCATION = 'android.permission.ACCESS_BACKGROUND_LOCATION';
 
 /** Every problem of this file's checks in the project prebuilt at `project`. */
 export async function appProblems(project: string): Promise<string[]> {
   const main = path.join(project, 'android', 'app', 'src', 'main');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(main, 'AndroidManifest.xml'));
   return [
+    ...backgroundLocationProblems(manifest),
+    ...restoredIntervalProblems(),
     ...lightThemeProblems(main),
     ...launcherQueryProblems(manifest),
     ...launcherIconProblems(main, manifest),
   ];
+}
+
+/**
+ * The tracking is a foreground service started while the app is in front; background location
+ * is neither asked nor declared, and the app's manifest removes it should a library declare it.
+ */
+export function backgroundLocationProblems(manifest: Manifest): string[] {
+  const entries = (manifest.manifest['uses-permission'] ?? []) as { $: Record<string, string> }[];
+  const own = entries.filter((e) => e.$['android:name'] === BACKGROUND_LOCATION);
+  return own.length === 1 && own[0].$['tools:node'] === 'remove'
+    ? []
+    : [`${BACKGROUND_LOCATION} must be removed by the app's manifest (tools:node="remove"), got ${JSON.stringify(own.map((e) => e.$))}`];
+}
+
+/**
+ * expo-task-manager registers a kept task again from its options saved as JSON, where the
+ * interval comes back as an Integer; expo-location must read it as any number (our patch), not
+ * only as a Long, which falls back to the accuracy's default interval.
+ */
+export function restoredIntervalProblems(): string[] {
+  const file = path.join(ROOT, 'node_modules/expo-location/android/src/main/java/expo/modules/location/records/LocationArguments.kt');
+  const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  return text.includes('timeInterval = (map["timeInterval"] as? Number)?.toLong()') && !text.includes('map["timeInterval"] as? Long')
+    ? []
+    : [`${path.relative(ROOT, file)}: a restored task's interval is not read as a number (patches/expo-location+*.patch not applied?)`];
 }
 
 /** `userInterfaceStyle: 'light'` takes effect on Android only through expo-system-ui. */

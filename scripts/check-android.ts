@@ -10,7 +10,8 @@
 //    security configuration (cleartext only to the company's http hosts), the services the
 //    app removes and the activity's permission queue. Permissions that Gradle dependencies outside node_modules add (Firebase's
 //    Maven libraries) are not seen here. check-android-app.ts adds what the app is on the phone:
-//    the light theme (expo-system-ui), the launcher's <queries> and icons.
+//    no background location and the expo-location patch, the light theme (expo-system-ui), the
+//    launcher's <queries> and icons.
 // 2. `expo export --platform android` with the production profile: the bundle must hold no
 //    writer of the app's log lines, which carry page addresses (the login address holds the
 //    messaging token), positions and the printer's address: neither the debug log writer (its
@@ -31,10 +32,10 @@ const P = (name: string) => `android.permission.${name}`;
 
 /** Every permission the release app holds, and why. A new one must be added here knowingly. */
 const EXPECTED_PERMISSIONS = new Set([
-  // Location for pages, the check-in and background tracking (a foreground service).
+  // Location for pages, the check-in and background tracking (a foreground service; no
+  // background location, see check-android-app.ts).
   P('ACCESS_FINE_LOCATION'),
   P('ACCESS_COARSE_LOCATION'),
-  P('ACCESS_BACKGROUND_LOCATION'),
   P('FOREGROUND_SERVICE'),
   P('FOREGROUND_SERVICE_LOCATION'),
   // The map camera and the photo pages' camera; the microphone the web view grants company pages.
@@ -231,7 +232,8 @@ async function main(): Promise<void> {
   }
   console.log(
     'Android release check passed: an https web system; the manifest (permissions, trusted origins, backups, cleartext, services); ' +
-      "the light theme, the launcher's queries and icons; a production bundle without log writers and without the development profile's values.",
+      "no background location and the expo-location patch; the light theme, the launcher's queries and icons; " +
+      "a production bundle without log writers and without the development profile's values.",
   );
 }
 

@@ -24,10 +24,14 @@ import { intervalMs, OperationQueue } from './types';
  * - Positions come from the fused location provider; the platform's basic location manager
  *   cannot be forced (asking for it fails the start).
  *
- * The service keeps running when the app is swiped away from the recent apps
- * (killServiceOnDestroy false): the salesman is still on the road. Android then runs the task
- * in whatever process it has, also one it started for the task alone, where the bundle was
- * loaded without a screen: the position callback of that process (the composition root
+ * The service is a foreground service of type location, started while the app is in front
+ * (expo-location refuses a start from the background): that is what lets it use the location
+ * without the background location permission, which the app does not hold. It keeps running
+ * when the app is swiped away from the recent apps (killServiceOnDestroy false): the salesman
+ * is still on the road, and the task runs in the process that stays, without a screen. When the
+ * system ends the process, the service ends too and cannot be started again from the
+ * background: tracking resumes when the app is next opened. Wherever the task runs before a
+ * page started the tracking, the position callback of that process (the composition root
  * registers one at once) stores and uploads the positions. expo-task-manager keeps such a
  * process's JavaScript running only while a task runs, so the task ends when the callback's
  * work for its positions is done. Positions that arrive before any callback is registered
