@@ -94,11 +94,6 @@ describe('init', () => {
     expect(topDialog(env)).toMatchObject({ title: 'Info', text: 'Besok libur' });
   });
 
-  test('asks for the notification permission, without which Android 13+ shows nothing', async () => {
-    const env = await startedApp();
-    expect(env.device.permissions.asked).toContain('notification');
-  });
-
   test('a second call for the same device subscribes nothing twice and asks for the launching message once', async () => {
     const env = await startedApp((e) => (e.device.messaging.initialNotification = message('Info', 'Besok libur')));
     await init({ ...env });

@@ -57,7 +57,8 @@ function bound(): Shared {
 /**
  * Set-up, run once when the main page is discarded: the local notification service first,
  * then Firebase and the three subscriptions, which are made whether or not Firebase
- * initialised. Resolves once Firebase's initialisation has finished.
+ * initialised. Resolves once Firebase's initialisation has finished. (The notification
+ * permission is the main page's to ask, before the tracking service shows its notification.)
  */
 export function init(env: AppEnv): Promise<void> {
   // The main page's disposal can run twice (a remount); messages must not be handled twice.
@@ -86,8 +87,6 @@ async function setUp(state: Shared): Promise<void> {
     // Opened messages still work without the local service; only foreground ones need it.
     debugLog(`local notifications init failed: ${String(error)}`);
   }
-  // Android 13 and later show no notification at all without this permission.
-  unawaited(device.permissions.request('notification'), 'notification permission');
   try {
     await device.firebase.initializeApp();
   } catch (error) {

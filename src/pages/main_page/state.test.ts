@@ -54,12 +54,13 @@ describe('main page hand-off', () => {
     expect(webContainerUrl(env)).toMatch(/&version=$/);
   });
 
-  test('the location is asked once, with the permission asked when needed, before tracking starts', async () => {
-    const { env, started } = startMainPage();
+  test('the location once and the notification permission are asked before the tracking starts (its notification shows from the first run)', async () => {
+    const { env, started } = startMainPage((e) => {
+      e.services.startTracking = () => void e.calls.push(`startTracking after ${e.device.permissions.asked.join(', ')}`);
+    });
     await started;
-    expect(env.device.permissions.asked).toEqual(['location']);
     expect(env.device.location.requests).toEqual([{ accuracy: 'best', timeLimitMs: 30_000 }]);
-    expect(env.calls).toEqual(['startTracking']);
+    expect(env.calls).toEqual(['startTracking after location, notification']);
   });
 
   test('a GPS that finds no fix holds the start for 30 s, not for good', async () => {

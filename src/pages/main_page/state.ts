@@ -16,8 +16,9 @@ export const HANDOFF_DELAY_MS = 1000;
 /**
  * `MainPage`: the hand-off from the app to the web system. It shows nothing of its own;
  * in a fixed order it prepares the overlay, gets the messaging token, asks for the
- * location once, starts the tracking, reads the version, checks the internet and opens
- * the web container on the login address as the only page.
+ * location once and for the notification permission, starts the tracking, reads the
+ * version, checks the internet and opens the web container on the login address as the
+ * only page.
  */
 export class MainPageState extends Observable {
   version = '';
@@ -40,6 +41,10 @@ export class MainPageState extends Observable {
     await settle(device.firebase.initializeApp());
     await settle(this.getToken());
     await settle(determinePosition(device.location));
+    // Android 13 and later show no notification without this permission, the tracking
+    // service's own included: it is asked before the service starts, so that the first run
+    // shows it too.
+    await settle(device.permissions.request('notification'));
     try {
       services.startTracking(() => this.messagingToken);
     } catch (error) {
