@@ -1,12 +1,25 @@
 import { init as initNotifications } from '../helper/notification_helper';
-import { startGpsTracking } from '../service/gps_tracking_service';
+import type { Device } from '../platform/device';
+import { setTrackingToken, startGpsTracking } from '../service/gps_tracking_service';
 import type { AppEnv } from './context';
 import type { AppServices } from './services';
 
-/** Wires the app-wide units to the environment; each is created once. */
+/**
+ * Devices whose tracking this process has started. The service outlives the app's screen, so
+ * a later start in the same process (the root mounted again) finds it running: it hands the
+ * tracking its token and starts nothing (a stop and start would only break the positions'
+ * rhythm).
+ */
+const trackingStarted = new WeakSet<Device>();
+
+/** Wires the app-wide units to the environment of one start of the app. */
 export function createServices(env: Omit<AppEnv, 'services'>): AppServices {
   const services: AppServices = {
-    startTracking: (token) => startGpsTracking(env.device, env.settings, token),
+    startTracking(token) {
+      if (trackingStarted.has(env.device)) return setTrackingToken(env.device, env.settings, token);
+      startGpsTracking(env.device, env.settings, token);
+      trackingStarted.add(env.device);
+    },
     initNotifications: () => initNotifications({ ...env, services }),
   };
   return services;

@@ -1,11 +1,14 @@
 /**
- * The app-wide units that pages call into: each is created once by the composition root.
- * The background tracking and the notification handling have their own units; the main
- * page only calls their entry points.
+ * The app-wide units that pages call into, wired for each start of the app by the app root
+ * (src/app/AppRoot.tsx). The background tracking and the notification handling have their own
+ * units; the main page only calls their entry points.
  */
 export interface AppServices {
-  /** Starts the background tracking (main page, step 5); requests are issued without waiting. */
+  /**
+   * Starts the background tracking (main page, step 5); requests are issued without waiting.
+   * Once per process: a later start hands the running tracking its token.
+   */
   startTracking(token: () => string): void;
-  /** Notification handling set-up, run once when the main page is discarded. */
+  /** Notification handling set-up, run when the main page is discarded (once per start). */
   initNotifications(): Promise<void>;
 }

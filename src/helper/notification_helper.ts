@@ -45,6 +45,12 @@ interface Shared {
   subscriptions: Subscription[];
   /** The set-up run for this device; a second call waits for it instead of subscribing twice. */
   ready: Promise<void>;
+  /**
+   * Ids of the opened messages acted on in this process. Firebase keeps the last message opened
+   * while the app ran in the background as the launching message until it is asked for, so a
+   * later start in the same process would get it again.
+   */
+  opened: Set<string>;
 }
 
 let shared: Shared | null = null;
@@ -55,20 +61,31 @@ function bound(): Shared {
 }
 
 /**
- * Set-up, run once when the main page is discarded: the local notification service first,
- * then Firebase and the three subscriptions, which are made whether or not Firebase
- * initialised. Resolves once Firebase's initialisation has finished. (The notification
- * permission is the main page's to ask, before the tracking service shows its notification.)
+ * Set-up, run when the main page is discarded: the local notification service first, then
+ * Firebase and the three subscriptions, which are made whether or not Firebase initialised.
+ * Resolves once Firebase's initialisation has finished. (The notification permission is the
+ * main page's to ask, before the tracking service shows its notification.)
  */
 export function init(env: AppEnv): Promise<void> {
-  // The main page's disposal can run twice (a remount); messages must not be handled twice.
-  if (shared && shared.env.device === env.device) return shared.ready;
+  if (shared && shared.env.device === env.device) {
+    // The same start again: nothing to do. A new start in the same process (the root mounted
+    // again, src/app/AppRoot.tsx): the subscriptions stand, messages now act on this start's
+    // pages, and the message whose notification opened the app this time is acted on (the
+    // library answers each launching message once).
+    if (shared.env.ui !== env.ui) {
+      shared.env = env;
+      const state = shared;
+      unawaited(state.ready.then(() => askLaunchingMessage(state)), 'launching message');
+    }
+    return shared.ready;
+  }
   for (const s of shared?.subscriptions ?? []) s.remove();
   const state: Shared = {
     env,
     localNotifications: env.device.localNotifications,
     subscriptions: [],
     ready: Promise.resolve(),
+    opened: new Set(),
   };
   shared = state;
   state.ready = setUp(state);
@@ -95,14 +112,23 @@ async function setUp(state: Shared): Promise<void> {
   if (shared !== state) return;
   state.subscriptions.push(
     device.messaging.onMessage((message) => dataNotification(message, 'foreground')),
-    device.messaging.onNotificationOpenedApp((message) => dataNotification(message, 'background')),
+    device.messaging.onNotificationOpenedApp((message) => openedMessage(state, message)),
   );
-  unawaited(
-    device.messaging.getInitialNotification().then((message) => {
-      if (shared === state) dataNotification(message, 'background');
-    }),
-    'launching message',
-  );
+  unawaited(askLaunchingMessage(state), 'launching message');
+}
+
+/** The message whose notification opened the app, unless this process acted on it already. */
+async function askLaunchingMessage(state: Shared): Promise<void> {
+  const message = await state.env.device.messaging.getInitialNotification();
+  if (shared !== state) return;
+  const id = message?.messageId;
+  if (id !== undefined && state.opened.has(id)) return;
+  openedMessage(state, message);
+}
+
+function openedMessage(state: Shared, message: RemoteMessage | null): void {
+  if (message?.messageId !== undefined) state.opened.add(message.messageId);
+  dataNotification(message, 'background');
 }
 
 /** Handles one message: shows it (foreground) or acts on it (opened). */

@@ -6,6 +6,8 @@ export class FakeMessaging implements MessagingPort {
   initialNotification: RemoteMessage | null = null;
   /** How often the launching message was asked for. */
   initialAsked = 0;
+  /** Launching messages already answered: Firebase gives each one once per process. */
+  private given = new Set<RemoteMessage>();
   private foreground = new Set<RemoteMessageHandler>();
   private opened = new Set<RemoteMessageHandler>();
 
@@ -33,7 +35,10 @@ export class FakeMessaging implements MessagingPort {
   async getInitialNotification(): Promise<RemoteMessage | null> {
     this.journal.push('messaging.getInitialNotification');
     this.initialAsked++;
-    return this.initialNotification;
+    const message = this.initialNotification;
+    if (!message || this.given.has(message)) return null;
+    this.given.add(message);
+    return message;
   }
 
   /** A message arrives while the app is in the foreground. */

@@ -26,6 +26,10 @@ export interface MessagingPort {
   onMessage(handler: RemoteMessageHandler): Subscription;
   /** Messages whose system notification the user tapped while the app ran in the background. */
   onNotificationOpenedApp(handler: RemoteMessageHandler): Subscription;
-  /** The message whose notification launched the app from a terminated state, or null. */
+  /**
+   * The message whose notification opened the app (this start of it, also one in a process
+   * that outlived an earlier start), or null. Firebase answers each such message once per
+   * process.
+   */
   getInitialNotification(): Promise<RemoteMessage | null>;
 }
