@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { EnvProvider, type AppEnv } from './context';
 import { ToolkitErrorBoundary } from './ErrorBoundary';
 import { BusyOverlayHost, SnackbarHost, ToastHost } from './hosts';
+import { KeyboardInsets } from './KeyboardInsets';
 import { StackHost } from './StackHost';
 import { theme } from './theme';
 
@@ -14,7 +15,8 @@ export const LOCALE = 'en-US';
  * The app root: the light theme, the page stack with its dialogs, and the busy overlay,
  * toast and message-bar hosts above every page. The toolkit-error handler comes from the
  * start sequence. It draws edge to edge: the safe-area insets come from around it (the
- * platform root), every page applies them, and the status bar's icons follow the page on top.
+ * platform root), with the on-screen keyboard added to the bottom one, every page applies
+ * them, and the status bar's icons follow the page on top.
  */
 export function MyApp({ env, onToolkitError }: { env: AppEnv; onToolkitError: (error: Error, stack?: string) => void }) {
   useEffect(() => {
@@ -38,14 +40,16 @@ export function MyApp({ env, onToolkitError }: { env: AppEnv; onToolkitError: (e
 
   return (
     <EnvProvider env={env}>
-      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-        <ToolkitErrorBoundary onError={onToolkitError}>
-          <StackHost onPageError={onToolkitError} />
-        </ToolkitErrorBoundary>
-        <BusyOverlayHost />
-        <ToastHost />
-        <SnackbarHost />
-      </View>
+      <KeyboardInsets>
+        <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+          <ToolkitErrorBoundary onError={onToolkitError}>
+            <StackHost onPageError={onToolkitError} />
+          </ToolkitErrorBoundary>
+          <BusyOverlayHost />
+          <ToastHost />
+          <SnackbarHost />
+        </View>
+      </KeyboardInsets>
     </EnvProvider>
   );
 }

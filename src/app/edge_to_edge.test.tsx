@@ -24,7 +24,8 @@ async function settle(env: TestEnv) {
 }
 
 function padding(testID: string) {
-  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  // Pages under a dialog are hidden from the accessibility tree, and still laid out.
+  const style = StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
   return { top: style.paddingTop ?? 0, right: style.paddingRight ?? 0, bottom: style.paddingBottom ?? 0, left: style.paddingLeft ?? 0 };
 }
 
@@ -74,6 +75,23 @@ describe('edge to edge: every page applies the system bars’ insets', () => {
     await settle(env);
     expect(lastStatusBarStyle(env)).toBe('dark');
     expect(env.device.records.statusBarStyles).toEqual(['light', 'dark']);
+  });
+
+  test('the on-screen keyboard: the web container ends above it, and so do a dialog and the message bar; all come back when it goes', async () => {
+    const env = createTestEnv();
+    await showApp(env, { name: 'MyWebview', params: { url: `${WEB}/LoginForm.aspx`, showAppBar: false, title: '' } });
+    const KEYBOARD = 280;
+    const { top, right, bottom, left } = TEST_INSETS;
+    act(() => env.device.keyboard.show(KEYBOARD));
+    expect(padding('webview-page')).toEqual({ top, right, bottom: bottom + KEYBOARD, left });
+    act(() => void env.ui.dialogs.show({ title: 'T', text: 'x', buttons: [{ label: 'OK' }] }));
+    act(() => env.ui.snackbars.show({ text: 'Silahkan nyalakan GPS/Location', backgroundColor: '#323232', durationMs: 3000 }));
+    await settle(env);
+    expect(padding('dialog-screen').bottom).toBe(24 + bottom + KEYBOARD);
+    expect(StyleSheet.flatten(screen.getByTestId('snackbar-area').props.style).bottom).toBe(16 + bottom + KEYBOARD);
+    act(() => env.device.keyboard.hide());
+    expect(padding('webview-page')).toEqual({ top, right, bottom, left });
+    expect(padding('dialog-screen').bottom).toBe(24 + bottom);
   });
 
   test('the message bar floats above the navigation bar', async () => {

@@ -12,6 +12,7 @@ import { createFiles } from './files';
 import { createFirebaseCore } from './firebase';
 import { createHttp } from './http';
 import { createImagePicker } from './image_picker';
+import { createKeyboard } from './keyboard';
 import { createLauncher } from './launcher';
 import { createLocalNotifications } from './local_notifications';
 import { createLocation } from './location';
@@ -52,6 +53,7 @@ export function createDevice(settings: Settings): Device {
     firebase: createFirebaseCore(),
     http: createHttp(),
     imagePicker: createImagePicker({ files, permissions }),
+    keyboard: createKeyboard(),
     launcher: createLauncher(),
     localNotifications: createLocalNotifications(),
     location,

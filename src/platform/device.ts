@@ -9,6 +9,7 @@ import type { DeviceInfoPort } from './device_info/types';
 import type { FilesPort } from './files/types';
 import type { FirebaseCorePort } from './firebase/types';
 import type { HttpPort } from './http/types';
+import type { KeyboardPort } from './keyboard/types';
 import type { ImagePickerPort } from './image_picker/types';
 import type { LauncherPort } from './launcher/types';
 import type { LocalNotificationsPort } from './local_notifications/types';
@@ -43,6 +44,8 @@ export interface Device {
   http: HttpPort;
   /** One image from the camera app or the gallery, scaled to a box. */
   imagePicker: ImagePickerPort;
+  /** The on-screen keyboard's height, which the layout keeps clear of. */
+  keyboard: KeyboardPort;
   launcher: LauncherPort;
   localNotifications: LocalNotificationsPort;
   location: LocationPort;

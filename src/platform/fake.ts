@@ -15,6 +15,7 @@ import { FakeFiles } from './files/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { FakeViewCapture } from './view_capture/fake';
 import { FakeAssets } from './assets/fake';
+import { FakeKeyboard } from './keyboard/fake';
 import { FakePrinter } from './printer/fake';
 import type { StatusBarStyle } from './status_bar/types';
 import { createElement, useState, type ComponentType } from 'react';
@@ -189,6 +190,7 @@ export interface FakeDevice extends Device {
   /** The real printer service over an in-memory Bluetooth link. */
   printer: FakePrinter;
   assets: FakeAssets;
+  keyboard: FakeKeyboard;
   /** Knobs and records of the smaller ports. */
   knobs: {
     isPhysicalDevice: boolean;
@@ -283,6 +285,7 @@ export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
     viewCapture: new FakeViewCapture(),
     printer: new FakePrinter(),
     assets: new FakeAssets(),
+    keyboard: new FakeKeyboard(),
     http: {
       fetch: (url, init) => {
         records.fetches.push(url);

@@ -76,6 +76,11 @@ export interface SimSettings {
   battery: SimBattery;
   /** Minutes the phone's clock is ahead of the computer's (negative: behind). */
   clockOffsetMinutes: number;
+  /**
+   * The phone draws its on-screen keyboard while a text field has the focus, and the app
+   * keeps its content above it; off: no keyboard is drawn (as with a hardware keyboard).
+   */
+  keyboard: boolean;
 }
 
 export interface SimBattery {
@@ -148,6 +153,7 @@ export function defaultSettings(versionName = '1.0.0'): SimSettings {
     camera: 'simulated',
     battery: { level: 85, charging: false },
     clockOffsetMinutes: 0,
+    keyboard: true,
   };
 }
 
@@ -190,6 +196,7 @@ export const simPatchSchema = z
       .partial()
       .strict(),
     clockOffsetMinutes: finite,
+    keyboard: z.boolean(),
   })
   .partial()
   .strict();

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { setDebugSink } from '../../lib/log';
-import { createWebView } from './index.native';
+import { createWebView, SCROLL_FOCUSED_INTO_VIEW } from './index.native';
 import { encodeBridgeCall } from './bridge';
 import type { LoadCause, WebViewHandle, WebViewLoadError, WebViewProps } from './types';
 
@@ -196,4 +196,14 @@ test('a page that sends the view to the address the app last asked for, whose ow
   await start(print);
 
   expect(seen.causes.at(-1)).toEqual({ kind: 'page', from: 'https://ads.example/', via: [print] });
+});
+
+test('when the view gets shorter (the keyboard came up), the page brings its focused field into view; not when it grows', () => {
+  mount();
+  const layout = (height: number) => act(() => lib().onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } }));
+  layout(700);
+  layout(420);
+  expect(mockLibrary.injected).toEqual([SCROLL_FOCUSED_INTO_VIEW]);
+  layout(700);
+  expect(mockLibrary.injected).toHaveLength(1);
 });

@@ -49,13 +49,17 @@
  * after the salesman has moved on from it. The load starts of these loads are reported once
  * each, from onPageStarted, like any other page load.
  *
+ * The keyboard: the app keeps its content above it by making the view shorter (the window no
+ * longer shrinks edge to edge); each time the view gets shorter the page's focused field is
+ * scrolled into view (`SCROLL_FOCUSED_INTO_VIEW`, main frame only).
+ *
  * What it cannot do: the library skips a source whose address is the one the view shows now,
  * so "loading" the page on screen again does not reload it. `canGoBack` answers from the last
  * navigation report. On WebView builds older than the WEB_MESSAGE_LISTENER feature the library
  * reports the main frame's address, not the sending frame's, for bridge messages.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   AndroidWebViewProps,
@@ -78,7 +82,15 @@ import type { WebViewHandle, WebViewPort, WebViewProps } from './types';
 interface LibraryWebViewRef {
   goBack(): void;
   goForward(): void;
+  injectJavaScript(script: string): void;
 }
+
+/**
+ * Brings the page's focused field into view: run when the view gets shorter, which is what the
+ * app does when the keyboard comes up (edge to edge, the window itself keeps its size).
+ */
+export const SCROLL_FOCUSED_INTO_VIEW =
+  "(function(){var e=document.activeElement;if(e&&e!==document.body&&e.scrollIntoView)e.scrollIntoView({block:'nearest',inline:'nearest'});})();true;";
 
 /** The address the view is to load, and the load's number (a new source value for every load). */
 interface LoadSource {
@@ -146,10 +158,18 @@ function AndroidWebView(props: WebViewProps) {
     canGoBack.current = navigation.canGoBack;
   };
 
+  const height = useRef(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.height;
+    if (next < height.current) ref.current?.injectJavaScript(SCROLL_FOCUSED_INTO_VIEW);
+    height.current = next;
+  };
+
   return (
     <LibraryWebView
       ref={ref}
       style={styles.view}
+      onLayout={onLayout}
       source={source as WebViewSource}
       originWhitelist={everyOrigin}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
