@@ -1,17 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectLoginPage, sendWebView, signIn, test, uniqueToken, webOrigin, webview, webviewUrl } from './harness';
+import { box, expect, expectLoginPage, sendWebView, signIn, test, uniqueToken, webOrigin, webview, webviewUrl } from './harness';
 
 // The phone frame draws the status bar and the navigation bar over the app, as Android draws
 // them over an edge-to-edge app: every page keeps its content clear of both.
 
 const STATUS_BAR = 28;
 const NAVIGATION_BAR = 48;
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  expect(b).not.toBeNull();
-  return b!;
-}
 
 /** The locator's box relative to the phone's screen. */
 async function onScreen(page: Page, locator: Locator) {

@@ -1,4 +1,4 @@
-import { expect, test as base, type APIRequestContext, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 /**
  * The harness of the simulator flows: open the simulator with a starting device state,
@@ -38,6 +38,8 @@ export interface SimPatch {
   battery?: { level?: number | null; charging?: boolean };
   /** Minutes the phone's clock is ahead of the computer's (negative: behind); 0 at start. */
   clockOffsetMinutes?: number;
+  /** The on-screen keyboard, drawn while a field in the phone has the focus (on at start). */
+  keyboard?: boolean;
 }
 
 export interface SimSnapshot extends Required<Omit<SimPatch, 'permissions' | 'status'>> {
@@ -211,6 +213,13 @@ export async function onRoutePage(page: Page, sim: Sim, patch: SimPatch = {}, se
 }
 
 /** Waits until the web view shows the login page. */
+/** The locator's box on the page; it must have one (be drawn). */
+export async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await locator.boundingBox();
+  expect(b).not.toBeNull();
+  return b!;
+}
+
 export async function expectLoginPage(page: Page): Promise<void> {
   await expect.poll(() => webviewUrl(page)).toContain('/canvass_to/LoginForm.aspx');
   await expect(webview(page).getByLabel('User ID')).toBeVisible();

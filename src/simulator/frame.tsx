@@ -4,6 +4,7 @@ import { sim } from '../platform/sim/runtime';
 import { simStatusBar } from '../platform/status_bar/index.web';
 import { ActivityPanel } from './activity';
 import { useSim } from './controls';
+import { SimKeyboard } from './keyboard';
 import { ControlPanel } from './panel';
 import { PermissionDialog } from './permission_dialog';
 import './test_api';
@@ -55,6 +56,7 @@ export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType
               {closed ? null : <PermissionDialog />}
               <StatusBar over={closed ? 'dark' : 'app'} />
               <NavigationBar />
+              <SimKeyboard above={SIM_INSETS.bottom} />
             </div>
           </div>
         </div>

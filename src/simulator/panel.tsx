@@ -185,6 +185,7 @@ function DeviceSection() {
         checked={webcam}
         onChange={(on) => sim.set({ camera: on ? 'webcam' : 'simulated' })}
       />
+      <KnobCheck knob="keyboard" label="On-screen keyboard while a field has the focus" />
     </Section>
   );
 }
