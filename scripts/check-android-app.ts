@@ -8,10 +8,10 @@ import path from 'node:path';
 import UPNG from 'upng-js';
 import { AndroidConfig } from 'expo/config-plugins';
 import { BRAND } from '../src/app/brand';
+import { ROOT } from './prebuild';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
-const ROOT = path.resolve(__dirname, '..');
 const BACKGROUND_LOCATION = 'android.permission.ACCESS_BACKGROUND_LOCATION';
 
 /** Every problem of this file's checks in the project prebuilt at `project`. */
