@@ -60,7 +60,9 @@ const styles: Record<string, CSSProperties> = {
     position: 'absolute',
     left: 0,
     right: 0,
-    zIndex: 999,
+    // Over the app; under the system bars, and under a permission dialog drawn on the phone
+    // (Android's permission screen covers the keyboard too).
+    zIndex: 800,
     boxSizing: 'border-box',
     display: 'flex',
     flexDirection: 'column',
