@@ -268,14 +268,21 @@ export function receiveForm(request: IncomingMessage, options: FormOptions): Pro
       // Opened at once: the part's bytes flow only into the file, none before it is there.
       fs.mkdirSync(place.dir, { recursive: true });
       const out = fs.createWriteStream(tempPath);
+      // The pipeline can settle before the file is even opened (a part that fails at once), so
+      // a write is done only when its file is closed: the removal of a refused form's files
+      // must come after the file exists.
+      const closed = new Promise<void>((resolve) => out.once('close', () => resolve()));
       writes.push(
-        pipeline(stream, out).then(
-          () => void (file.bytes = out.bytesWritten),
-          (error: Error) => {
-            stream.resume();
-            if (!cut) refuse(new FormRefusal(500, `the file part "${field}" could not be stored: ${error.message}`));
-          },
-        ),
+        pipeline(stream, out)
+          .then(
+            () => void (file.bytes = out.bytesWritten),
+            (error: Error) => {
+              stream.resume();
+              out.destroy();
+              if (!cut) refuse(new FormRefusal(500, `the file part "${field}" could not be stored: ${error.message}`));
+            },
+          )
+          .then(() => closed),
       );
     });
 
