@@ -13,7 +13,9 @@
 // to the stub, copied from the library). Then it compiles the probes (scripts/kotlin/probes):
 // deliberately wrong uses of the same APIs, each of which must fail with the error written
 // beside it, so a stub loosened until anything compiles fails the check too.
-// A type check, not a build: no Gradle, no Android SDK, no resources, no dex; nothing runs.
+// A type check, not a build: no Gradle, no Android SDK, no resources, no dex. One thing runs:
+// the permission queue's text (plugins/with-permission-queue.js) compiled over the fakes of
+// scripts/kotlin/behaviour, whose scenarios must pass.
 // Exits non-zero with the compiler's messages.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -28,6 +30,7 @@ const KOTLIN_LIB = path.join(KOTLIN_HOME, 'lib');
 const COROUTINES = path.join(KOTLIN_LIB, 'kotlinx-coroutines-core-jvm.jar');
 const STUBS = path.join(ROOT, 'scripts', 'kotlin', 'stubs');
 const PROBES = path.join(ROOT, 'scripts', 'kotlin', 'probes');
+const BEHAVIOUR = path.join(ROOT, 'scripts', 'kotlin', 'behaviour');
 // React Native's Gradle plugin builds Java and Kotlin for Java 17.
 const JVM_TARGET = '17';
 
@@ -220,6 +223,28 @@ function checkProbes(files: string[], result: Compiled): string[] {
   return problems;
 }
 
+/**
+ * The permission queue's behaviour: the plugin's text in an activity over the fakes (React
+ * Native's activity, Android's dialog) beside models of Expo's and React Native's permission
+ * callers, then the scenarios run. Answers the problems, with the scenarios' output.
+ */
+async function permissionQueueProblems(work: string): Promise<string[]> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { addPermissionQueue } = require('../plugins/with-permission-queue') as { addPermissionQueue: (contents: string) => string };
+  const dir = path.join(work, 'behaviour');
+  fs.mkdirSync(dir, { recursive: true });
+  const activity = path.join(dir, 'MainActivity.kt');
+  const template = 'package behaviour.app\n\nimport com.facebook.react.ReactActivity\n\nclass MainActivity : ReactActivity() {\n}\n';
+  fs.writeFileSync(activity, addPermissionQueue(template));
+  // The listener interface is the library's own (the stub is its copy); the rest are fakes.
+  const listener = path.join(STUBS, 'react-native', 'com', 'facebook', 'react', 'modules', 'core', 'PermissionListener.kt');
+  const out = path.join(dir, 'out');
+  const compiled = await kotlinc(['-module-name', 'behaviour', '-d', out, ...filesUnder(BEHAVIOUR, '.kt'), listener, activity]);
+  if (compiled.status !== 0) return [`the permission queue's behaviour check does not compile:\n${compiled.output}`];
+  const ran = await spawnCollect(jdkTool('java'), ['-cp', [out, path.join(KOTLIN_LIB, 'kotlin-stdlib.jar')].join(path.delimiter), 'behaviour.PermissionQueueKt']);
+  return ran.status === 0 ? [] : [ran.output.trimEnd()];
+}
+
 async function main(): Promise<void> {
   requireJdk();
   const started = Date.now();
@@ -254,7 +279,11 @@ async function main(): Promise<void> {
     const classpath = [stubs, COROUTINES].join(path.delimiter);
     const compile = (name: string, sources: string[]) =>
       kotlinc(['-module-name', name, '-cp', classpath, '-d', path.join(work, 'out', name), ...sources]);
-    const [results, probeResult] = await Promise.all([Promise.all(units.map((u) => compile(u.name, u.sources))), compile('probes', probes)]);
+    const [results, probeResult, queueProblems] = await Promise.all([
+      Promise.all(units.map((u) => compile(u.name, u.sources))),
+      compile('probes', probes),
+      permissionQueueProblems(work),
+    ]);
 
     units.forEach((unit, i) => {
       const result = results[i];
@@ -272,6 +301,10 @@ async function main(): Promise<void> {
     console.log(`${probeProblems.length === 0 ? 'ok  ' : 'FAIL'} probes: ${probes.length} files of wrong code beside right code, refused where marked`);
     for (const p of probeProblems) console.log(`  ${p}`);
     if (probeProblems.length) failed = true;
+
+    console.log(`${queueProblems.length === 0 ? 'ok  ' : 'FAIL'} behaviour: the permission queue's scenarios (scripts/kotlin/behaviour)`);
+    for (const p of queueProblems) console.log(p.replace(/^/gm, '  '));
+    if (queueProblems.length) failed = true;
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -280,7 +313,9 @@ async function main(): Promise<void> {
     console.error(`Kotlin type check failed (${seconds} s).`);
     process.exit(1);
   }
-  console.log(`Kotlin type check passed (${seconds} s): the modules and MainActivity compile against the stubs; a type check, not a Gradle build.`);
+  console.log(
+    `Kotlin type check passed (${seconds} s): the modules and MainActivity compile against the stubs, and the permission queue's scenarios pass; a type check, not a Gradle build.`,
+  );
 }
 
 main().catch((error: unknown) => {

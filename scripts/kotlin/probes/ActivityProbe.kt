@@ -21,6 +21,14 @@ class ProbeActivity : ReactActivity() {
 
   override fun requestPermissions(permissions: List<String>, requestCode: Int, listener: PermissionListener?) {} // error: overrides nothing
 
+  override fun onDestroy() {
+    val results = IntArray(1) { checkSelfPermission("android.permission.CAMERA") }
+    val wrong: IntArray = IntArray(1) { shouldShowRequestPermissionRationale("android.permission.CAMERA") } // error: mismatch
+    super.onDestroy()
+  }
+
+  fun onDestroy(finishing: Boolean) = super.onDestroy(finishing) // error: too many arguments
+
   override fun createReactActivityDelegate(): ReactActivityDelegate =
     ReactActivityDelegateWrapper(this, true, object : DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled) {})
 

@@ -13,6 +13,8 @@ public class Activity extends ContextThemeWrapper {
 
   protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
 
+  protected void onDestroy() { throw new RuntimeException("Stub!"); }
+
   public void setTheme(int resid) { throw new RuntimeException("Stub!"); }
 
   public Window getWindow() { throw new RuntimeException("Stub!"); }

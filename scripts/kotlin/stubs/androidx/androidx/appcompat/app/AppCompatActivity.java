@@ -8,4 +8,7 @@ import android.app.Activity;
 
 public class AppCompatActivity extends Activity {
   public AppCompatActivity() { throw new RuntimeException("Stub!"); }
+
+  @Override
+  protected void onDestroy() { throw new RuntimeException("Stub!"); }
 }

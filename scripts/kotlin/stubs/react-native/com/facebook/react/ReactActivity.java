@@ -23,6 +23,9 @@ public abstract class ReactActivity extends AppCompatActivity
   protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
 
   @Override
+  protected void onDestroy() { throw new RuntimeException("Stub!"); }
+
+  @Override
   public void invokeDefaultOnBackPressed() { throw new RuntimeException("Stub!"); }
 
   @Override
