@@ -81,6 +81,26 @@ describe('the app root mounted again in a living process', () => {
     expect(screen.getByText('Koneksi internet tidak tersedia')).toBeTruthy();
   });
 
+  test('an earlier start that ends its checks after the next start took over hands off to its own unseen stack only: messages act on the pages shown', async () => {
+    const { device, root } = livingProcess();
+    // The first start waits for a position when the salesman swipes the app away and opens it again.
+    let fix = () => {};
+    device.location.hold = new Promise<void>((release) => (fix = release));
+    const first = render(<root.Root />);
+    await settle(device);
+    first.unmount();
+    device.location.hold = null;
+    render(<root.Root />);
+    await settle(device, 1000);
+    expect(stackOf(root)).toEqual(['MyWebview']);
+
+    fix();
+    await settle(device, 1000);
+    await act(async () => device.messaging.open(message('Info', 'Besok libur')));
+    expect(stackOf(root)).toEqual(['Dialog: Info', 'MyWebview']);
+    expect(starts(device)).toBe(1);
+  });
+
   test('a start opened by a message acts on that message; one opened before is not acted on again', async () => {
     const { device, root } = livingProcess();
     const first = render(<root.Root />);

@@ -30,7 +30,9 @@ export interface AppRoot {
 export function createAppRoot(device: Device, settings: Settings, started: Promise<StartOutcome>): AppRoot {
   const createEnv = (): AppEnv => {
     const partial = { device, ui: createUi(device.clock), settings };
-    return { ...partial, services: createServices(partial) };
+    // A start replaced by a later one (its pages were still at work) leaves the process's units alone.
+    const created: AppEnv = { ...partial, services: createServices(partial, () => created === env) };
+    return created;
   };
   let env = createEnv();
   let description = describeApp(env.ui);

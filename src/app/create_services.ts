@@ -12,15 +12,21 @@ import type { AppServices } from './services';
  */
 const trackingStarted = new WeakSet<Device>();
 
-/** Wires the app-wide units to the environment of one start of the app. */
-export function createServices(env: Omit<AppEnv, 'services'>): AppServices {
+/**
+ * Wires the app-wide units to the environment of one start of the app. `current` answers
+ * whether this start is still the latest: the main page of a start that a later one replaced
+ * (its checks ended after the root was mounted again) hands the tracking no token of its own
+ * and takes the notification handling away from the pages shown.
+ */
+export function createServices(env: Omit<AppEnv, 'services'>, current: () => boolean = () => true): AppServices {
   const services: AppServices = {
     startTracking(token) {
+      if (!current()) return;
       if (trackingStarted.has(env.device)) return setTrackingToken(env.device, env.settings, token);
       startGpsTracking(env.device, env.settings, token);
       trackingStarted.add(env.device);
     },
-    initNotifications: () => initNotifications({ ...env, services }),
+    initNotifications: () => (current() ? initNotifications({ ...env, services }) : Promise.resolve()),
   };
   return services;
 }

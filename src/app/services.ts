@@ -6,9 +6,13 @@
 export interface AppServices {
   /**
    * Starts the background tracking (main page, step 5); requests are issued without waiting.
-   * Once per process: a later start hands the running tracking its token.
+   * Once per process: a later start hands the running tracking its token. Does nothing for a
+   * start that a later one replaced.
    */
   startTracking(token: () => string): void;
-  /** Notification handling set-up, run when the main page is discarded (once per start). */
+  /**
+   * Notification handling set-up, run when the main page is discarded (once per start); nothing
+   * for a start that a later one replaced.
+   */
   initNotifications(): Promise<void>;
 }
