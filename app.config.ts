@@ -107,6 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with-company-origins', { origins: trustedOrigins }],
     ['./plugins/with-network-security', { cleartextHosts }],
     './plugins/with-permission-queue',
+    './plugins/with-light-mode',
     './plugins/with-camera-storage',
     ['./plugins/with-launcher-queries', { schemes: ['http', 'https'] }],
     ['./plugins/with-notifications', { icon: './assets/images/notification-icon.png' }],

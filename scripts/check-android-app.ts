@@ -52,7 +52,11 @@ export function restoredIntervalProblems(): string[] {
     : [`${path.relative(ROOT, file)}: a restored task's interval is not read as a number (patches/expo-location+*.patch not applied?)`];
 }
 
-/** `userInterfaceStyle: 'light'` takes effect on Android only through expo-system-ui. */
+/**
+ * `userInterfaceStyle: 'light'` takes effect on Android only through expo-system-ui, and the
+ * navigation bar's icons only when the night mode is set before the activity is created (Expo's
+ * edge to edge picks them in a listener that runs before expo-system-ui's).
+ */
 export function lightThemeProblems(main: string): string[] {
   const problems: string[] = [];
   const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
@@ -60,6 +64,11 @@ export function lightThemeProblems(main: string): string[] {
   const strings = readText(path.join(main, 'res', 'values', 'strings.xml'));
   const style = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(strings)?.[1];
   if (style !== 'light') problems.push(`strings.xml: expo_system_ui_user_interface_style is ${String(style)}, not light`);
+  const activity = readText(path.join(main, 'java', 'com', 'kelvara', 'mobile', 'MainActivity.kt'));
+  const onCreate = /override fun onCreate\([^)]*\) \{([\s\S]*?)\n\s*super\.onCreate\(/.exec(activity)?.[1] ?? '';
+  if (!/^\s*AppCompatDelegate\.setDefaultNightMode\(AppCompatDelegate\.MODE_NIGHT_NO\)$/m.test(onCreate)) {
+    problems.push('MainActivity.onCreate does not set the night mode to "no" before super.onCreate (plugins/with-light-mode.js)');
+  }
   return problems;
 }
 

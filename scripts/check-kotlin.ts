@@ -4,7 +4,7 @@
 // Gradle build uses), run on the machine's JDK (17 or later), compiles
 //   - the native modules' Kotlin (modules/*/android/src/main/java), each as its own module;
 //   - MainActivity.kt as `expo prebuild` writes it (the template with the permission queue of
-//     plugins/with-permission-queue.js), prebuilt into a temporary copy of the repository, with
+//     plugins/with-permission-queue.js and the night mode of plugins/with-light-mode.js), prebuilt into a temporary copy of the repository, with
 //     stand-ins for the R and BuildConfig classes Gradle would generate;
 // against small stubs of the Android, AndroidX, React Native and Expo APIs they use
 // (scripts/kotlin/stubs, each stub's signatures copied from the library's sources in

@@ -3,6 +3,7 @@
 // text; every other line must compile.
 package probes.activity
 
+import androidx.appcompat.app.AppCompatDelegate
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
@@ -28,6 +29,12 @@ class ProbeActivity : ReactActivity() {
   }
 
   fun onDestroy(finishing: Boolean) = super.onDestroy(finishing) // error: too many arguments
+
+  fun lightMode() {
+    AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)
+    AppCompatDelegate.setDefaultNightMode("light") // error: argument type mismatch
+    AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_LIGHT) // error: unresolved reference
+  }
 
   override fun createReactActivityDelegate(): ReactActivityDelegate =
     ReactActivityDelegateWrapper(this, true, object : DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled) {})
