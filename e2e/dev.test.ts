@@ -59,7 +59,9 @@ test('npm run dev rebuilds the simulator when a source changes and reloads the p
     await page.goto(`${web}/`);
     await page.waitForFunction(() => typeof window.kelvaraSim?.set === 'function');
     await page.evaluate(() => window.kelvaraSim!.set({ versionName: '9.9.9-dev' }));
-    const loaded = () => page.evaluate(() => (window as unknown as { loadedBefore?: boolean }).loadedBefore !== true);
+    // A look while the reload is under way finds no page to ask (its context is gone): not yet.
+    const loaded = () =>
+      page.evaluate(() => (window as unknown as { loadedBefore?: boolean }).loadedBefore !== true).catch(() => false);
     await page.evaluate(() => void ((window as unknown as { loadedBefore: boolean }).loadedBefore = true));
 
     const before = output.length;
