@@ -112,6 +112,12 @@ class Answers {
 
 fun newActivity(): MainActivity = MainActivity().also { it.start() }
 
+/** The user answers the dialog over `activity`, and the main thread runs what that posted. */
+fun answerDialog(activity: Activity, grant: Boolean) {
+  activity.userAnswers(grant)
+  Phone.runMainThread()
+}
+
 val failures = mutableListOf<String>()
 
 fun expect(scenario: String, what: String, actual: Any?, expected: Any?) {
@@ -136,11 +142,9 @@ fun main() {
     expo.ask(FINE, COARSE, answer = answers.to("location"))
     reactNative.request(CONNECT, answers.to("bluetooth"))
     expect(s, "the dialog", activity.dialog?.first?.toList(), listOf(FINE, COARSE))
-    activity.userAnswers(grant = true)
-    Phone.runMainThread()
+    answerDialog(activity, grant = true)
     expect(s, "the next dialog", activity.dialog?.first?.toList(), listOf(CONNECT))
-    activity.userAnswers(grant = false)
-    Phone.runMainThread()
+    answerDialog(activity, grant = false)
     expect(s, "the answers", answers.given, listOf("location: granted", "bluetooth: denied"))
   }
 
@@ -162,11 +166,9 @@ fun main() {
     answers.given.clear()
     expo.ask(FINE, COARSE, answer = answers.to("location again"))
     expect(s, "the dialog of the next start", second.dialog?.first?.toList(), listOf(FINE, COARSE))
-    second.userAnswers(grant = true)
-    Phone.runMainThread()
+    answerDialog(second, grant = true)
     reactNative.request(CONNECT, answers.to("bluetooth again"))
-    second.userAnswers(grant = true)
-    Phone.runMainThread()
+    answerDialog(second, grant = true)
     expect(s, "the next start's answers", answers.given, listOf("location again: granted", "bluetooth again: granted"))
   }
 
