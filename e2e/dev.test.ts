@@ -29,6 +29,21 @@ function touch(relative: string): void {
   fs.utimesSync(file, atime, mtime);
 }
 
+/**
+ * Saves a file as many editors (and sed -i, git checkout) do: the same content written to a
+ * new file that then takes the old one's name, so the path has a new inode each time.
+ */
+function saveByRename(relative: string): void {
+  const file = path.join(ROOT, relative);
+  const copy = path.join(path.dirname(file), `.${path.basename(file)}.kelvara-dev-test`);
+  try {
+    fs.copyFileSync(file, copy);
+    fs.renameSync(copy, file);
+  } finally {
+    fs.rmSync(copy, { force: true });
+  }
+}
+
 test('npm run dev rebuilds the simulator when a source changes and reloads the page with its knobs; a server change restarts the server', async ({ page }) => {
   test.setTimeout(180_000);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-dev-'));
@@ -72,11 +87,23 @@ test('npm run dev rebuilds the simulator when a source changes and reloads the p
     await page.waitForFunction(() => typeof window.kelvaraSim?.set === 'function');
     expect(await page.evaluate(() => (window.kelvaraSim!.get() as { versionName: string }).versionName)).toBe('9.9.9-dev');
 
+    // A file saved by renaming is still watched at its next save, and the one after.
+    for (let save = 0; save < 2; save++) {
+      const beforeSave = output.length;
+      saveByRename('src/simulator/presets.ts');
+      await printed(/Rebuilt in [\d.]+ s/, beforeSave);
+    }
+
     await page.evaluate(() => void ((window as unknown as { loadedBefore: boolean }).loadedBefore = true));
     const beforeServer = output.length;
     touch('server/html.ts');
     await printed(/Reference web system restarted/, beforeServer);
     await expect.poll(loaded, { timeout: 15_000 }).toBe(true);
+    for (let save = 0; save < 2; save++) {
+      const beforeSave = output.length;
+      saveByRename('server/html.ts');
+      await printed(/Reference web system restarted/, beforeSave);
+    }
     await expect(page.frameLocator('iframe[data-testid="webview"]').getByLabel('User ID')).toBeVisible();
   } finally {
     if (dev && dev.exitCode === null) {

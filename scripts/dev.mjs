@@ -80,34 +80,88 @@ if (watch) {
 
   const dataDir = path.resolve(process.env.KELVARA_DATA_DIR || path.join(ROOT, 'server', 'data'));
   for (const input of BUNDLE_INPUTS) watchInput(path.join(ROOT, input), () => rebuild());
-  watchInput(path.join(ROOT, 'server'), (file) => {
-    // The database and the uploaded photos live in server/data; tests and notes change no code.
-    if (file.startsWith(dataDir + path.sep) || /\.test\.ts$|\.md$/.test(file)) return;
-    restart();
-  });
+  // The database and the uploaded photos live in server/data; tests and notes change no code.
+  const inData = (file) => file === dataDir || file.startsWith(dataDir + path.sep);
+  watchInput(
+    path.join(ROOT, 'server'),
+    (file) => {
+      if (!/\.test\.ts$|\.md$/.test(file)) restart();
+    },
+    inData,
+  );
 }
 
-/** Calls onChange (a little after a burst of events settles) for each changed file under a folder, or the file itself. */
-function watchInput(target, onChange) {
+/**
+ * Calls onChange (a little after a burst of events settles) for each changed file under a
+ * folder (but not under what `skip` names), or the file itself. Every folder has a watch of
+ * its own, not one recursive watch: Node's recursive watch on Linux follows each file by its
+ * inode, so a file saved by writing a new one over its name (many editors, sed -i, git
+ * checkout) was never heard of again, while a folder's watch hears of every name in it however
+ * it is written. Folders made later are watched as they appear. A single file is watched
+ * through its folder for the same reason.
+ */
+function watchInput(target, onChange, skip = () => false) {
   let stat;
   try {
     stat = fs.statSync(target);
   } catch {
     return;
   }
-  // A file is watched through its folder: editors that save by renaming would end a file's own watch.
-  const dir = stat.isDirectory() ? target : path.dirname(target);
   let timer = null;
   let changed = null;
-  const watcher = fs.watch(dir, { recursive: stat.isDirectory() }, (_event, name) => {
-    const file = path.join(dir, String(name ?? ''));
-    if (!stat.isDirectory() && file !== target) return;
-    if (ignored(path.relative(ROOT, file))) return;
+  const settle = (file) => {
     changed = file;
     if (timer) clearTimeout(timer);
     timer = setTimeout(() => onChange(changed), 150);
-  });
+  };
+  if (!stat.isDirectory()) {
+    watchFolder(path.dirname(target), (file) => file === target && settle(file));
+    return;
+  }
+  /** The watched folders, by path, with the folder (inode) each watch is on. */
+  const folders = new Map();
+  const wanted = (file) => !ignored(path.relative(ROOT, file)) && !skip(file);
+  const addTree = (dir) => {
+    const ino = folderInode(dir);
+    if (ino === null || !wanted(dir)) return;
+    const known = folders.get(dir);
+    if (known?.ino === ino) return;
+    known?.watcher.close();
+    const watcher = watchFolder(dir, (file) => {
+      if (!wanted(file)) return;
+      // A folder made (or made anew) under a watched one gets its own watch.
+      if (folderInode(file) !== null) addTree(file);
+      settle(file);
+    });
+    if (!watcher) return;
+    folders.set(dir, { watcher, ino });
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) if (entry.isDirectory()) addTree(path.join(dir, entry.name));
+  };
+  addTree(target);
+}
+
+/** One folder's own watch (not its sub-folders'): `onEvent` gets the path of each name that changed in it. */
+function watchFolder(dir, onEvent) {
+  let watcher;
+  try {
+    watcher = fs.watch(dir, (_event, name) => onEvent(path.join(dir, String(name ?? ''))));
+  } catch {
+    return null;
+  }
+  // A folder that is removed ends its watch; its parent's watch sees it come back.
+  watcher.on('error', () => watcher.close());
   watchers.push(watcher);
+  return watcher;
+}
+
+/** The folder's inode, or null when the path is no folder (any more). */
+function folderInode(file) {
+  try {
+    const stat = fs.statSync(file);
+    return stat.isDirectory() ? stat.ino : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Editors' and tools' own files, and anything in node_modules or a dot folder. */
