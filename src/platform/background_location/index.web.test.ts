@@ -76,6 +76,17 @@ describe('the simulated background service', () => {
     expect(got).toHaveLength(2);
   });
 
+  test('each fix is marked mocked only when its position says so', async () => {
+    const { clock, location, bg, got } = service();
+    await startAsTheAppDoes(bg);
+    await clock.advance(0);
+    location.position = { latitude: 1, longitude: 2, mocked: true };
+    await clock.advance(10_000);
+    location.position = { latitude: 3, longitude: 4, mocked: false };
+    await clock.advance(10_000);
+    expect(got.map((p) => p.isMock)).toEqual([false, true, false]);
+  });
+
   test.each(['', '10s', '0', '-1', '1.5'])('an interval of "%s" is refused', async (interval) => {
     const { bg } = service();
     await expect(bg.setConfiguration({ interval })).rejects.toThrow(/whole number of milliseconds/);

@@ -99,7 +99,8 @@ export class TimerBackgroundLocation implements BackgroundLocationPort {
         bearing: position.heading ?? null,
         speed: position.speed ?? null,
         time: position.timestamp ?? this.deps.clock.now().getTime(),
-        isMock: true,
+        // As Android marks it: a position a mock-location app supplied (the simulator's Mocked knob).
+        isMock: position.mocked === true,
       });
       // The page stays open while its work runs: nothing needs to wait for it here.
       if (handled) handled.catch((error) => debugLog(`background location: position handling failed (${String(error)})`));
