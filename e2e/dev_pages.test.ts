@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { SEED_STORES } from '../server/seeds';
-import { PHOTO_STORE } from '../server/routes/photos';
+import { ROUTE_STORES as STORES } from '../server/seeds';
 import { tilePng } from '../server/routes/tiles';
 import { expect, test } from './harness';
 
@@ -8,7 +7,6 @@ import { expect, test } from './harness';
 // the home page, a record view with its photos, the reset, and the map of the day. Each test
 // has a server of its own (freshServer), so a reset or a map shows only what it recorded.
 
-const STORES = [...SEED_STORES, PHOTO_STORE];
 const TOKEN = 'map-token-0001';
 const PNG = tilePng([230, 200, 180], [120, 60, 20]);
 const ROWS = [
@@ -74,7 +72,7 @@ test('the home page lists the development pages; a view shows its records with t
 test('the map of the day: stores with their radius, the tracking line with its times, the records, the phone', async ({ page, freshServer }) => {
   const web = freshServer.webUrl;
   await recordMorning(page.request, web, freshServer.trackingUrl);
-  const c001 = SEED_STORES[0];
+  const c001 = STORES[0];
   await page.goto(`${web}/dev/map?lat=${c001.latitude}&lon=${c001.longitude}`);
   await expect(page.getByTestId('map')).toHaveAttribute('data-loaded', 'true');
 

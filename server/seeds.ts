@@ -41,3 +41,20 @@ export const SEED_STORES = [
     rad: 200,
   },
 ] as const;
+
+/**
+ * A store of the route that needs both photos and has an order, for whole-day flows: its
+ * visit (1005) is not checked in by the other seeds' flows. Its own migration (in
+ * routes/photos.ts) adds it after the core seeds.
+ */
+export const PHOTO_STORE = {
+  kd_pelanggan: 'C005',
+  nama_pelanggan: 'Toko Harapan Baru',
+  alamat: 'Jl. Mawar No. 21, Jakarta Selatan',
+  latitude: -6.2012,
+  longitude: 106.8009,
+  rad: 150,
+} as const;
+
+/** Every store of a fresh data directory, in the route's visit order. */
+export const ROUTE_STORES = [...SEED_STORES, PHOTO_STORE] as const;

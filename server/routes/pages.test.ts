@@ -1,10 +1,6 @@
 import http from 'node:http';
-import { SEED_STORES as CORE_STORES } from '../db';
-import { PHOTO_STORE } from './photos';
+import { ROUTE_STORES as SEED_STORES } from '../seeds';
 import { signIn, startTestServers, unescapeHtml, type TestServers } from '../testing';
-
-/** Every store on the seeded salesman's route, in visit order. */
-const SEED_STORES = [...CORE_STORES, PHOTO_STORE];
 
 let servers: TestServers;
 beforeAll(async () => {

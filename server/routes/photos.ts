@@ -4,7 +4,7 @@ import { devView } from './dev';
 import { insertOrders } from './print';
 import { ProcedureRefusal, type ProcedureSet } from './procedures';
 import { safeFileName, serverPhotoFileName, storedPhoto } from './photo_store';
-import { SEED_SALESMAN } from '../seeds';
+import { PHOTO_STORE, SEED_SALESMAN } from '../seeds';
 
 /**
  * Store-front, identity-card and display photos: their procedures, tables and development
@@ -102,19 +102,6 @@ export const photosMigration: Migration = {
     SEED_BRANDS.forEach((b, i) => brand.run(b.jenis, b.id_brand, b.ket_brand, i));
   },
 };
-
-/**
- * A store of the route that needs both photos and has an order, for whole-day flows: its
- * visit (1005) is not checked in by the other seeds' flows.
- */
-export const PHOTO_STORE = {
-  kd_pelanggan: 'C005',
-  nama_pelanggan: 'Toko Harapan Baru',
-  alamat: 'Jl. Mawar No. 21, Jakarta Selatan',
-  latitude: -6.2012,
-  longitude: 106.8009,
-  rad: 150,
-} as const;
 
 export const photoStoreMigration: Migration = {
   id: '051-photo-store',

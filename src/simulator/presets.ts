@@ -1,6 +1,6 @@
 import { EARTH_RADIUS_M } from '../lib/haversine';
 import type { SimPosition } from '../platform/sim/state';
-import { SEED_STORES } from '../../server/seeds';
+import { ROUTE_STORES } from '../../server/seeds';
 
 /**
  * Positions a tester wants at one click beside the latitude and longitude fields: at each
@@ -31,7 +31,7 @@ export function northOf(position: SimPosition, metres: number): SimPosition {
   return { latitude: round(position.latitude + (metres / EARTH_RADIUS_M) * (180 / Math.PI)), longitude: position.longitude };
 }
 
-export function positionPresets(stores: readonly PresetStore[] = SEED_STORES): PositionPreset[] {
+export function positionPresets(stores: readonly PresetStore[] = ROUTE_STORES): PositionPreset[] {
   const perStore = stores.flatMap((s) => {
     const at = { latitude: s.latitude, longitude: s.longitude };
     return [
