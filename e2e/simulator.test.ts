@@ -138,6 +138,8 @@ test('position presets beside the fields: at C001 the check-in page opens, just 
   const preset = page.getByTestId('sim-position-preset');
   await preset.selectOption({ label: "just outside C001's radius (110 m north)" });
   await expect(page.getByTestId('sim-lat')).toHaveValue('-6.199011');
+  // The choice stays shown while the phone stands there.
+  await expect(preset.locator('option:checked')).toHaveText("just outside C001's radius (110 m north)");
   await webview(page).getByText('Check In Toko Sumber Rejeki').click();
   const dialog = page.getByTestId('dialog');
   await expect(dialog.getByText('Posisi Anda saat ini tidak sesuai Data GPS Toko')).toBeVisible();
@@ -149,9 +151,15 @@ test('position presets beside the fields: at C001 the check-in page opens, just 
   await webview(page).getByRole('link', { name: 'Kembali ke Rute' }).click();
   await preset.selectOption({ label: 'at C001 (Toko Sumber Rejeki)' });
   expect((await sim.get()).position).toEqual(STORE_POSITION);
+  await expect(preset.locator('option:checked')).toHaveText('at C001 (Toko Sumber Rejeki)');
   await webview(page).getByText('Check In Toko Sumber Rejeki').click();
   await expect(page.getByTestId('checkin-page').getByText('C001 - Toko Sumber Rejeki')).toBeVisible();
   await expect(dialog).toHaveCount(0);
+
+  // Moved elsewhere, the phone is at no preset.
+  await page.getByTestId('sim-lng').fill('106.9');
+  await page.getByTestId('sim-position-set').click();
+  await expect(preset.locator('option:checked')).toHaveText('Choose a place…');
 });
 
 test('battery and clock knobs in the panel; the map link takes the position; Restart says what it keeps', async ({ page, sim }) => {

@@ -192,6 +192,12 @@ function DeviceSection() {
 
 const PRESETS = positionPresets();
 
+/** The preset the phone stands at now ("" when none: the choice shows "Choose a place…"). */
+function presetAt(position: SimPosition | null): string {
+  const at = position && PRESETS.find((p) => p.position.latitude === position.latitude && p.position.longitude === position.longitude);
+  return at ? at.id : '';
+}
+
 function PositionSection() {
   const position = useSim((s) => s.position);
   // The fields show the knob until they are edited; a change of the knob from elsewhere (a
@@ -224,7 +230,7 @@ function PositionSection() {
       <Select
         testId="sim-position-preset"
         label="Preset"
-        value=""
+        value={presetAt(position)}
         options={[{ value: '', label: 'Choose a place…' }, ...PRESETS.map((p) => ({ value: p.id, label: p.label }))]}
         onChange={choose}
         style={{ flex: 1 }}
