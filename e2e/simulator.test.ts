@@ -194,6 +194,8 @@ test('battery and clock knobs in the panel; the map link takes the position; Res
   await expect(phone).toHaveText('Phone -6.2005, 106.8004');
   await page.getByTestId('sim-position-preset').selectOption({ label: 'at C003 (Toko Jaya Abadi (Surabaya))' });
   await expect(phone).toHaveText('Phone -7.2575, 112.7521');
+  // So does the line above the map that says where it is.
+  await expect(map.locator('p').first()).toContainText('Phone at -7.2575, 112.7521.');
   await expect(page.getByTestId('sim-restart-keeps')).toContainText('keeps what the browser keeps');
 });
 

@@ -225,6 +225,11 @@ const MAP_SCRIPT = String.raw`
     var d = e.data;
     if (e.origin !== location.origin || !d || d.type !== 'kelvara-phone-position') return;
     phone = position(String(d.latitude), String(d.longitude));
+    var shown = document.getElementById('phone-shown');
+    var code = document.createElement('code');
+    code.id = 'phone-position';
+    code.textContent = String(d.latitude) + ', ' + String(d.longitude);
+    shown.replaceChildren('Phone at ', code, '.');
     draw();
   });
   load();
@@ -233,7 +238,10 @@ const MAP_SCRIPT = String.raw`
 `;
 
 function mapPage(lat: string, lon: string): string {
-  const shown = lat !== '' && lon !== '' ? `Phone at <code id="phone-position">${esc(lat)}, ${esc(lon)}</code>.` : 'No phone position given (add <code>?lat=&amp;lon=</code>).';
+  // The line follows the phone as the page that opened the map moves it (the script above).
+  const shown = `<span id="phone-shown">${
+    lat !== '' && lon !== '' ? `Phone at <code id="phone-position">${esc(lat)}, ${esc(lon)}</code>.` : 'No phone position given (add <code>?lat=&amp;lon=</code>).'
+  }</span>`;
   return page(
     'Map of the day',
     `<h1>Map of the day</h1>
