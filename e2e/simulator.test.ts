@@ -33,6 +33,19 @@ test("the panel's switches are ordinary checkboxes: check() and uncheck() take a
   expect((await sim.get()).position).toEqual(STORE_POSITION);
 });
 
+test("on a paused clock (Playwright's clock.pauseAt) the panel is there, its switches take, and the lists follow the app", async ({ page, sim }) => {
+  const start = new Date('2026-01-05T08:00:00+07:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
+  await sim.open({ token: uniqueToken() });
+  // The main page waits for the clock: its busy overlay stays while the clock does not move.
+  await expect(page.getByTestId('busy-overlay')).toBeVisible();
+  await page.getByTestId('sim-online').uncheck();
+  expect((await sim.get()).online).toBe(false);
+  await expect(activity(page).getByTestId('sim-action-summary').filter({ hasText: 'opened MainPage' })).toBeVisible();
+  await expect(page.getByTestId('sim-asked')).not.toHaveText('—');
+});
+
 test('what the app did: a check-in in order, from the test API and in the panel, newest first and filtered', async ({ page, sim, freshServer }) => {
   await onRoutePage(page, sim, {}, freshServer.webUrl);
   await sim.clearActions();

@@ -22,8 +22,8 @@ export function useSim<T>(select: (settings: Readonly<SimSettings>, records: Rea
 }
 
 /**
- * A store's snapshot, drawn again once for a run of changes when the browser has a moment (at
- * most 100 ms later): for what is dear to draw while the app's page loads.
+ * A store's snapshot, drawn again once for a run of changes when the browser has a moment
+ * (`whenBrowserFree`): for what is dear to draw while the app's page loads.
  */
 export function useWhenIdle<T>(subscribe: (listener: () => void) => () => void, snapshot: () => T): T {
   const [subscribeIdle] = useState(() => whenIdle(subscribe));
@@ -41,19 +41,41 @@ function whenIdle(subscribe: (listener: () => void) => () => void) {
     const unsubscribe = subscribe(() => {
       if (queued) return;
       queued = true;
-      if (typeof requestIdleCallback === 'function') {
-        const idle = requestIdleCallback(run, { timeout: 100 });
-        cancel = () => cancelIdleCallback(idle);
-      } else {
-        const timer = setTimeout(run, 0);
-        cancel = () => clearTimeout(timer);
-      }
+      cancel = whenBrowserFree(run, 100);
     });
     return () => {
       if (queued) cancel();
       unsubscribe();
     };
   };
+}
+
+/** The browser's task scheduler (Chromium's `scheduler.postTask`), where there is one. */
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>;
+}
+
+/**
+ * Runs `run` once the browser has nothing more urgent to do (within `timeoutMs` where only an
+ * idle callback can tell); answers a cancel. A background task of the browser's scheduler
+ * where it has one: a test's fake clock (Playwright's `page.clock`) runs idle callbacks and
+ * timers only as it moves, so on a paused clock the panel would never be drawn nor its lists
+ * follow, while it leaves the scheduler alone. Else an idle callback, else a timer.
+ */
+export function whenBrowserFree(run: () => void, timeoutMs: number): () => void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler && typeof scheduler.postTask === 'function' && typeof AbortController === 'function') {
+    const abort = new AbortController();
+    // An aborted task's promise rejects; that is its cancel, nothing to report.
+    scheduler.postTask(run, { priority: 'background', signal: abort.signal }).catch(() => undefined);
+    return () => abort.abort();
+  }
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
 }
 
 /** Applies a change from the panel; a refused one is shown by the caller. */

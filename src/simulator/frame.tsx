@@ -3,7 +3,7 @@ import { SafeAreaFrameContext, SafeAreaInsetsContext, type EdgeInsets, type Rect
 import { sim } from '../platform/sim/runtime';
 import { simStatusBar } from '../platform/status_bar/index.web';
 import { ActivityPanel } from './activity';
-import { useSim } from './controls';
+import { useSim, whenBrowserFree } from './controls';
 import { SimKeyboard } from './keyboard';
 import { ControlPanel } from './panel';
 import { PermissionDialog } from './permission_dialog';
@@ -96,14 +96,7 @@ function useFitScale(): number {
  */
 function useAfterStart(): boolean {
   const [after, setAfter] = useState(false);
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setAfter(true), 0);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(() => setAfter(true), { timeout: 500 });
-    return () => cancelIdleCallback(idle);
-  }, []);
+  useEffect(() => whenBrowserFree(() => setAfter(true), 500), []);
   return after;
 }
 
