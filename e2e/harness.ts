@@ -10,6 +10,7 @@ import { startTestServers } from '../server/testing';
 import type { PermissionName, PermissionStatus } from '../src/platform/permissions/types';
 import type { SimPermissionState } from '../src/platform/sim/state';
 import type { SimAction, SimActionKind } from '../src/platform/sim/action_log';
+import type { TrackingDiagnostics } from '../src/service/gps_tracking_service';
 
 export type { PermissionName, PermissionStatus, SimAction, SimActionKind };
 
@@ -141,6 +142,11 @@ export class Sim {
   debugLog(): Promise<string[]> {
     return this.page.evaluate(() => window.kelvaraSim!.debugLog());
   }
+
+  /** What the tracking shows for diagnostics (the panel's Tracking section). */
+  tracking(): Promise<TrackingDiagnostics | null> {
+    return this.page.evaluate(() => window.kelvaraSim!.tracking());
+  }
 }
 
 /** The web view's content, for locators (follows the iframe across navigations). */
@@ -235,6 +241,10 @@ declare global {
       actions(kind?: SimActionKind): SimAction[];
       clearActions(): void;
       debugLog(): string[];
+      pageStack(): unknown[];
+      tracking(): TrackingDiagnostics | null;
+      reset(): void;
+      restart(): void;
     };
   }
 }

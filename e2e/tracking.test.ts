@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
 import { expect, test, uniqueToken, type Sim } from './harness';
 
 // Background tracking in the simulator: a fix every 10 seconds stored in the browser's
@@ -110,4 +111,71 @@ test('rows a failed upload kept survive a reload of the simulator and go with th
   } finally {
     await setTrackingMode(request, 'ok');
   }
+});
+
+/** The simulator's tracking store as the browser keeps it (IndexedDB), null before its first save. */
+async function storedFile(page: Page): Promise<number[] | null> {
+  return page.evaluate(
+    () =>
+      new Promise<number[] | null>((resolve, reject) => {
+        const open = indexedDB.open('kelvara-sqlite', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('files').objectStore('files').get('kelvara2.db');
+          get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+async function storeFile(page: Page, bytes: number[]): Promise<void> {
+  await page.evaluate(
+    (file) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kelvara-sqlite', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('files', 'readwrite');
+          tx.objectStore('files').put(new Uint8Array(file), 'kelvara2.db');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    bytes,
+  );
+}
+
+test('a stored row the upload cannot read is removed from the store, and the panel and the test API count it', async ({ page, sim, request }) => {
+  const token = uniqueToken();
+  await startOnPausedClock(page, sim, token);
+  const SQL = await initSqlJs();
+  const rowsIn = (file: number[] | null) => {
+    if (!file) return 0;
+    const db = new SQL.Database(new Uint8Array(file));
+    const count = Number(db.exec('SELECT count(*) FROM gps_tracking')[0].values[0][0]);
+    db.close();
+    return count;
+  };
+  await expect.poll(async () => rowsIn(await storedFile(page))).toBe(1);
+  const panelCount = page.getByTestId('sim-tracking-unreadable');
+  await expect(panelCount).toHaveText('0');
+
+  // A row the app never writes (a latitude that is no text) put into the browser's copy of the
+  // store, which the simulator reads at its restart.
+  const db = new SQL.Database(new Uint8Array((await storedFile(page))!));
+  db.run('INSERT INTO gps_tracking VALUES (?, ?, ?, ?)', [new Uint8Array([0]), '106.8271528', '2026-01-05 08:00:35', '85']);
+  await storeFile(page, Array.from(db.export()));
+  db.close();
+  await page.evaluate(() => window.kelvaraSim!.restart());
+  await page.waitForFunction(() => typeof window.kelvaraSim?.set === 'function');
+  await expect(page.getByTestId('busy-overlay')).toBeVisible();
+
+  // The fix at :00 uploads: the unreadable row is left out and deleted, the others go.
+  for (const n of [1, 2, 3]) await nextFix(page, sim, n);
+  await expect.poll(async () => (await rowsOf(request, token)).length).toBe(5);
+  expect((await rowsOf(request, token)).map((r) => r.latitude)).toEqual([0, 0, 1, 2, 3].map(latitudeText));
+  await expect(panelCount).toHaveText('1');
+  expect((await sim.tracking())?.unreadableRowsRemoved).toBe(1);
 });

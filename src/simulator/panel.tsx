@@ -17,6 +17,7 @@ import { mapAddress, openMapOfTheDay, resetServerData } from './dev_server';
 import { PermissionDialogSwitch } from './permission_dialog';
 import { positionPresets } from './presets';
 import { kelvaraSim } from './test_api';
+import { useTracking } from './tracking';
 
 /**
  * The control panel of the simulated phone, beside the phone frame: the knobs a browser
@@ -35,6 +36,7 @@ export function ControlPanel() {
       <DeviceSection />
       <PositionSection />
       <BatteryAndClockSection />
+      <TrackingSection />
       <TokenSection />
       <PermissionsSection />
       <RecordsSection />
@@ -292,6 +294,38 @@ function BatteryAndClockSection() {
         value={String(offset)}
         onCommit={(v) => setSim({ clockOffsetMinutes: Number(v) })}
       />
+    </Section>
+  );
+}
+
+function TrackingSection() {
+  const tracking = useTracking();
+  if (!tracking) return null;
+  const rows: [string, string, string, string?][] = [
+    ['Uploading now', 'sim-tracking-uploading', tracking.uploading ? 'yes' : 'no'],
+    ['Rows per upload page', 'sim-tracking-page-rows', String(tracking.pageRows), 'Halved after a time-out, doubled after a quick full page'],
+    [
+      'Unreadable rows removed',
+      'sim-tracking-unreadable',
+      String(tracking.unreadableRowsRemoved),
+      'Stored rows holding a value that is not text (the app never writes one), deleted by an upload since the app started',
+    ],
+    ['Sent rows waiting for their delete', 'sim-tracking-confirmed-waiting', tracking.confirmedRowsWaiting ? 'yes' : 'no', 'Confirmed by the server; the next upload deletes them'],
+  ];
+  return (
+    <Section title="Tracking" testId="sim-tracking">
+      <table style={{ borderCollapse: 'collapse', width: '100%' }}>
+        <tbody>
+          {rows.map(([label, testId, value, hint]) => (
+            <tr key={testId} title={hint}>
+              <td style={{ padding: '1px 4px 1px 0' }}>{label}</td>
+              <td data-testid={testId} style={{ textAlign: 'right', fontVariantNumeric: 'tabular-nums' }}>
+                {value}
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
     </Section>
   );
 }

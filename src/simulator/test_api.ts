@@ -1,7 +1,9 @@
 import type { SimAction, SimActionKind } from '../platform/sim/action_log';
 import { pristine, sim } from '../platform/sim/runtime';
 import { simQuery, type SimPatch, type SimSnapshot } from '../platform/sim/state';
+import type { TrackingDiagnostics } from '../service/gps_tracking_service';
 import { pageStackNow, type ShownPage } from './app_view';
+import { trackingNow } from './tracking';
 
 /**
  * `window.kelvaraSim`: the simulated phone's knobs and records for tests and people at the
@@ -28,6 +30,12 @@ export interface KelvaraSimApi {
   debugLog(): string[];
   /** The page stack, top first: each page's name, its key, what tells it apart, and a web view's address now. */
   pageStack(): ShownPage[];
+  /**
+   * The tracking's diagnostics, as the panel's Tracking section shows them: whether an upload
+   * runs, the rows of the next page, the unreadable rows removed since the app started, and
+   * whether confirmed rows wait for their delete (null before the app has started).
+   */
+  tracking(): TrackingDiagnostics | null;
   /** Knobs back to how the simulator started (its `?sim=`), records and logs cleared. */
   reset(): void;
   /** Reloads the simulator with the knobs as they are now (records and logs are lost). */
@@ -51,6 +59,7 @@ export const kelvaraSim: KelvaraSimApi = {
   clearActions: () => sim.actions.clear(),
   debugLog: () => sim.debugLog.list().map((line) => line.text),
   pageStack: () => copy([...pageStackNow()]),
+  tracking: () => trackingNow(),
   reset: () => sim.reset(),
   restart: () => {
     const url = new URL(window.location.href);
