@@ -99,9 +99,13 @@ test('the panel switch: on, the tester answers each request on the phone; off, t
   const query = new URLSearchParams({ kd_pelanggan: 'C001', id: '9104', latitude: '-6.2', longitude: '106.8', rad: '100', nama_pelanggan: 'Toko Sumber Rejeki' });
   await sendWebView(page, `${webOrigin}/canvass_to/frmCheckIn.aspx?${query}`);
   await expect(systemDialog(page)).toContainText('Allow KELVARA to take pictures and record video?');
+  // What the app did shows the request while the question waits, and its answer once given.
+  const waiting = (await sim.actions('permission')).filter((a) => a.permission === 'camera').at(-1);
+  expect(waiting).toMatchObject({ permission: 'camera', answer: null, asked: true, summary: 'camera: asked on the phone…' });
   await systemDialog(page).getByRole('button', { name: "Don't allow" }).click();
   await expect(systemDialog(page)).toHaveCount(0);
   expect((await sim.get()).status.camera).toBe('denied');
+  expect(await sim.actions('permission')).toContainEqual(expect.objectContaining({ seq: waiting!.seq, permission: 'camera', answer: 'denied', summary: 'camera: denied (the user was asked)' }));
 
   // The map camera asks before it opens the camera; allowed, it films.
   const checkin = page.getByTestId('checkin-page');

@@ -45,8 +45,11 @@ export type SimActionDetail =
   | { kind: 'messageBar'; text: string; color: string }
   /** The busy overlay with its text; null when it went. */
   | { kind: 'busy'; text: string | null }
-  /** The app asked for a permission: `asked` when the simulated user was asked (else answered at once). */
-  | { kind: 'permission'; permission: PermissionName; answer: SimPermissionState; asked: boolean }
+  /**
+   * The app asked for a permission: `asked` when the simulated user was asked (else answered at
+   * once); `answer` null while the question waits on the phone (the drawn dialog).
+   */
+  | { kind: 'permission'; permission: PermissionName; answer: SimPermissionState | null; asked: boolean }
   /** A position the app took (`app`) or the tracking service got (`tracking`); `error` when none came. */
   | { kind: 'position'; source: 'app' | 'tracking'; latitude: number | null; longitude: number | null; mocked: boolean; error?: string }
   /** Bytes the app wrote to a printer; writes that follow each other make one entry. */
@@ -141,6 +144,7 @@ export function summarize(a: SimActionDetail): string {
     case 'busy':
       return a.text === null ? 'gone' : quote(a.text);
     case 'permission':
+      if (a.answer === null) return `${a.permission}: asked on the phone…`;
       return `${a.permission}: ${a.answer}${a.asked ? ' (the user was asked)' : ' (answered at once)'}`;
     case 'position': {
       const what = a.source === 'tracking' ? 'tracking' : 'taken';

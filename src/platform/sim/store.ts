@@ -183,13 +183,16 @@ export class SimDevice {
     const asker = this.settings.permissionDialogs ? this.asker : null;
     let answer = this.settings.permissions[permission];
     if (asker) {
+      // The request is in the log while its question waits on the phone; the answer completes it.
+      const entry = this.log({ kind: 'permission', permission, answer: null, asked: true });
       this.notify();
       answer = await asker({ permission, current: now, refusedBefore });
+      this.actions.update<'permission'>(entry, () => ({ answer }));
     }
     if (answer === 'denied') this.refused.add(permission);
     else this.refused.delete(permission);
     this.settings = { ...this.settings, status: { ...this.settings.status, [permission]: answer } };
-    this.log({ kind: 'permission', permission, answer, asked: true });
+    if (!asker) this.log({ kind: 'permission', permission, answer, asked: true });
     this.notify();
     return appStatus(answer);
   }
