@@ -30,7 +30,7 @@ export const DEV_INDEX: DevGroup[] = [
   {
     group: 'workbench',
     entries: [
-      { method: 'GET', path: '/dev', what: 'this list of every development page and endpoint', open: '/dev' },
+      { method: 'GET', path: '/dev', what: 'this list of every development page and endpoint (?format=json: as JSON)', open: '/dev' },
       {
         method: 'GET',
         path: '/dev/map',

@@ -129,6 +129,23 @@ describe('the development home page', () => {
     expect(links.length).toBeGreaterThan(10);
     for (const link of links) expect([link, (await fetch(`${servers.webUrl}${link}`)).status]).toEqual([link, 200]);
   });
+
+  test('says what the $W of its commands is: this server', async () => {
+    const html = unescapeHtml(await (await fetch(`${servers.webUrl}/dev`)).text());
+    expect(html).toContain('$W/dev/probe');
+    expect(html).toContain(`W=${servers.webUrl}`);
+  });
+
+  test('?format=json gives the same list to a program; another format is refused', async () => {
+    const response = await fetch(`${servers.webUrl}/dev?format=json`);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    const groups = (await response.json()) as { group: string; entries: { method: string; path: string }[] }[];
+    expect(groups.map((g) => g.group)).toEqual(DEV_INDEX.map((g) => g.group));
+    expect(groups.flatMap((g) => g.entries.map((e) => `${e.method} ${e.path}`))).toEqual(DEV_INDEX.flatMap((g) => g.entries.map((e) => `${e.method} ${e.path}`)));
+    expect((await fetch(`${servers.webUrl}/dev?format=xml`)).status).toBe(400);
+    // A browser, and a program that asks for nothing in particular, get the page as before.
+    expect((await fetch(`${servers.webUrl}/dev`)).headers.get('content-type')).toMatch(/^text\/html/);
+  });
 });
 
 const RESET = ['database', 'uploaded files', 'upload fault', 'printer paper', 'push messages waiting', 'tracking answer mode'];

@@ -123,7 +123,8 @@ function tryIt(entry: DevEntry): string {
   return entry.example ? `<code>${esc(entry.example)}</code>` : '';
 }
 
-function homePage(notice: string | null): string {
+/** The home page; `origin` is this server as the browser reached it, for the commands' `$W`. */
+function homePage(notice: string | null, origin: string): string {
   const groups = DEV_INDEX.map(
     (group) => `<section data-group="${esc(group.group)}">
 <h2>${esc(group.group)}</h2>
@@ -137,7 +138,9 @@ ${group.entries.map((e) => `<tr><td><code>${esc(e.method)} ${esc(e.shown ?? e.pa
     `<h1>Development pages</h1>
 ${notice ? `<p id="notice">${esc(notice)}</p>` : ''}
 <p class="muted">Not part of the company's system: they let people and the tests drive the simulator and see what it sent.
-Views answer an HTML table to a browser and JSON to programs (<code>?format=json</code> or <code>?format=html</code> chooses).
+Views answer an HTML table to a browser and JSON to programs (<code>?format=json</code> or <code>?format=html</code> chooses;
+this list too, with <code>/dev?format=json</code>). The commands below name this server <code>$W</code>: first
+<code>W=${esc(origin)}</code>.
 <a href="/">The simulator</a> · <a href="/canvass_to/LoginForm.aspx">The web system's login</a></p>
 ${groups}`,
   );
@@ -159,9 +162,14 @@ const dev: RouteModule = (app, ctx) => {
   // The simulator's network probe: any answer means the web system can be reached.
   app.get('/dev/probe', async (_request, reply) => reply.header('cache-control', 'no-store').code(204).send());
 
+  // A page by default (a program that asks for nothing in particular too); the list as JSON when asked.
   app.get('/dev', async (request, reply) => {
-    const reset = new URLSearchParams(rawQuery(request)).get('reset');
-    return sendHtml(reply, homePage(reset ? `Reset to the seeds: ${reset}.` : null));
+    const query = new URLSearchParams(rawQuery(request));
+    const format = query.get('format');
+    if (format === 'json') return reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(DEV_INDEX));
+    if (format !== null && format !== 'html') return reply.code(400).type('application/json; charset=utf-8').send(JSON.stringify({ error: '"format" must be json or html' }));
+    const reset = query.get('reset');
+    return sendHtml(reply, homePage(reset ? `Reset to the seeds: ${reset}.` : null, `${request.protocol}://${request.host}`));
   });
 
   // The form posts from the home page send an empty urlencoded body.
