@@ -59,8 +59,8 @@ export type SimActionDetail =
   | { kind: 'notification'; title: string; body: string }
   /** A push message the phone received. */
   | { kind: 'push'; event: 'foreground' | 'opened' | 'launch'; title: string; body: string; data: Record<string, string> }
-  /** A photo from the camera app or the gallery. */
-  | { kind: 'photo'; source: string; path: string; width: number; height: number }
+  /** A still of the camera (the map-stamped photo's picture; no file yet: `path` null), or a photo from the camera app or the gallery. */
+  | { kind: 'photo'; source: string; path: string | null; width: number; height: number }
   /** The app ended, or reported a fatal error. */
   | { kind: 'app'; event: 'closed' | 'fatal'; message: string };
 
@@ -160,7 +160,7 @@ export function summarize(a: SimActionDetail): string {
     case 'push':
       return `(${a.event}) ${quote(a.title)}: ${a.body}${Object.keys(a.data).length ? ` ${JSON.stringify(a.data)}` : ''}`;
     case 'photo':
-      return `from ${a.source}: ${a.path} (${a.width}×${a.height})`;
+      return a.path === null ? `${a.source}: a still, ${a.width}×${a.height}` : `from ${a.source}: ${a.path} (${a.width}×${a.height})`;
     case 'app':
       return a.event === 'closed' ? 'closed' : `fatal: ${a.message}`;
   }

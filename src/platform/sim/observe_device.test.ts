@@ -47,4 +47,15 @@ describe('the device as the simulated phone sees the app use it', () => {
     expect(actions[0]).toMatchObject({ source: 'the gallery', width: 640, height: 360 });
     expect(actions[2]).toEqual({ kind: 'push', event: 'foreground', title: 'Promo', body: 'Diskon 10%', data: { action: 'Promo__http://127.0.0.1:8080/promo' } });
   });
+
+  test('a still the camera takes (the map-stamped photo), the controller otherwise as the camera gave it', async () => {
+    const { fake, device, actions } = observed();
+    const [back] = await device.camera.availableCameras();
+    const controller = device.camera.createController(back, { preset: 'medium', audio: false });
+    expect(controller.previewAspectRatio).toBe(3 / 4);
+    await expect(controller.takeStill()).resolves.toEqual({ uri: 'fake://still/1.jpg', width: 480, height: 640 });
+    controller.dispose();
+    expect(fake.camera.controllers[0].disposed).toBe(true);
+    expect(actions).toEqual([{ kind: 'photo', source: `the camera (${back.label})`, path: null, width: 480, height: 640 }]);
+  });
 });

@@ -5,12 +5,12 @@ import type { SimActionDetail } from './action_log';
 /**
  * The device as the simulated phone sees the app use it: the same ports, each call that is a
  * native action written to the action log on its way through (positions taken, tracking
- * positions, photos from the camera app or gallery, notifications shown, push messages
- * received). The app's code and the adapters stay as they are; only the simulator composes
+ * positions, stills of the camera, photos from the camera app or gallery, notifications shown,
+ * push messages received). The app's code and the adapters stay as they are; only the simulator composes
  * its device through this.
  */
 export function observeDevice(device: Device, log: (action: SimActionDetail) => void): Device {
-  const { location, backgroundLocation, imagePicker, localNotifications, messaging } = device;
+  const { camera, location, backgroundLocation, imagePicker, localNotifications, messaging } = device;
   const pushed = (event: 'foreground' | 'opened' | 'launch', message: RemoteMessage) => {
     const action = message.notification?.android?.imageUrl;
     log({
@@ -29,6 +29,28 @@ export function observeDevice(device: Device, log: (action: SimActionDetail) => 
   // its methods, and a method added to a port is a type error here until it is passed on.
   return {
     ...device,
+    camera: {
+      availableCameras: () => camera.availableCameras(),
+      createController(description, options) {
+        const controller = camera.createController(description, options);
+        return {
+          camera: controller.camera,
+          initialize: () => controller.initialize(),
+          // Known only once the preview runs: read it from the camera each time.
+          get previewAspectRatio() {
+            return controller.previewAspectRatio;
+          },
+          Preview: controller.Preview,
+          async takeStill() {
+            const still = await controller.takeStill();
+            // The still lives in memory until the page stamps and stores it (the upload names the file).
+            log({ kind: 'photo', source: `the camera (${controller.camera.label})`, path: null, width: still.width, height: still.height });
+            return still;
+          },
+          dispose: () => controller.dispose(),
+        };
+      },
+    },
     location: {
       isServiceEnabled: () => location.isServiceEnabled(),
       checkPermission: () => location.checkPermission(),
