@@ -224,7 +224,7 @@ test('"Reset server data" puts the reference web system back to its seeds', asyn
   expect(await attendances()).toHaveLength(1);
 
   await page.getByTestId('sim-reset-server').click();
-  await expect(page.getByTestId('sim-reset-server-result')).toHaveText("The reference web system's data is back to its seeds.");
+  await expect(page.getByTestId('sim-reset-server-result')).toHaveText("The reference web system's data is back to its seeds. Everyone is signed out: its next page is the login.");
   expect(await attendances()).toEqual([]);
   // Its sessions went too: the web system asks for the login again.
   await webview(page).getByRole('link', { name: 'Menu', exact: true }).click();

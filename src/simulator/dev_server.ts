@@ -18,7 +18,7 @@ export function mapAddress(devServerUrl: string, position: SimPosition | null): 
 export async function resetServerData(devServerUrl: string, post: typeof fetch = (...a) => window.fetch(...a)): Promise<{ ok: boolean; message: string }> {
   try {
     const response = await post(`${devServerUrl}/dev/reset`, { method: 'POST', cache: 'no-store' });
-    if (response.ok) return { ok: true, message: "The reference web system's data is back to its seeds." };
+    if (response.ok) return { ok: true, message: "The reference web system's data is back to its seeds. Everyone is signed out: its next page is the login." };
     return { ok: false, message: `The reference web system refused the reset: HTTP ${response.status}.` };
   } catch (e) {
     return { ok: false, message: `The reference web system could not be reached: ${e instanceof Error ? e.message : String(e)}.` };
