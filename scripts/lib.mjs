@@ -12,8 +12,11 @@ export const BUNDLE_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP_NAME = '.kelvara-build.json';
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 
-/** Inputs of the simulator bundle; a change to any of them makes the bundle stale. */
-export const BUNDLE_INPUTS = ['src', 'public', 'assets', 'modules', 'metro', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
+/**
+ * Inputs of the simulator bundle (scripts/bundle_inputs.json, which a test checks against what
+ * the bundle's code imports); a change to any of them makes the bundle stale.
+ */
+export const BUNDLE_INPUTS = JSON.parse(fs.readFileSync(path.join(ROOT, 'scripts', 'bundle_inputs.json'), 'utf8'));
 
 function newestMtime(entry) {
   let stat;
