@@ -59,6 +59,8 @@ test('what the app did: a check-in in order, from the test API and in the panel,
 
   // What a web team's own test asserts: this page made the app call these procedures with these values.
   const calls = await sim.actions('gateway');
+  // A misspelt kind is refused, not an empty list that every "not called" assertion would pass.
+  await expect(page.evaluate(() => window.kelvaraSim!.actions('gatway' as never))).rejects.toThrow(/unknown kind of action "gatway"/);
   expect(calls.map((c) => [c.procedure, c.status])).toEqual([
     ['sp_ApkCheckAbsen', 200],
     ['NSPGetPelanggan', 200],

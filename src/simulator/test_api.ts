@@ -1,4 +1,4 @@
-import type { SimAction, SimActionKind } from '../platform/sim/action_log';
+import { ACTION_KINDS, type SimAction, type SimActionKind } from '../platform/sim/action_log';
 import { pristine, sim } from '../platform/sim/runtime';
 import { simQuery, type SimPatch, type SimSnapshot } from '../platform/sim/state';
 import type { TrackingDiagnostics } from '../service/gps_tracking_service';
@@ -21,7 +21,7 @@ export interface KelvaraSimApi {
   /**
    * What the app did, oldest first: gateway calls with their procedure and values, uploads,
    * web view loads, pages, dialogs, toasts, permissions, positions, prints… (`kind` picks one
-   * kind). The control panel lists the same entries newest first.
+   * kind; an unknown kind throws). The control panel lists the same entries newest first.
    */
   actions(kind?: SimActionKind): SimAction[];
   /** Empties the action log (e.g. before the step a test looks at). */
@@ -55,7 +55,11 @@ export const kelvaraSim: KelvaraSimApi = {
   get: () => sim.get(),
   back: () => sim.back(),
   files: () => sim.files(),
-  actions: (kind) => copy(sim.actions.list().filter((a) => kind === undefined || a.kind === kind)),
+  actions: (kind) => {
+    // A misspelt kind would answer an empty list, which every "the app did not…" check passes.
+    if (kind !== undefined && !ACTION_KINDS.includes(kind)) throw new Error(`unknown kind of action "${String(kind)}"; the kinds are ${ACTION_KINDS.join(', ')}`);
+    return copy(sim.actions.list().filter((a) => kind === undefined || a.kind === kind));
+  },
   clearActions: () => sim.actions.clear(),
   debugLog: () => sim.debugLog.list().map((line) => line.text),
   pageStack: () => copy([...pageStackNow()]),
