@@ -87,23 +87,27 @@ test('npm run dev rebuilds the simulator when a source changes and reloads the p
     await page.waitForFunction(() => typeof window.kelvaraSim?.set === 'function');
     expect(await page.evaluate(() => (window.kelvaraSim!.get() as { versionName: string }).versionName)).toBe('9.9.9-dev');
 
-    // A file saved by renaming is still watched at its next save, and the one after.
-    for (let save = 0; save < 2; save++) {
-      const beforeSave = output.length;
-      saveByRename('src/simulator/presets.ts');
-      await printed(/Rebuilt in [\d.]+ s/, beforeSave);
-    }
+    const markPage = () => page.evaluate(() => void ((window as unknown as { loadedBefore: boolean }).loadedBefore = true));
+    /** Saves the file by renaming (twice: it is still watched at its next save) and waits for each reload. */
+    const savedTwice = async (relative: string, said: RegExp) => {
+      for (let save = 0; save < 2; save++) {
+        await markPage();
+        const beforeSave = output.length;
+        saveByRename(relative);
+        await printed(said, beforeSave);
+        await expect.poll(loaded, { timeout: 15_000 }).toBe(true);
+        await page.waitForFunction(() => typeof window.kelvaraSim?.set === 'function');
+      }
+    };
+    await savedTwice('src/simulator/presets.ts', /Rebuilt in [\d.]+ s/);
 
-    await page.evaluate(() => void ((window as unknown as { loadedBefore: boolean }).loadedBefore = true));
+    await markPage();
     const beforeServer = output.length;
     touch('server/html.ts');
     await printed(/Reference web system restarted/, beforeServer);
     await expect.poll(loaded, { timeout: 15_000 }).toBe(true);
-    for (let save = 0; save < 2; save++) {
-      const beforeSave = output.length;
-      saveByRename('server/html.ts');
-      await printed(/Reference web system restarted/, beforeSave);
-    }
+    await page.waitForFunction(() => typeof window.kelvaraSim?.set === 'function');
+    await savedTwice('server/html.ts', /Reference web system restarted/);
     await expect(page.frameLocator('iframe[data-testid="webview"]').getByLabel('User ID')).toBeVisible();
   } finally {
     if (dev && dev.exitCode === null) {
