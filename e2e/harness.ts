@@ -11,6 +11,8 @@ import type { PermissionName, PermissionStatus } from '../src/platform/permissio
 import type { SimPermissionState } from '../src/platform/sim/state';
 import type { SimAction, SimActionKind } from '../src/platform/sim/action_log';
 import type { TrackingDiagnostics } from '../src/service/gps_tracking_service';
+// Brings the simulator's own type of window.kelvaraSim (its global declaration) into the flows.
+import type {} from '../src/simulator/test_api';
 
 export type { PermissionName, PermissionStatus, SimAction, SimActionKind };
 
@@ -229,24 +231,6 @@ export async function box(locator: Locator): Promise<{ x: number; y: number; wid
 export async function expectLoginPage(page: Page): Promise<void> {
   await expect.poll(() => webviewUrl(page)).toContain('/canvass_to/LoginForm.aspx');
   await expect(webview(page).getByLabel('User ID')).toBeVisible();
-}
-
-declare global {
-  interface Window {
-    kelvaraSim?: {
-      set(patch: SimPatch): void;
-      get(): unknown;
-      back(): void;
-      files(): string[];
-      actions(kind?: SimActionKind): SimAction[];
-      clearActions(): void;
-      debugLog(): string[];
-      pageStack(): unknown[];
-      tracking(): TrackingDiagnostics | null;
-      reset(): void;
-      restart(): void;
-    };
-  }
 }
 
 /**
