@@ -11,7 +11,7 @@ const { companyOrigins } = loadModuleSync(path.join(__dirname, 'src/lib/origins.
 const { production } = loadModuleSync(path.join(__dirname, 'src/settings/production.ts')) as typeof import('./src/settings/production');
 const { developmentOver } = loadModuleSync(path.join(__dirname, 'src/settings/development.ts')) as typeof import('./src/settings/development');
 const development = developmentOver(production);
-const { BRAND } = loadModuleSync(path.join(__dirname, 'src/app/brand.ts')) as typeof import('./src/app/brand');
+const { BRAND } = loadModuleSync(path.join(__dirname, 'src/ui/brand.ts')) as typeof import('./src/ui/brand');
 
 /**
  * The build's Expo configuration. EXPO_PUBLIC_PROFILE ("production" unless set) chooses

@@ -46,6 +46,27 @@ module.exports = defineConfig([
     ignores: ['src/lib/log.ts', 'src/**/*.web.{ts,tsx}', 'src/simulator/**', 'src/platform/sim/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
+  // The UI services and the helpers sit below the app: the UI takes the app's page type as a
+  // parameter and knows none of its pages, the helpers take the pages' environment from src/pages.
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/helper/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/ui',
+              from: ['./src/app', './src/pages', './src/map_camera', './src/helper', './src/service', './src/simulator'],
+              message: 'src/ui knows no page of the app: take the page type as a parameter.',
+            },
+            { target: './src/helper', from: './src/app', message: 'The helpers sit below the app; its environment types live in src/pages.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import UPNG from 'upng-js';
 import { AndroidConfig } from 'expo/config-plugins';
-import { BRAND } from '../src/app/brand';
+import { BRAND } from '../src/ui/brand';
 import { ROOT } from './prebuild';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;

@@ -4,7 +4,8 @@ import type { Device } from '../platform/device';
 import type { Settings } from '../settings/profiles';
 import { createUi } from '../ui';
 import { describeApp } from '../ui/app_view';
-import type { AppEnv } from './context';
+import type { AppEnv } from '../pages/context';
+import { pageDetail, type PageSpec } from '../pages/routes';
 import { createServices } from './create_services';
 import { MyApp } from './MyApp';
 import type { StartOutcome } from './start';
@@ -29,13 +30,13 @@ export interface AppRoot {
  */
 export function createAppRoot(device: Device, settings: Settings, started: Promise<StartOutcome>): AppRoot {
   const createEnv = (): AppEnv => {
-    const partial = { device, ui: createUi(device.clock), settings };
+    const partial = { device, ui: createUi<PageSpec>(device.clock), settings };
     // A start replaced by a later one (its pages were still at work) leaves the process's units alone.
     const created: AppEnv = { ...partial, services: createServices(partial, () => created === env) };
     return created;
   };
   let env = createEnv();
-  let description = describeApp(env.ui);
+  let description = describeApp(env.ui, pageDetail);
   /** The current env was mounted and has been unmounted since: the next mount needs its own. */
   let spent = false;
   let outcome: StartOutcome | null = null;
@@ -60,7 +61,7 @@ export function createAppRoot(device: Device, settings: Settings, started: Promi
   const mount = (): AppEnv => {
     if (spent) {
       env = createEnv();
-      description = describeApp(env.ui);
+      description = describeApp(env.ui, pageDetail);
       spent = false;
       if (outcome?.show) openMainPage(env);
     }

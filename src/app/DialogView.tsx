@@ -3,8 +3,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraIcon, ImageIcon } from '../ui/components/icons';
 import type { DialogOption } from '../ui/types';
-import { useUi } from './context';
-import { theme } from './theme';
+import { useUi } from '../pages/context';
+import { theme } from '../ui/theme';
 
 const ICONS = { error: '!', info: 'i', success: '✓', warning: '!' } as const;
 const ICON_COLOURS = { error: '#D32F2F', info: '#1976D2', success: '#388E3C', warning: '#F57C00' } as const;

@@ -2,7 +2,7 @@ import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BELOW_TITLE_BAR, SafePage } from '../ui/components/SafePage';
 import { TitleBar } from '../ui/components/TitleBar';
-import { useUi } from './context';
+import { useUi } from '../pages/context';
 
 /** Shown instead of a page that failed to draw, so the salesman is not left with a blank screen. */
 export const RENDER_FAILED_TEXT = 'Terjadi kesalahan pada aplikasi. Silakan tutup dan buka kembali aplikasi.';

@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDevice } from './context';
+import { useDevice } from '../pages/context';
 
 /**
  * The on-screen keyboard as part of the bottom inset. Edge to edge, Android no longer makes

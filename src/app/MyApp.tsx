@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { EnvProvider, type AppEnv } from './context';
+import { EnvProvider, type AppEnv } from '../pages/context';
 import { ToolkitErrorBoundary } from './ErrorBoundary';
 import { BusyOverlayHost, SnackbarHost, ToastHost } from './hosts';
 import { KeyboardInsets } from './KeyboardInsets';
 import { StackHost } from './StackHost';
-import { theme } from './theme';
+import { theme } from '../ui/theme';
 
 /** App title (the task switcher's) and the one supported locale. */
 export const APP_TITLE = 'KELVARA';

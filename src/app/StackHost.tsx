@@ -3,11 +3,11 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
 import { PageEntryProvider } from '../ui/components/SafePage';
 import type { StackEntry } from '../ui/types';
-import { useUi } from './context';
+import { useUi } from '../pages/context';
 import { DialogView } from './DialogView';
 import { PageErrorBoundary } from './ErrorBoundary';
 import { pages } from './pages';
-import { theme } from './theme';
+import { theme } from '../ui/theme';
 
 type AnyParams = Record<string, unknown> | undefined;
 const Stack = createNativeStackNavigator<Record<string, AnyParams>>();

@@ -1,8 +1,8 @@
 import { init as initNotifications } from '../helper/notification_helper';
 import type { Device } from '../platform/device';
 import { setTrackingToken, startGpsTracking } from '../service/gps_tracking_service';
-import type { AppEnv } from './context';
-import type { AppServices } from './services';
+import type { AppEnv } from '../pages/context';
+import type { AppServices } from '../pages/services';
 
 /**
  * Devices whose tracking this process has started. The service outlives the app's screen, so

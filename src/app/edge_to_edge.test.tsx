@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { createTestEnv, type TestEnv } from '../test/env';
 import { TEST_INSETS } from '../test/safe_area';
-import type { PageSpec } from './routes';
+import type { PageSpec } from '../pages/routes';
 import { MyApp } from './MyApp';
 
 /** The app draws under the system bars (insets TEST_INSETS): each page keeps its content clear of them. */

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useUi } from './context';
+import { useUi } from '../pages/context';
 
 /** The busy overlay above every page; it does not darken the page behind it. */
 export function BusyOverlayHost() {

@@ -7,7 +7,7 @@ import { FotoTokoKtpPage } from '../pages/foto_toko_ktp_page/FotoTokoKtpPage';
 import { MainPage } from '../pages/main_page/MainPage';
 import { MyWebview } from '../pages/webview_page/MyWebview';
 import { PrinterPage } from '../pages/printer_page/PrinterPage';
-import type { PageName, PageProps } from './routes';
+import type { PageName, PageProps } from '../pages/routes';
 
 /** The view of each page, by name. */
 export const pages: { [N in PageName]: ComponentType<PageProps<N>> } = {

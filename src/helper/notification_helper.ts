@@ -1,4 +1,5 @@
-import type { AppEnv } from '../app/context';
+import type { AppEnv } from '../pages/context';
+import type { PageSpec } from '../pages/routes';
 import { debugLog, unawaited } from '../lib/log';
 import { actionTextOf, notificationAction } from '../lib/notification_action';
 import type { LocalNotificationsPort, NotificationChannelSpec, NotificationResponse } from '../platform/local_notifications/types';
@@ -212,13 +213,13 @@ function openPage(title: string, url: string): void {
 }
 
 /** The page on top; dialogs lie over pages and are not pages themselves. */
-function topPage(entries: readonly StackEntry[]): StackEntry | undefined {
+function topPage(entries: readonly StackEntry<PageSpec>[]): StackEntry<PageSpec> | undefined {
   for (let i = entries.length - 1; i >= 0; i--) {
     if (entries[i].spec.name !== 'Dialog') return entries[i];
   }
   return undefined;
 }
 
-function isNotificationPage(entry: StackEntry | undefined): boolean {
+function isNotificationPage(entry: StackEntry<PageSpec> | undefined): boolean {
   return entry?.spec.name === 'MyWebview' && entry.spec.params.openedByNotification === true;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { EnvProvider } from '../app/context';
+import { EnvProvider } from '../pages/context';
 import { flushPromises } from '../platform/clock/fake';
 import { createTestEnv, type TestEnv } from '../test/env';
 import type { ImageAndLocationData } from './image_and_location_data';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useEnv } from '../app/context';
-import type { PageProps } from '../app/routes';
+import { useEnv } from '../pages/context';
+import type { PageProps } from '../pages/routes';
 import { unawaited } from '../lib/log';
 import { SafePage } from '../ui/components/SafePage';
 import { CameraIcon } from '../ui/components/icons';

@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, PanResponder, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { useSettings } from '../app/context';
+import { useSettings } from '../pages/context';
 import type { MapCameraState } from './map_camera';
 import { MapGestures } from './map_gestures';
 import type { Rect } from './panel_layout';

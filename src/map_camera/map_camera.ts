@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { AppEnv } from '../app/context';
+import type { AppEnv } from '../pages/context';
 import { determinePosition } from '../helper/location_helper';
 import { doubleText } from '../lib/decimal';
 import { withTimeLimit } from '../lib/async';

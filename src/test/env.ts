@@ -1,5 +1,6 @@
-import type { AppEnv } from '../app/context';
-import type { AppServices } from '../app/services';
+import type { AppEnv } from '../pages/context';
+import type { AppServices } from '../pages/services';
+import type { PageSpec } from '../pages/routes';
 import { createFakeDevice, type FakeDevice } from '../platform/fake';
 import { developmentProfile, type Settings } from '../settings/profiles';
 import { createUi, type UiServices } from '../ui';
@@ -7,14 +8,14 @@ import { FakeGateway } from './fake_gateway';
 
 export interface TestEnv extends AppEnv {
   device: FakeDevice;
-  ui: UiServices;
+  ui: UiServices<PageSpec>;
   calls: string[];
 }
 
 /** A whole app environment over the fake device, with the services recording their calls. */
 export function createTestEnv(settings: Settings = developmentProfile()): TestEnv {
   const device = createFakeDevice();
-  const ui = createUi(device.clock);
+  const ui = createUi<PageSpec>(device.clock);
   const calls: string[] = [];
   const services: AppServices = {
     startTracking: () => void calls.push('startTracking'),

@@ -1,3 +1,4 @@
+import { pageDetail, type PageSpec } from '../pages/routes';
 import type { ScreenEvent } from '../platform/app_view';
 import { FakeClock } from '../platform/clock/fake';
 import { describeApp } from './app_view';
@@ -5,8 +6,8 @@ import { createUi } from './index';
 
 function watched() {
   const clock = new FakeClock();
-  const ui = createUi(clock);
-  const view = describeApp(ui);
+  const ui = createUi<PageSpec>(clock);
+  const view = describeApp(ui, pageDetail);
   const events: ScreenEvent[] = [];
   const stop = view.onScreenEvent((e) => events.push(e));
   return { ui, view, events, clock, stop };

@@ -1,7 +1,7 @@
-import type { PageSpec } from '../app/routes';
 import type { AppPage, AppView, ScreenEvent } from '../platform/app_view';
+import { isDialogEntry } from './dialogs';
 import type { UiServices } from './index';
-import type { SnackbarSpec, StackEntry } from './types';
+import type { PageLike, SnackbarSpec, StackEntry } from './types';
 
 type DialogEvent = Extract<ScreenEvent, { kind: 'dialog' }>;
 
@@ -9,11 +9,12 @@ type DialogEvent = Extract<ScreenEvent, { kind: 'dialog' }>;
  * The app's view of itself for the frame around it (the simulator's panel): the page stack
  * with what tells each page apart, and the app's screen changes as they happen: pages
  * opened and closed, dialogs with their texts, toasts, message bars and the busy overlay.
- * It only watches the UI services; nothing is watched until someone listens.
+ * It only watches the UI services; nothing is watched until someone listens. `pageDetail` says
+ * what tells one of the app's pages apart (null: nothing does).
  */
-export function describeApp(ui: UiServices): AppView {
-  const describe = (entry: StackEntry): AppPage => {
-    if (entry.spec.name === 'Dialog') {
+export function describeApp<P extends PageLike>(ui: UiServices<P>, pageDetail: (page: P) => string | null): AppView {
+  const describe = (entry: StackEntry<P>): AppPage => {
+    if (isDialogEntry(entry.spec)) {
       return { key: entry.key, name: 'Dialog', detail: ui.dialogs.spec(entry.spec.params.dialogId)?.title ?? '' };
     }
     return { key: entry.key, name: entry.spec.name, detail: pageDetail(entry.spec) };
@@ -35,7 +36,7 @@ export function describeApp(ui: UiServices): AppView {
         if (keys.has(key)) continue;
         emit(old.dialog ? { ...old.dialog, event: 'closed' } : { kind: 'page', event: 'closed', page: old.page.name, address: old.page.detail });
       }
-      const next = new Map<string, { entry: StackEntry; page: AppPage; dialog: DialogEvent | null }>();
+      const next = new Map<string, { entry: StackEntry<P>; page: AppPage; dialog: DialogEvent | null }>();
       for (const entry of now) {
         const known = shown.get(entry.key);
         if (known) {
@@ -69,8 +70,8 @@ export function describeApp(ui: UiServices): AppView {
     return () => stops.forEach((stop) => stop());
   };
 
-  function dialogEvent(entry: StackEntry, event: 'opened' | 'closed'): DialogEvent | null {
-    if (entry.spec.name !== 'Dialog') return null;
+  function dialogEvent(entry: StackEntry<P>, event: 'opened' | 'closed'): DialogEvent | null {
+    if (!isDialogEntry(entry.spec)) return null;
     const spec = ui.dialogs.spec(entry.spec.params.dialogId);
     return {
       kind: 'dialog',
@@ -96,20 +97,4 @@ export function describeApp(ui: UiServices): AppView {
       };
     },
   };
-}
-
-/** What tells a page apart on the stack: the address it was opened on, or its store and photo. */
-function pageDetail(spec: PageSpec): string | null {
-  switch (spec.name) {
-    case 'MyWebview':
-    case 'CheckinCheckoutPage':
-    case 'FotoPajangPhotoPage':
-      return spec.params.url;
-    case 'FotoTokoKtpPage':
-      return `${spec.params.photoType} kd_pelanggan=${spec.params.kdPelanggan} id=${spec.params.id}`;
-    case 'MapCameraLocation':
-      return `${spec.params.camera.label} (${spec.params.camera.facing})`;
-    default:
-      return null;
-  }
 }

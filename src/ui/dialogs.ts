@@ -1,5 +1,10 @@
 import type { StackNavigator } from './navigator';
-import type { DialogSpec, Dialogs } from './types';
+import type { DialogEntrySpec, DialogSpec, Dialogs, PageLike } from './types';
+
+/** Whether a stack entry is a dialog's rather than one of the app's pages. */
+export function isDialogEntry<P extends PageLike>(spec: P | DialogEntrySpec): spec is DialogEntrySpec {
+  return spec.name === 'Dialog';
+}
 
 /**
  * Dialogs are entries of the page stack (like any modal route), so "remove every other

@@ -4,19 +4,20 @@ import { StackNavigator } from './navigator';
 import { BusyOverlayService } from './overlay';
 import { StatusBarStyles } from './status_bar';
 import { SnackbarService, ToastService } from './toasts';
-import type { Ui } from './types';
+import type { PageLike, Ui } from './types';
 
-export interface UiServices extends Ui {
+/** The UI services of one start of an app; `P` is the app's page type. */
+export interface UiServices<P extends PageLike = PageLike> extends Ui<P> {
   overlay: BusyOverlayService;
   dialogs: DialogService;
   toasts: ToastService;
   snackbars: SnackbarService;
-  navigator: StackNavigator;
+  navigator: StackNavigator<P>;
   statusBar: StatusBarStyles;
 }
 
-export function createUi(clock: Clock): UiServices {
-  const navigator = new StackNavigator();
+export function createUi<P extends PageLike = PageLike>(clock: Clock): UiServices<P> {
+  const navigator = new StackNavigator<P>();
   return {
     overlay: new BusyOverlayService(),
     dialogs: new DialogService(navigator),
@@ -27,4 +28,4 @@ export function createUi(clock: Clock): UiServices {
   };
 }
 
-export type { Ui } from './types';
+export type { PageLike, Ui } from './types';

@@ -1,6 +1,5 @@
-import type { PageSpec } from '../app/routes';
 import { Observable } from '../lib/observable';
-import type { Navigator, StackEntry } from './types';
+import type { Navigator, PageLike, StackEntry } from './types';
 
 type WillPop = () => boolean | Promise<boolean>;
 
@@ -9,34 +8,34 @@ type WillPop = () => boolean | Promise<boolean>;
  * renders it (src/app/StackHost.tsx). Dialogs are entries too, so a page pushed from a
  * dialog lies above it and the dialog is seen again when that page closes.
  */
-export class StackNavigator extends Observable implements Navigator {
-  private stack: StackEntry[] = [];
+export class StackNavigator<P extends PageLike = PageLike> extends Observable implements Navigator<P> {
+  private stack: StackEntry<P>[] = [];
   private nextKey = 1;
   private removalWaiters = new Map<string, () => void>();
   private willPop = new Map<string, WillPop>();
   /** Called when system back reaches past the last entry. */
   private onExit: () => void = () => {};
 
-  constructor(initial?: PageSpec) {
+  constructor(initial?: P) {
     super();
     if (initial) this.stack = [this.entry(initial)];
   }
 
-  entries(): readonly StackEntry[] {
+  entries(): readonly StackEntry<P>[] {
     return this.stack;
   }
 
-  get top(): StackEntry | undefined {
+  get top(): StackEntry<P> | undefined {
     return this.stack[this.stack.length - 1];
   }
 
-  push(page: PageSpec): Promise<void> {
+  push(page: P): Promise<void> {
     const entry = this.entry(page);
     return this.pushEntry(entry);
   }
 
   /** Used by the dialog service: a dialog entry that resolves when it is removed. */
-  pushEntry(entry: StackEntry): Promise<void> {
+  pushEntry(entry: StackEntry<P>): Promise<void> {
     const removed = new Promise<void>((resolve) => this.removalWaiters.set(entry.key, resolve));
     this.set([...this.stack, entry]);
     return removed;
@@ -46,11 +45,11 @@ export class StackNavigator extends Observable implements Navigator {
     return `${prefix}-${this.nextKey++}`;
   }
 
-  pushReplacement(page: PageSpec): void {
+  pushReplacement(page: P): void {
     this.set([...this.stack.slice(0, -1), this.entry(page)]);
   }
 
-  resetTo(page: PageSpec): void {
+  resetTo(page: P): void {
     this.set([this.entry(page)]);
   }
 
@@ -65,7 +64,7 @@ export class StackNavigator extends Observable implements Navigator {
     this.set(this.stack.filter((e) => e.key !== key));
   }
 
-  replace(key: string, page: PageSpec): string | null {
+  replace(key: string, page: P): string | null {
     const at = this.stack.findIndex((e) => e.key === key);
     if (at < 0) return null;
     const entry = this.entry(page);
@@ -99,11 +98,11 @@ export class StackNavigator extends Observable implements Navigator {
     if (kept.length !== this.stack.length) this.set(kept);
   }
 
-  private entry(spec: PageSpec): StackEntry {
+  private entry(spec: P): StackEntry<P> {
     return { key: this.newKey(spec.name), spec };
   }
 
-  private set(next: StackEntry[]): void {
+  private set(next: StackEntry<P>[]): void {
     const before = this.stack;
     this.stack = next;
     const keys = new Set(next.map((e) => e.key));

@@ -1,4 +1,17 @@
-import type { PageSpec } from '../app/routes';
+/**
+ * What the navigator needs of a page: its name, and its arguments if it takes any. The app
+ * names its own pages (src/pages/routes.ts); the UI services take that type as a parameter.
+ */
+export interface PageLike {
+  name: string;
+  params?: unknown;
+}
+
+/** The entry the dialog service puts on the stack for each shown dialog. */
+export interface DialogEntrySpec {
+  name: 'Dialog';
+  params: { dialogId: number };
+}
 
 export interface BusyOverlay {
   /** Shows the indicator with the text; showing again replaces the shown one. */
@@ -71,36 +84,36 @@ export interface Snackbars {
   show(spec: SnackbarSpec): void;
 }
 
-export interface StackEntry {
+export interface StackEntry<P extends PageLike = PageLike> {
   key: string;
-  spec: PageSpec | { name: 'Dialog'; params: { dialogId: number } };
+  spec: P | DialogEntrySpec;
 }
 
-export interface Navigator {
+export interface Navigator<P extends PageLike = PageLike> {
   /** Opens a page on top; resolves when that page has been removed from the stack. */
-  push(page: PageSpec): Promise<void>;
+  push(page: P): Promise<void>;
   /** Replaces the top page. */
-  pushReplacement(page: PageSpec): void;
+  pushReplacement(page: P): void;
   /** Opens the page and removes every other page (dialogs included). */
-  resetTo(page: PageSpec): void;
+  resetTo(page: P): void;
   /** Removes the page (or dialog) on top. */
   pop(): void;
   /** Removes the entry with this key wherever it is in the stack. */
   remove(key: string): void;
   /** Puts the page in place of the entry with this key; answers the new entry's key (null when that entry is gone). */
-  replace(key: string, page: PageSpec): string | null;
+  replace(key: string, page: P): string | null;
   /** The stack, bottom first. */
-  entries(): readonly StackEntry[];
+  entries(): readonly StackEntry<P>[];
   /** The page-level back handling of the entry with this key; the newest registration wins. */
   setWillPop(key: string, handler: (() => boolean | Promise<boolean>) | null): void;
   /** The system back action: the top entry's own handling decides. */
   handleSystemBack(): Promise<void>;
 }
 
-export interface Ui {
+export interface Ui<P extends PageLike = PageLike> {
   overlay: BusyOverlay;
   dialogs: Dialogs;
   toasts: Toasts;
   snackbars: Snackbars;
-  navigator: Navigator;
+  navigator: Navigator<P>;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { EnvProvider } from '../../app/context';
+import { EnvProvider } from '../context';
 import { flushPromises } from '../../platform/clock/fake';
 import { createTestEnv } from '../../test/env';
 import { FakeGateway, rows } from '../../test/fake_gateway';

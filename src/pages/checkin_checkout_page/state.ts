@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { AppEnv } from '../../app/context';
+import type { AppEnv } from '../context';
 import { callProcedure, callRecordProcedure, firstRow, GatewayStatusError, photoPart, procedureAddress, readAnswer, serverPhotoPath, uploadForm } from '../../gateway';
 import { determinePosition, isLocationActive, refuseMockedPosition } from '../../helper/location_helper';
 import { doubleText } from '../../lib/decimal';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useEnv } from '../../app/context';
-import type { PageProps } from '../../app/routes';
+import { useEnv } from '../context';
+import type { PageProps } from '../routes';
 import { BELOW_TITLE_BAR, SafePage } from '../../ui/components/SafePage';
 import { TitleBar } from '../../ui/components/TitleBar';
 import type { UiServices } from '../../ui';

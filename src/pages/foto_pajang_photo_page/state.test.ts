@@ -1,5 +1,5 @@
 import { POSITION_TIME_LIMIT_MS } from '../../helper/location_helper';
-import { messageColours } from '../../app/theme';
+import { messageColours } from '../../ui/theme';
 import { setDebugSink } from '../../lib/log';
 import { flushPromises } from '../../platform/clock/fake';
 import { createPageTestEnv, createTestEnv, stackNames, topDialog, type TestEnv } from '../../test/env';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import type { AppEnv } from '../../app/context';
-import { messageColours } from '../../app/theme';
+import type { AppEnv } from '../context';
+import { messageColours } from '../../ui/theme';
 import { callProcedure, callRecordProcedure, firstResultSetRows, photoPart, readAnswer, uploadForm, type FilePart } from '../../gateway';
 import { determinePosition, isLocationActive, refuseMockedPosition } from '../../helper/location_helper';
 import { doubleText } from '../../lib/decimal';

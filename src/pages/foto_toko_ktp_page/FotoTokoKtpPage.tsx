@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useEnv } from '../../app/context';
-import type { PageProps } from '../../app/routes';
-import { theme } from '../../app/theme';
+import { useEnv } from '../context';
+import type { PageProps } from '../routes';
+import { theme } from '../../ui/theme';
 import { unawaited } from '../../lib/log';
 import { FileImage } from '../../ui/components/FileImage';
 import { AddPhotoIcon, CameraIcon, IdCardIcon, StoreFrontIcon } from '../../ui/components/icons';

@@ -1,4 +1,4 @@
-import { messageColours } from '../../app/theme';
+import { messageColours } from '../../ui/theme';
 import { LOCATION_DISABLED, POSITION_TIME_LIMIT_MS } from '../../helper/location_helper';
 import { setDebugSink } from '../../lib/log';
 import { flushPromises } from '../../platform/clock/fake';

@@ -1,5 +1,5 @@
-import type { AppEnv } from '../../app/context';
-import { messageColours } from '../../app/theme';
+import type { AppEnv } from '../context';
+import { messageColours } from '../../ui/theme';
 import { callRecordProcedure, photoPart, readAnswer, serverPhotoPath, uploadForm } from '../../gateway';
 import { determinePosition, isLocationActive, refuseMockedPosition } from '../../helper/location_helper';
 import { doubleText } from '../../lib/decimal';

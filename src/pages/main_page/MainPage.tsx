@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useEnv } from '../../app/context';
-import type { PageProps } from '../../app/routes';
-import { theme } from '../../app/theme';
+import { useEnv } from '../context';
+import type { PageProps } from '../routes';
+import { theme } from '../../ui/theme';
 import { unawaited } from '../../lib/log';
 import { SafePage } from '../../ui/components/SafePage';
 import { MainPageState } from './state';

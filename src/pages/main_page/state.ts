@@ -1,4 +1,4 @@
-import type { AppEnv } from '../../app/context';
+import type { AppEnv } from '../context';
 import { determinePosition } from '../../helper/location_helper';
 import { firstSuccess, settle } from '../../lib/async';
 import { debugLog, namedLogger, unawaited } from '../../lib/log';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { EnvProvider } from '../../app/context';
+import { EnvProvider } from '../context';
 import { flushPromises } from '../../platform/clock/fake';
 import { FakePrinter } from '../../platform/printer/fake';
 import { createTestEnv } from '../../test/env';

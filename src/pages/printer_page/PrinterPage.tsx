@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useEnv } from '../../app/context';
-import type { PageProps } from '../../app/routes';
+import { useEnv } from '../context';
+import type { PageProps } from '../routes';
 import { unawaited } from '../../lib/log';
 import { BELOW_TITLE_BAR, SafePage } from '../../ui/components/SafePage';
 import { TitleBar } from '../../ui/components/TitleBar';

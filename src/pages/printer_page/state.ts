@@ -1,4 +1,4 @@
-import type { AppEnv } from '../../app/context';
+import type { AppEnv } from '../context';
 import { debugLog, unawaited } from '../../lib/log';
 import { Observable } from '../../lib/observable';
 import { delay } from '../../platform/clock/system';

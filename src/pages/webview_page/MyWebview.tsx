@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useEnv } from '../../app/context';
-import type { PageProps } from '../../app/routes';
-import { theme } from '../../app/theme';
+import { useEnv } from '../context';
+import type { PageProps } from '../routes';
+import { theme } from '../../ui/theme';
 import { ALL_EDGES, BELOW_TITLE_BAR, SafePage } from '../../ui/components/SafePage';
 import { PrinterIcon } from '../../ui/components/icons';
 import { TitleBar } from '../../ui/components/TitleBar';

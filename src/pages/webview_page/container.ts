@@ -1,4 +1,4 @@
-import type { AppEnv } from '../../app/context';
+import type { AppEnv } from '../context';
 import { isCompanyAddress } from '../../lib/origins';
 import type { Subscription } from '../../platform/location/types';
 import type { BondedDevice } from '../../platform/printer/types';

@@ -1,5 +1,5 @@
-import type { PageParams } from '../../app/routes';
-import { messageColours } from '../../app/theme';
+import type { PageParams } from '../routes';
+import { messageColours } from '../../ui/theme';
 import { stackNames } from '../../test/env';
 import { ALL_PHOTOS_DONE_TEXT, BOTH_PHOTOS_TEXT, PhotoType } from '../foto_toko_ktp_page/photo_type';
 import { handleFotoTokoKtpUrl } from './photo_pages';

@@ -1,4 +1,4 @@
-import { messageColours } from '../../app/theme';
+import { messageColours } from '../../ui/theme';
 import { unawaited } from '../../lib/log';
 import { derivedAddress, queryValue } from '../../lib/page_address';
 import type { WebViewHandle } from '../../platform/webview/types';

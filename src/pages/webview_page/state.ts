@@ -1,4 +1,4 @@
-import type { AppEnv } from '../../app/context';
+import type { AppEnv } from '../context';
 import { Listeners, Observable } from '../../lib/observable';
 import { debugLog, unawaited } from '../../lib/log';
 import { companyOrigins, webSystemOrigins } from '../../lib/origins';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
-import { useEnv } from '../../app/context';
+import { useUiDevice } from '../context';
 
 /**
  * A photo file of the app shown as an image. The files port gives the address an image
@@ -8,7 +8,7 @@ import { useEnv } from '../../app/context';
  * keeps its files in memory); nothing is drawn until it is known.
  */
 export function FileImage({ path, style, resizeMode, testID }: { path: string; style?: StyleProp<ImageStyle>; resizeMode?: ImageResizeMode; testID?: string }) {
-  const { files } = useEnv().device;
+  const { files } = useUiDevice();
   const [shown, setShown] = useState<{ path: string; uri: string } | null>(null);
   useEffect(() => {
     let live = true;

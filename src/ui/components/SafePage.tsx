@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type Edge, type EdgeInsets } from 'react-native-safe-area-context';
-import { useUi } from '../../app/context';
+import { useUiServices } from '../context';
 import type { StatusBarStyle } from '../../platform/status_bar/types';
 
 export const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
@@ -40,7 +40,7 @@ export function SafePage({
 }) {
   const insets = useSafeAreaInsets();
   const entryKey = useContext(PageEntryContext);
-  const { statusBar: statusBarStyles } = useUi();
+  const { statusBar: statusBarStyles } = useUiServices();
   useEffect(() => (entryKey === null ? undefined : statusBarStyles.declare(entryKey, statusBar)), [statusBarStyles, entryKey, statusBar]);
 
   const padded = useMemo(() => paddedInsets(insets, edges), [insets, edges]);

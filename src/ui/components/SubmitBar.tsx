@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { theme } from '../../app/theme';
+import { theme } from '../theme';
 
 const DISABLED = '#BDBDBD';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { theme } from '../../app/theme';
+import { theme } from '../theme';
 
 /** How wide the end of a long title fades out: about one character of the title. */
 export const TITLE_FADE_WIDTH = 20;

@@ -1,4 +1,4 @@
-// Made by scripts/make_theme_colors.ts from BRAND_ARGB (src/app/brand.ts); do not edit.
+// Made by scripts/make_theme_colors.ts from BRAND_ARGB (src/ui/brand.ts); do not edit.
 
 /** The light Material 3 scheme of the brand colour (Material Color Utilities). */
 export const LIGHT_SCHEME = {

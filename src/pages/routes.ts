@@ -1,5 +1,5 @@
 import type { ImageAndLocationData } from '../map_camera/image_and_location_data';
-import type { PhotoType } from '../pages/foto_toko_ktp_page/photo_type';
+import type { PhotoType } from './foto_toko_ktp_page/photo_type';
 import type { CameraDescription } from '../platform/camera/types';
 
 /**
@@ -39,3 +39,19 @@ export interface PageProps<N extends PageName> {
 export type PageSpec = {
   [K in PageName]: PageParams[K] extends undefined ? { name: K; params?: undefined } : { name: K; params: PageParams[K] };
 }[PageName];
+
+/** What tells a page apart on the stack: the address it was opened on, or its store and photo. */
+export function pageDetail(spec: PageSpec): string | null {
+  switch (spec.name) {
+    case 'MyWebview':
+    case 'CheckinCheckoutPage':
+    case 'FotoPajangPhotoPage':
+      return spec.params.url;
+    case 'FotoTokoKtpPage':
+      return `${spec.params.photoType} kd_pelanggan=${spec.params.kdPelanggan} id=${spec.params.id}`;
+    case 'MapCameraLocation':
+      return `${spec.params.camera.label} (${spec.params.camera.facing})`;
+    default:
+      return null;
+  }
+}
