@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import UPNG from 'upng-js';
+import { PANEL, regionLayout } from '../src/map_camera/panel_layout';
 import { doubleText } from '../src/lib/decimal';
 import { calculateDistance } from '../src/lib/haversine';
 import { wholeNumberText } from '../src/lib/numbers';
@@ -278,4 +280,50 @@ test('a refused camera: the map camera asks for it, shows its panel over no prev
   await sim.set({ permissions: { camera: 'granted' } });
   await checkin.getByTestId('photo-button').click();
   await expect(page.getByTestId('map-camera').getByTestId('camera-preview')).toHaveAttribute('data-camera', 'simulated');
+});
+
+/** The text bands (runs of pixel rows holding white text) inside the stamp's text box of a capture. */
+function stampTextBands(png: Buffer): { top: number; bottom: number }[] {
+  const decoded = UPNG.decode(new Uint8Array(png).buffer);
+  const rgba = new Uint8Array(UPNG.toRGBA8(decoded)[0]);
+  const { box } = regionLayout(decoded.width, decoded.width / decoded.height);
+  const text = { x: box.x + PANEL.boxPadding, y: box.y + PANEL.boxPadding, width: box.width - 2 * PANEL.boxPadding, height: box.height - 2 * PANEL.boxPadding };
+  const white = (x: number, y: number) => {
+    const i = (y * decoded.width + x) * 4;
+    return Math.min(rgba[i], rgba[i + 1], rgba[i + 2]) > 180;
+  };
+  const bands: { top: number; bottom: number }[] = [];
+  for (let y = Math.floor(text.y); y < Math.min(decoded.height, text.y + text.height); y++) {
+    let lit = false;
+    for (let x = Math.floor(text.x); x < text.x + text.width && !lit; x++) lit = white(x, y);
+    const last = bands.at(-1);
+    if (lit && last && last.bottom === y - 1) last.bottom = y;
+    else if (lit) bands.push({ top: y, bottom: y });
+  }
+  return bands;
+}
+
+test('a long street takes two lines of the stamp, on the screen and on the proof photo', async ({ page, sim, freshServer }) => {
+  // Capitals without descenders, so that each row of text is a band of its own in the image.
+  const mark = { street: 'KAWASAN INDUSTRI PULO GADUNG BLOK III NOMOR 25', thoroughfare: 'KELURAHAN RAWA TERATE', locality: 'CAKUNG', administrativeArea: 'DKI', country: 'INDONESIA' };
+  await page.route('**/dev/geocode?*', (route) => route.fulfill({ json: [mark] }));
+  // A server of its own: no other flow has checked this visit in yet.
+  await onRoutePage(page, sim, {}, freshServer.webUrl);
+  await webview(page).getByText('Check In Toko Sumber Rejeki').click();
+  const checkin = page.getByTestId('checkin-page');
+  await checkin.getByTestId('photo-button').click();
+  const camera = page.getByTestId('map-camera');
+  const street = camera.getByText(`${mark.street}, ${mark.thoroughfare} ${mark.administrativeArea}`);
+  await expect(street).toBeVisible();
+  // Two rows of 16 pixels on the screen.
+  expect(Math.round((await street.boundingBox())!.height)).toBe(32);
+  await camera.getByTestId('capture-button').click();
+  await expect(checkin.getByTestId('photo')).toBeVisible();
+  await checkin.getByText('Submit').click();
+  await expect(dialog(page).getByText('Data uploaded successfully!')).toBeVisible();
+
+  const [row] = (await (await page.request.get(`${freshServer.webUrl}/dev/attendances`)).json()) as Attendance[];
+  const photo = await page.request.get(`${freshServer.webUrl}/dev/photos/checkin/${encodeURIComponent(row.photo_file)}`);
+  // The place, the street's two rows, latitude, longitude and time: six rows of text.
+  expect(stampTextBands(await photo.body())).toHaveLength(6);
 });

@@ -32,6 +32,8 @@ describe('the map camera page', () => {
     expect(screen.getByText('Lat -6.2')).toBeTruthy();
     expect(screen.getByText('Long 106.8')).toBeTruthy();
     expect(screen.getByText('1/5/2026 8:00 AM')).toBeTruthy();
+    // The place keeps to one line; the street may take two.
+    expect([screen.getByText('Jakarta, DKI, Indonesia').props.numberOfLines, screen.getByText('Jl. A, B DKI').props.numberOfLines]).toEqual([1, 2]);
 
     fireEvent.press(screen.getByTestId('capture-button'));
     await act(() => flushPromises());

@@ -56,16 +56,17 @@ export function MapCameraLocation({ params }: PageProps<'MapCameraLocation'>) {
                 testID="info-box"
                 style={[styles.box, { left: layout.box.x, top: layout.box.y, width: layout.box.width, height: layout.box.height }]}
               >
-                {lines.map((text, i) => (
-                  <Text
-                    key={i}
-                    numberOfLines={1}
-                    ellipsizeMode="tail"
-                    style={[styles.line, LINE_STYLES[i], { position: 'absolute', top: layout.lineTops[i] - layout.box.y, left: PANEL.boxPadding, right: PANEL.boxPadding }]}
-                  >
-                    {text}
-                  </Text>
-                ))}
+                {/* Auto margins centre the lines while they fit the box and start them at its top when they do not. */}
+                <View style={styles.lines}>
+                  {lines.map((text, i) => {
+                    const { maxLines, ...style } = LINE_STYLES[i];
+                    return (
+                      <Text key={i} numberOfLines={maxLines} ellipsizeMode="tail" style={[styles.line, style]}>
+                        {text}
+                      </Text>
+                    );
+                  })}
+                </View>
               </View>
             </>
           ) : null}
@@ -92,7 +93,8 @@ export function MapCameraLocation({ params }: PageProps<'MapCameraLocation'>) {
 const styles = StyleSheet.create({
   page: { backgroundColor: '#000000' },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  box: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: PANEL.boxRadius },
+  box: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: PANEL.boxRadius, padding: PANEL.boxPadding },
+  lines: { marginVertical: 'auto', gap: PANEL.lineGap },
   line: { color: '#FFFFFF' },
   captureButton: {
     position: 'absolute',

@@ -162,8 +162,10 @@ describe('a capture renders the region with its panel into one PNG in the docume
     expect([target.width, target.height]).toEqual([360, 480]);
     const scene = sceneOfFakePng(await env.device.files.readBytes('/documents/screenshot199.png'));
     expect(scene.items[0]).toMatchObject({ kind: 'image', uri: 'fake://still/1.jpg', x: 0, y: 0, width: 360, height: 480 });
-    const texts = scene.items.filter((i) => i.kind === 'text').map((i) => (i.kind === 'text' ? i.text : ''));
-    expect(texts).toEqual(state.panelLines);
+    const column = scene.items.find((i) => i.kind === 'textColumn');
+    // The place on one line; the street, the coordinates and the time on up to two each.
+    expect(column?.lines.map((l) => [l.text, l.maxLines])).toEqual(state.panelLines.map((text, i) => [text, i === 0 ? 1 : 2]));
+    expect(column).toMatchObject({ x: 146, y: 320, width: 194, height: 140 });
     expect(JSON.stringify(scene)).toContain('http://127.0.0.1:8080/tiles/13/6526/4236.png');
     expect(state.still).toBeNull();
 

@@ -298,17 +298,12 @@ export class MapCameraState extends Observable {
       items.push({ kind: 'group', clip: { ...map, radius: 4 }, items: tiles });
     }
     items.push({ kind: 'rect', color: 'rgba(0,0,0,0.5)', radius: PANEL.boxRadius, ...box });
-    this.panelLines.forEach((text, i) => {
-      const style = LINE_STYLES[i];
-      items.push({
-        kind: 'text',
-        text,
-        x: box.x + PANEL.boxPadding,
-        y: layout.lineTops[i],
-        maxWidth: Math.max(0, box.width - 2 * PANEL.boxPadding),
-        color: '#FFFFFF',
-        ...style,
-      });
+    items.push({
+      kind: 'textColumn',
+      ...layout.text,
+      gap: PANEL.lineGap,
+      color: '#FFFFFF',
+      lines: this.panelLines.map((text, i) => ({ text, ...LINE_STYLES[i] })),
     });
     return { width: layout.width, height: layout.height, background: '#000000', items };
   }

@@ -16,12 +16,16 @@ export const PANEL = {
   lineGap: 5,
 } as const;
 
+/**
+ * The panel's five lines: the place on one line, the street, latitude, longitude and time on
+ * up to two each (a long street keeps its end on the proof photo), cut with an ellipsis.
+ */
 export const LINE_STYLES = [
-  { fontSize: 16, fontWeight: 'bold', lineHeight: 20 },
-  { fontSize: 12, fontWeight: '500', lineHeight: 16 },
-  { fontSize: 12, fontWeight: '500', lineHeight: 16 },
-  { fontSize: 12, fontWeight: '500', lineHeight: 16 },
-  { fontSize: 12, fontWeight: '500', lineHeight: 16 },
+  { fontSize: 16, fontWeight: 'bold', lineHeight: 20, maxLines: 1 },
+  { fontSize: 12, fontWeight: '500', lineHeight: 16, maxLines: 2 },
+  { fontSize: 12, fontWeight: '500', lineHeight: 16, maxLines: 2 },
+  { fontSize: 12, fontWeight: '500', lineHeight: 16, maxLines: 2 },
+  { fontSize: 12, fontWeight: '500', lineHeight: 16, maxLines: 2 },
 ] as const;
 
 export interface Rect {
@@ -38,8 +42,11 @@ export interface RegionLayout {
   card: Rect;
   map: Rect;
   box: Rect;
-  /** Top of each text line, in region coordinates. */
-  lineTops: number[];
+  /**
+   * Where the box's lines go (the box less its padding): stacked PANEL.lineGap apart, each as
+   * tall as its rows, centred in this height while they fit it, from its top when they do not.
+   */
+  text: Rect;
 }
 
 export function regionLayout(width: number, previewAspectRatio: number): RegionLayout {
@@ -49,12 +56,11 @@ export function regionLayout(width: number, previewAspectRatio: number): RegionL
   const map = { x: card.x + PANEL.mapInset, y: card.y + PANEL.mapInset, width: card.width - 2 * PANEL.mapInset, height: card.height - 2 * PANEL.mapInset };
   const boxX = card.x + card.width + PANEL.cardMargin;
   const box = { x: boxX, y: panel.y, width: Math.max(0, width - boxX - PANEL.rightGap), height: PANEL.height };
-  const textHeight = LINE_STYLES.reduce((h, s) => h + s.lineHeight, 0) + PANEL.lineGap * (LINE_STYLES.length - 1);
-  let top = box.y + (box.height - textHeight) / 2;
-  const lineTops = LINE_STYLES.map((s) => {
-    const at = top;
-    top += s.lineHeight + PANEL.lineGap;
-    return at;
-  });
-  return { width, height, panel, card, map, box, lineTops };
+  const text = {
+    x: box.x + PANEL.boxPadding,
+    y: box.y + PANEL.boxPadding,
+    width: Math.max(0, box.width - 2 * PANEL.boxPadding),
+    height: box.height - 2 * PANEL.boxPadding,
+  };
+  return { width, height, panel, card, map, box, text };
 }

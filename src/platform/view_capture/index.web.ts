@@ -7,9 +7,11 @@
  *
  * What it cannot do: images must be same-origin or data/blob addresses (others taint the
  * canvas and the encoding fails); text is laid out by the canvas, so line breaks and font
- * metrics can differ slightly from the page's rendering.
+ * metrics can differ slightly from the page's rendering (text_layout.ts breaks the rows as
+ * Android does; the browser's own breaking of the page's text may put a word on the other row).
  */
-import type { Box, CaptureScene, CaptureTarget, SceneItem, ViewCapturePort } from './types';
+import { stackColumn } from './text_layout';
+import type { Box, CaptureScene, CaptureTarget, SceneItem, TextColumnLine, ViewCapturePort } from './types';
 
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -37,13 +39,6 @@ function fontOf(item: { fontSize: number; fontWeight: string }): string {
   return `${item.fontWeight} ${item.fontSize}px sans-serif`;
 }
 
-/** One line, cut with an ellipsis where it is wider than allowed. */
-function fitted(ctx: CanvasRenderingContext2D, text: string, maxWidth: number): string {
-  if (ctx.measureText(text).width <= maxWidth) return text;
-  let cut = text.length;
-  while (cut > 0 && ctx.measureText(`${text.slice(0, cut)}…`).width > maxWidth) cut--;
-  return `${text.slice(0, cut)}…`;
-}
 
 function paint(ctx: CanvasRenderingContext2D, items: SceneItem[], images: Map<string, HTMLImageElement>): void {
   for (const item of items) {
@@ -77,12 +72,20 @@ function paint(ctx: CanvasRenderingContext2D, items: SceneItem[], images: Map<st
           ctx.stroke();
         }
         break;
-      case 'text':
-        ctx.font = fontOf(item);
+      case 'textColumn': {
+        const measureIn = (line: TextColumnLine) => {
+          ctx.font = fontOf(line);
+          return (text: string) => ctx.measureText(text).width;
+        };
+        const placed = stackColumn(item, measureIn);
         ctx.fillStyle = item.color;
         ctx.textBaseline = 'middle';
-        ctx.fillText(fitted(ctx, item.text, item.maxWidth), item.x, item.y + item.lineHeight / 2);
+        item.lines.forEach((line, i) => {
+          ctx.font = fontOf(line);
+          placed[i].rows.forEach((row, r) => ctx.fillText(row, item.x, placed[i].top + r * line.lineHeight + line.lineHeight / 2));
+        });
         break;
+      }
       case 'group':
         ctx.save();
         roundedRect(ctx, item.clip, item.clip.radius);

@@ -7,6 +7,15 @@ export interface Box {
   height: number;
 }
 
+/** One line of a text column. */
+export interface TextColumnLine {
+  text: string;
+  fontSize: number;
+  fontWeight: 'normal' | '500' | 'bold';
+  lineHeight: number;
+  maxLines: number;
+}
+
 /**
  * A drawing of a screen region in plain shapes, coordinates in logical pixels from the
  * region's top left. The page that offers a region for capture describes it this way as
@@ -16,7 +25,12 @@ export type SceneItem =
   | ({ kind: 'image'; uri: string; fit: 'cover' | 'fill' } & Box)
   | ({ kind: 'rect'; color: string; radius: number } & Box)
   | { kind: 'circle'; cx: number; cy: number; r: number; color: string; strokeColor?: string; strokeWidth?: number }
-  | { kind: 'text'; text: string; x: number; y: number; maxWidth: number; fontSize: number; fontWeight: 'normal' | '500' | 'bold'; color: string; lineHeight: number }
+  /**
+   * Lines of text one above the other, `gap` apart, within the box (its padding already left
+   * out): each wraps to at most `maxLines` rows, cut with an ellipsis; the lines are centred in
+   * the box's height while they fit it (text_layout.ts).
+   */
+  | ({ kind: 'textColumn'; gap: number; color: string; lines: TextColumnLine[] } & Box)
   | { kind: 'group'; clip: Box & { radius: number }; items: SceneItem[] };
 
 export interface CaptureScene {
