@@ -4,7 +4,7 @@ import UPNG from 'upng-js';
 import { trxValue, promoValue } from '../test/print_fixtures';
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { printPaper } from '../../server/escpos_paper';
-import { EscPosEncoder, loadEncoderExtras, rasterCommand } from './escpos';
+import { concatBytes, EscPosEncoder, loadEncoderExtras, rasterCommand } from './escpos';
 import { EscPosError } from './escpos_paper';
 import { pngToRaster } from './png_raster';
 import { formatColumns } from './printf_columns';
@@ -215,6 +215,40 @@ describe('ESC/POS bytes of a receipt', () => {
     expect(bytes.slice(at - 3, at + 1)).toEqual([0x1b, 0x74, 0x02, 0xc6]);
   });
 
+  test('a columns pattern without a line end still sends its text, and the next line continues it', () => {
+    const encoder = new EscPosEncoder();
+    const bytes = concatBytes([
+      encoder.encode({ kind: 'columns', texts: ['1', '2', '3'], size: 0, format: '%-3s%3s%3s' }),
+      encoder.encode({ kind: 'text', text: 'X', size: 0, align: 0 }),
+    ]);
+    expect(decode(bytes)).toEqual([{ text: '1    2  3X', align: 0, mode: 0 }]);
+  });
+
+  test.each([
+    ['in plain ASCII', 'A\u007fB', 'A B'],
+    ['among letters of a code page', 'é\u007fB', 'é B'],
+  ])('DEL prints as a plain space %s', (_where, text, printed) => {
+    expect(decode(new EscPosEncoder().encode({ kind: 'text', text, size: 0, align: 0 }))).toEqual([{ text: printed, align: 0, mode: 0 }]);
+  });
+
+  test('a line longer than the paper holding a code-page letter goes out once, whole', () => {
+    const text = `é${'x'.repeat(38)}é`;
+    expect(decode(new EscPosEncoder().encode({ kind: 'text', text, size: 0, align: 0 }))).toEqual([{ text, align: 0, mode: 0 }]);
+  });
+
+  test('an image printed while the printer is already centred sends no second ESC a 1', () => {
+    const encoder = new EscPosEncoder();
+    encoder.initialize();
+    encoder.encode({ kind: 'text', text: 'Invoice', size: 1, align: 1 });
+    expect([...encoder.encode({ kind: 'image', bytes: LOGO })]).toEqual([...receiptLogoCommand()]);
+  });
+
+  test('each reset handed out is a copy: changing one leaves the next as it was', () => {
+    const encoder = new EscPosEncoder();
+    encoder.initialize().fill(0);
+    expect([...encoder.initialize()]).toEqual([0x1b, 0x40, 0x1c, 0x2e, 0x1b, 0x4d, 0x00]);
+  });
+
   test.each([
     [{ kind: 'text', text: 'x', size: 2, align: 0 }],
     [{ kind: 'text', text: 'x', size: 0, align: 3 }],
@@ -250,6 +284,57 @@ function everyLineItsState(ops: readonly PrintOp[]): number[] {
   return out;
 }
 
+describe('the code pages and PNG decoder, loaded apart', () => {
+  /** A fresh encoder module, as at the app's start: nothing loaded yet; `loadExtras` stands in for the loader when given. */
+  function freshEncoder(loadExtras?: () => Promise<unknown>): typeof import('./escpos') & typeof import('./escpos_paper') {
+    let fresh!: typeof import('./escpos') & typeof import('./escpos_paper');
+    jest.isolateModules(() => {
+      if (loadExtras) jest.doMock('./escpos_extras_load', () => ({ loadExtras }));
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      fresh = { ...(require('./escpos') as typeof import('./escpos')), ...(require('./escpos_paper') as typeof import('./escpos_paper')) };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return fresh;
+  }
+  afterEach(() => jest.dontMock('./escpos_extras_load'));
+
+  test.each<[string, PrintOp]>([
+    ['text outside ASCII', { kind: 'text', text: 'Café', size: 0, align: 0 }],
+    ['columns outside ASCII', { kind: 'columns', texts: ['é', '', ''], size: 0, format: '%s%s%s%n' }],
+    ['a logo other than the bundled one', { kind: 'image', bytes: png(8, 8, () => [0, 0, 0, 255]) }],
+  ])('%s needs them, and without them fails as an operation it cannot print', (_name, op) => {
+    const fresh = freshEncoder();
+    const encoder = new fresh.EscPosEncoder();
+    expect(encoder.needsExtras(op)).toBe(true);
+    expect(() => encoder.encode(op)).toThrow(fresh.EscPosError);
+    expect(() => encoder.encode(op)).toThrow(/load them first/);
+  });
+
+  test('the bundled logo and ASCII text print without them', () => {
+    const { EscPosEncoder: Fresh } = freshEncoder(() => Promise.reject(new Error('nothing may load')));
+    const encoder = new Fresh();
+    encoder.initialize();
+    const ops: PrintOp[] = [
+      { kind: 'image', bytes: LOGO },
+      { kind: 'text', text: 'Invoice', size: 1, align: 1 },
+    ];
+    expect(ops.map((op) => encoder.needsExtras(op))).toEqual([false, false]);
+    expect([...encoder.encodeAll(ops)]).toEqual([0x1b, 0x61, 1, ...receiptLogoCommand(), 0x1b, 0x21, 0x18, ...Buffer.from('Invoice\n')]);
+  });
+
+  test('a failed load is reported to the caller and tried again at the next call', async () => {
+    const real = jest.requireActual<typeof import('./escpos_extras_load')>('./escpos_extras_load');
+    const loadExtras = jest.fn<Promise<unknown>, []>().mockRejectedValueOnce(new Error('chunk failed')).mockImplementation(real.loadExtras);
+    const fresh = freshEncoder(loadExtras);
+    await expect(fresh.loadEncoderExtras()).rejects.toThrow('chunk failed');
+    await expect(fresh.loadEncoderExtras()).resolves.toBeUndefined();
+    await fresh.loadEncoderExtras();
+    expect(loadExtras).toHaveBeenCalledTimes(2);
+    const encoder = new fresh.EscPosEncoder();
+    expect(decode(encoder.encode({ kind: 'text', text: 'Café', size: 0, align: 0 }))).toEqual([{ text: 'Café', align: 0, mode: 0 }]);
+  });
+});
+
 describe('logo raster', () => {
   test.each([
     ['the bundled logo', () => pngToRaster(LOGO)],
@@ -262,6 +347,37 @@ describe('logo raster', () => {
       .encode();
     // The library ends the image with a line end of its own.
     expect([...rasterCommand(raster)]).toEqual([...library.subarray(0, -1)]);
+  });
+
+  const raster = (width: number, height: number, rgb: (x: number) => number[] = () => [255, 255, 255]) => {
+    const data = new Uint8ClampedArray(width * height * 4);
+    for (let i = 0; i < width * height; i++) data.set([...rgb(i % width), 255], i * 4);
+    return { width, height, data };
+  };
+
+  test.each([
+    ['a width that is not whole bytes', raster(12, 8), 'a raster image needs a width of whole bytes, not 12'],
+    ['no rows', raster(16, 0), 'a raster image needs at least one row'],
+  ])('%s is refused', (_name, image, message) => {
+    expect(() => rasterCommand(image)).toThrow(EscPosError);
+    expect(() => rasterCommand(image)).toThrow(new Error(message));
+  });
+
+  test.each([
+    [1, [1]],
+    [255, [255]],
+    [256, [255, 1]],
+    [600, [255, 255, 90]],
+  ])('%i rows go out in bands of %j rows', (height, bands) => {
+    const printed = decode(rasterCommand(raster(8, height)));
+    expect(printed.map((p) => (p as Raster).image.height)).toEqual(bands);
+  });
+
+  test('a dot is black only where the luminance is below 128', () => {
+    // Luminances 128 (exactly, in the formula's arithmetic), 127.93, 0 and 255, then white.
+    const pixels = [[4, 210, 31], [0, 169, 252], [0, 0, 0], [255, 255, 255]];
+    const [, , , , , , , , byte] = rasterCommand(raster(8, 1, (x) => pixels[x] ?? [255, 255, 255]));
+    expect(byte).toBe(0b0110_0000);
   });
 
   test('the raster made at build time is the bundled logo\'s (after changing the logo run: npx tsx scripts/make_logo_raster.ts)', () => {

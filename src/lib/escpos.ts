@@ -224,7 +224,8 @@ function isAscii(text: string): boolean {
  */
 export function rasterCommand(raster: RasterImage): Uint8Array {
   const { width, height, data } = raster;
-  if (width % 8 !== 0 || height <= 0) throw new EscPosError(`a raster image needs a width of whole bytes, not ${width}`);
+  if (width % 8 !== 0) throw new EscPosError(`a raster image needs a width of whole bytes, not ${width}`);
+  if (height <= 0) throw new EscPosError('a raster image needs at least one row');
   const widthBytes = width / 8;
   const bands = Math.ceil(height / RASTER_BAND_ROWS);
   const out = new Uint8Array(bands * 8 + widthBytes * height);

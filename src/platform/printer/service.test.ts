@@ -56,18 +56,44 @@ describe('printer service', () => {
     expect([...printer.link.writes[printer.link.writes.length - 1]]).toEqual([0x1b, 0x61, 2, 0x1b, 0x21, 0x18, 0x43, 0x0a]);
   });
 
-  test('a line that needs the code pages waits for them to load, and the lines after it wait their turn', async () => {
-    // A fresh encoder module: its code pages not loaded yet, as at the app's start.
+  /**
+   * A printer over a fresh encoder module: its code pages not loaded yet, as at the app's start,
+   * and connected without `connect` (which would start loading them). `loadExtras` stands in
+   * for the loader when given.
+   */
+  function freshPrinter(loadExtras?: () => Promise<unknown>) {
     let fresh!: typeof import('./fake');
     jest.isolateModules(() => {
+      if (loadExtras) jest.doMock('../../lib/escpos_extras_load', () => ({ loadExtras }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       fresh = require('./fake') as typeof import('./fake');
     });
+    jest.dontMock('../../lib/escpos_extras_load');
     const printer = new fresh.FakePrinter();
     printer.link.devices = [PRINTER];
     printer.link.connectedAddress = PRINTER.address;
-    await Promise.all([printer.printCustom('A', 0, 0), printer.printCustom('Café', 0, 0), printer.printCustom('B', 0, 0)]);
-    expect(printer.link.writes.map(printable)).toEqual(['A', 'Caf\u0082', 'B']);
+    return printer;
+  }
+
+  test.each([
+    ['after a line that does not', ['A', 'Café', 'B'], ['A', 'Caf\u0082', 'B']],
+    ['as the first line', ['Café', 'B'], ['Caf\u0082', 'B']],
+  ])('a line that needs the code pages waits for them to load %s, and the lines after it wait their turn', async (_when, lines, printed) => {
+    const printer = freshPrinter();
+    await Promise.all(lines.map((line) => printer.printCustom(line, 0, 0)));
+    expect(printer.link.writes.map(printable)).toEqual(printed);
+  });
+
+  test('a failed load of the code pages fails the line that needed them alone, and the next such line loads them again', async () => {
+    const real = jest.requireActual<typeof import('../../lib/escpos_extras_load')>('../../lib/escpos_extras_load');
+    const loadExtras = jest.fn<Promise<unknown>, []>().mockRejectedValueOnce(new Error('chunk failed')).mockImplementation(real.loadExtras);
+    const printer = freshPrinter(loadExtras);
+    const waited = [printer.printCustom('Café', 0, 0), printer.printCustom('B', 0, 0)];
+    await expect(waited[0]).rejects.toThrow('chunk failed');
+    await expect(waited[1]).resolves.toBeUndefined();
+    await printer.printCustom('Müller', 0, 0);
+    expect(printer.link.writes.map(printable)).toEqual(['B', 'M\u0081ller']);
+    expect(loadExtras).toHaveBeenCalledTimes(2);
   });
 
   test('printing without a connection fails and is not queued for later', async () => {
