@@ -13,9 +13,11 @@
 // to the stub, copied from the library). Then it compiles the probes (scripts/kotlin/probes):
 // deliberately wrong uses of the same APIs, each of which must fail with the error written
 // beside it, so a stub loosened until anything compiles fails the check too.
-// A type check, not a build: no Gradle, no Android SDK, no resources, no dex. One thing runs:
+// A type check, not a build: no Gradle, no Android SDK, no resources, no dex. Two things run:
 // the permission queue's text (plugins/with-permission-queue.js) compiled over the fakes of
-// scripts/kotlin/behaviour, whose scenarios must pass.
+// scripts/kotlin/behaviour, and react-native-webview's RNCWebViewClient.java as our patch leaves
+// it, compiled with javac over the fakes of scripts/kotlin/webview_client; their scenarios must
+// pass.
 // Exits non-zero with the compiler's messages.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -31,6 +33,8 @@ const COROUTINES = path.join(KOTLIN_LIB, 'kotlinx-coroutines-core-jvm.jar');
 const STUBS = path.join(ROOT, 'scripts', 'kotlin', 'stubs');
 const PROBES = path.join(ROOT, 'scripts', 'kotlin', 'probes');
 const BEHAVIOUR = path.join(ROOT, 'scripts', 'kotlin', 'behaviour');
+const WEBVIEW_CLIENT = path.join(ROOT, 'scripts', 'kotlin', 'webview_client');
+const WEBVIEW_SOURCES = path.join(ROOT, 'node_modules', 'react-native-webview', 'android', 'src', 'main', 'java', 'com', 'reactnativecommunity', 'webview');
 // React Native's Gradle plugin builds Java and Kotlin for Java 17.
 const JVM_TARGET = '17';
 
@@ -245,6 +249,19 @@ async function permissionQueueProblems(work: string): Promise<string[]> {
   return ran.status === 0 ? [] : [ran.output.trimEnd()];
 }
 
+/**
+ * The web view client's behaviour: the patched RNCWebViewClient.java (with the small class it
+ * needs from its package) over the fakes, then the scenarios run. Answers the problems.
+ */
+async function webViewClientProblems(work: string): Promise<string[]> {
+  const out = path.join(work, 'webview_client');
+  const library = ['RNCWebViewClient.java', 'RNCBasicAuthCredential.java'].map((f) => path.join(WEBVIEW_SOURCES, f));
+  const compiled = await spawnCollect(jdkTool('javac'), ['--release', JVM_TARGET, '-nowarn', '-proc:none', '-d', out, ...filesUnder(WEBVIEW_CLIENT, '.java'), ...library]);
+  if (compiled.status !== 0) return [`the web view client's behaviour check does not compile:\n${compiled.output}`];
+  const ran = await spawnCollect(jdkTool('java'), ['-cp', out, 'WebViewClientScenarios']);
+  return ran.status === 0 ? [] : [ran.output.trimEnd()];
+}
+
 async function main(): Promise<void> {
   requireJdk();
   const started = Date.now();
@@ -279,10 +296,11 @@ async function main(): Promise<void> {
     const classpath = [stubs, COROUTINES].join(path.delimiter);
     const compile = (name: string, sources: string[]) =>
       kotlinc(['-module-name', name, '-cp', classpath, '-d', path.join(work, 'out', name), ...sources]);
-    const [results, probeResult, queueProblems] = await Promise.all([
+    const [results, probeResult, queueProblems, clientProblems] = await Promise.all([
       Promise.all(units.map((u) => compile(u.name, u.sources))),
       compile('probes', probes),
       permissionQueueProblems(work),
+      webViewClientProblems(work),
     ]);
 
     units.forEach((unit, i) => {
@@ -305,6 +323,10 @@ async function main(): Promise<void> {
     console.log(`${queueProblems.length === 0 ? 'ok  ' : 'FAIL'} behaviour: the permission queue's scenarios (scripts/kotlin/behaviour)`);
     for (const p of queueProblems) console.log(p.replace(/^/gm, '  '));
     if (queueProblems.length) failed = true;
+
+    console.log(`${clientProblems.length === 0 ? 'ok  ' : 'FAIL'} behaviour: the web view client's scenarios (scripts/kotlin/webview_client)`);
+    for (const p of clientProblems) console.log(p.replace(/^/gm, '  '));
+    if (clientProblems.length) failed = true;
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -314,7 +336,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(
-    `Kotlin type check passed (${seconds} s): the modules and MainActivity compile against the stubs, and the permission queue's scenarios pass; a type check, not a Gradle build.`,
+    `Kotlin type check passed (${seconds} s): the modules and MainActivity compile against the stubs, and the permission queue's and the web view client's scenarios pass; a type check, not a Gradle build.`,
   );
 }
 

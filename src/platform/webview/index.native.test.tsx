@@ -137,6 +137,14 @@ test('the handle loads addresses, knows the history and runs bridge calls from t
   expect(calls).toEqual([['a']]);
 });
 
+test('a page moving within itself (a progress event from the history) changes can-go-back and starts no load', async () => {
+  const seen = mount();
+  await act(async () => undefined);
+  act(() => lib().onLoadProgress(event({ progress: 1, url: 'https://www.google.com/search?q=x#p2', canGoBack: true })));
+  expect(await seen.created[0].canGoBack()).toBe(true);
+  expect(seen.starts).toEqual([]);
+});
+
 test('each load start says how it began: the app, the page shown through the requests announced, or the history', async () => {
   const seen = mount();
   await act(async () => undefined);

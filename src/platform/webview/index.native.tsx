@@ -28,6 +28,8 @@
  *   fires for fragment changes and history.pushState/replaceState inside one page; the patch
  *   reports them from onPageStarted instead, once per main-frame page load. Each is reported
  *   with how it began (load_causes.ts): the app's own load, the page shown, or the history.
+ *   doUpdateVisitedHistory, the only report of a page moving within itself, sends a progress
+ *   event instead, which carries canGoBack: the navigation state follows without a load start.
  * - Navigation requests: the library forwards WebViewClient.shouldOverrideUrlLoading for every
  *   frame; the patch forwards only the main frame's, the page's own loads.
  * - Geolocation prompts and permission requests (camera, microphone) are answered by the

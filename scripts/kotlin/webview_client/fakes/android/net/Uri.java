@@ -1,0 +1,19 @@
+// Fake of android.net.Uri for the web view client's scenarios: only what RNCWebViewClient.java uses.
+package android.net;
+
+public final class Uri {
+  private final String text;
+
+  private Uri(String text) {
+    this.text = text;
+  }
+
+  public static Uri parse(String text) {
+    return new Uri(text);
+  }
+
+  @Override
+  public String toString() {
+    return text;
+  }
+}

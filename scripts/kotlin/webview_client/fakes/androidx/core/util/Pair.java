@@ -1,0 +1,12 @@
+// Fake of androidx.core.util.Pair for the web view client's scenarios: only what RNCWebViewClient.java uses.
+package androidx.core.util;
+
+public class Pair<F, S> {
+  public final F first;
+  public final S second;
+
+  public Pair(F first, S second) {
+    this.first = first;
+    this.second = second;
+  }
+}

@@ -1,0 +1,16 @@
+// Fake of react-native-webview's events/TopShouldStartLoadWithRequestEvent.kt for the web view client's scenarios: only what RNCWebViewClient.java uses.
+package com.reactnativecommunity.webview.events;
+
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.events.Event;
+
+public class TopShouldStartLoadWithRequestEvent extends Event<TopShouldStartLoadWithRequestEvent> {
+  public TopShouldStartLoadWithRequestEvent(int viewId, WritableMap data) {
+    super(viewId, data);
+  }
+
+  @Override
+  public String getEventName() {
+    return "topShouldStartLoadWithRequest";
+  }
+}
