@@ -629,6 +629,21 @@ describe('bounded waits', () => {
     expect(seen).toEqual({ open: 0, peak: 1, aborted: 1 });
   });
 
+  test("the phone's clock set an hour ahead is no time passing: the upload that runs is not taken for stuck, its request goes on", async () => {
+    await setMode({ mode: 'hold' });
+    const { http, seen } = countingFetch();
+    const phone = startPhone(http);
+    await phone.at('10:15:07');
+    await until(reports, (r) => r.length === 1, 'held request');
+    phone.device.clock.adjust('2026-01-05T11:16:00');
+    await phone.device.backgroundLocation.deliver(-6.2, 106.8);
+    await settle();
+    expect(phone.sent).toHaveLength(1);
+    expect(seen.aborted).toBe(0);
+    await fetch(`${servers.webUrl}/dev/tracking/release`, { method: 'POST' });
+    await until(phone.stored, (rows) => rows.length === 1, 'store after the held batch');
+  });
+
   test('a stuck upload whose request goes on after its abort: the fresh one waits for it, and at most a minute', async () => {
     await setMode({ mode: 'never' });
     const { http: lingering, open } = lingeringFetch();

@@ -12,7 +12,7 @@ import type { Device } from '../platform/device';
 import { nodeHttpFetch } from '../platform/http/node';
 import { NodeSql } from '../platform/sql/node';
 import { developmentProfile, type Settings } from '../settings/profiles';
-import { acceptBackgroundPositions, trackingDiagnostics, TRACKING_TOKEN_KEY, UPLOAD_PAGE_ROWS } from '../service/gps_tracking_service';
+import { acceptBackgroundPositions, trackingDiagnostics, TRACKING_TOKEN_KEY, UPLOAD_PAGE_ROWS, UPLOAD_TIMEOUT_MS } from '../service/gps_tracking_service';
 
 /**
  * The fault campaign of the tracking: one phone (the real service, store and upload, real
@@ -64,6 +64,8 @@ export interface Phase {
    * count only waking time) do not, and the first position after waking comes before them.
    */
   sleepMinutes?: number;
+  /** The phone's clock is set this far ahead at the phase's start (by hand or the network); no time passes. */
+  clockSetSeconds?: number;
   /** Rows that hold a value that is not text, put into the store at the phase's start. */
   unreadableRows?: number;
 }
@@ -107,6 +109,8 @@ export interface Figures {
   leftBehind: number;
   /** Unreadable rows moved out of the way, as the service tells it. */
   unreadableRemoved: number;
+  /** Requests the phone aborted before they had been open for the upload's time-out (elapsed time). */
+  abortedEarly: number;
 }
 
 interface ServerRow {
@@ -127,6 +131,9 @@ class LinkRequest {
   private sent = 0;
   private timer: { id: number } | null = null;
   private aborted = false;
+  /** Elapsed phone time when the app made the request, and how long it had been open when the app aborted it. */
+  private readonly startedAt: number;
+  abortedAfter: number | null = null;
   private waiting = false;
   /** The server's answer once it came, with the report id of a "Success". */
   answered: { reportId: number | null; response: Response } | null = null;
@@ -141,6 +148,7 @@ class LinkRequest {
     settle: { resolve: (r: Response) => void; reject: (e: unknown) => void },
   ) {
     this.settle = settle;
+    this.startedAt = link.clock.elapsed();
     const headers: Record<string, string> = {};
     new Headers(init.headers).forEach((value, name) => (headers[name] = value));
     headers['content-length'] = String(body.length);
@@ -232,6 +240,7 @@ class LinkRequest {
   private onAbort(): void {
     if (!this.settle || this.aborted) return;
     this.aborted = true;
+    this.abortedAfter = this.link.clock.elapsed() - this.startedAt;
     const linger = this.link.faults.lingerMs;
     if (linger === Infinity) return;
     const end = () => {
@@ -365,7 +374,7 @@ export class TrackingCampaign {
     // Reports of an earlier phone still closing at the server are not this phone's.
     for (let i = 0; i < 1000 && (await this.serverOpen()) > 0; i++) await new Promise((r) => setTimeout(r, 2));
     await this.server({ mode: 'ok', bytesPerSecond: null });
-    this.startProcess(this.started);
+    this.startProcess(this.started, this.started);
     await DatabaseHelper.getDatabase();
     if (scenario.backlog) this.seed(scenario.backlog);
     for (const phase of scenario.phases) {
@@ -378,6 +387,7 @@ export class TrackingCampaign {
       this.process.link.serverAnswers = !['stall', 'hold', 'never'].includes(String(phase.server?.mode ?? 'ok'));
       if (phase.unreadableRows) this.plantUnreadable(phase.unreadableRows);
       if (phase.sleepMinutes) this.sleep(phase.sleepMinutes);
+      if (phase.clockSetSeconds) this.process.clock.adjust(new Date(this.process.clock.now().getTime() + phase.clockSetSeconds * 1000));
       await this.runFor(phase.minutes);
     }
     // Recovery: a clean link, a working store and server, until everything has gone.
@@ -393,8 +403,9 @@ export class TrackingCampaign {
     return figures;
   }
 
-  private startProcess(at: number): void {
-    const clock = new FakeClock(new Date(at));
+  /** `at` on the phone's clock, `elapsed` on its boot clock, which goes on across a restart. */
+  private startProcess(at: number, elapsed: number): void {
+    const clock = new FakeClock(new Date(at), elapsed);
     const sql = new NodeSql(this.dir);
     const background = new FakeBackgroundLocation();
     const link = new SimulatedLink(clock, () => this.serverOpen());
@@ -442,7 +453,7 @@ export class TrackingCampaign {
     await Promise.all(old.link.all.map((r) => r.waitClosed()));
     for (let i = 0; i < 1000 && (await this.serverOpen()) > 0; i++) await new Promise((r) => setTimeout(r, 2));
     this.restarts++;
-    this.startProcess(old.clock.now().getTime());
+    this.startProcess(old.clock.now().getTime(), old.clock.elapsed());
   }
 
   private raw() {
@@ -474,24 +485,28 @@ export class TrackingCampaign {
     if (on) this.raw().exec("CREATE TRIGGER campaign_no_deletes BEFORE DELETE ON gps_tracking BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END;");
   }
 
-  /** Moves phone time `minutes` on, event by event, delivering a position every 10 s. */
+  /**
+   * Moves phone time `minutes` on, event by event, delivering a position every 10 s. Everything
+   * is scheduled in elapsed time (what the phone's timers count), so a clock set by hand does
+   * not bring a flood of positions.
+   */
   private async runFor(minutes: number): Promise<void> {
-    const end = this.process.clock.now().getTime() + minutes * 60_000;
+    const end = this.process.clock.elapsed() + minutes * 60_000;
     let nextPosition = this.started + this.positions * POSITION_MS;
     for (;;) {
       await this.quiet();
       const { clock } = this.process;
-      const now = clock.now().getTime();
-      const timer = clock.nextTimerAt;
+      const now = clock.elapsed();
+      const timer = clock.nextTimerElapsed;
       const to = Math.min(end, nextPosition, timer ?? Infinity);
       if (to > now) await clock.advance(to - now);
       else if (timer !== null && timer <= now) await clock.advance(0);
-      if (clock.now().getTime() >= nextPosition && nextPosition < end) {
+      if (clock.elapsed() >= nextPosition && nextPosition < end) {
         this.deliver();
         nextPosition = this.started + this.positions * POSITION_MS;
         continue;
       }
-      if (clock.now().getTime() >= end && (clock.nextTimerAt === null || clock.nextTimerAt > end)) {
+      if (clock.elapsed() >= end && (clock.nextTimerElapsed === null || clock.nextTimerElapsed > end)) {
         await this.quiet();
         return;
       }
@@ -502,7 +517,7 @@ export class TrackingCampaign {
   private sleep(minutes: number): void {
     const { clock } = this.process;
     clock.set(new Date(clock.now().getTime() + minutes * 60_000));
-    this.positions = Math.round((clock.now().getTime() - this.started) / POSITION_MS);
+    this.positions = Math.round((clock.elapsed() - this.started) / POSITION_MS);
     this.deliver();
   }
 
@@ -510,7 +525,7 @@ export class TrackingCampaign {
     const latitude = -6 - (this.positions + 1) / 1e6;
     this.positions++;
     this.expected.add(doubleText(latitude));
-    this.recordedAt.set(doubleText(latitude), this.process.clock.now().getTime());
+    this.recordedAt.set(doubleText(latitude), this.process.clock.elapsed());
     void this.process.background.deliver(latitude, 106.8271528);
   }
 
@@ -526,7 +541,7 @@ export class TrackingCampaign {
     }
     if (this.emptyAt === null && !this.hangReads) {
       const left = this.raw().prepare('SELECT count(*) AS n FROM gps_tracking').get() as { n: number };
-      const minutesIn = (this.process.clock.now().getTime() - this.started) / 60_000;
+      const minutesIn = (this.process.clock.elapsed() - this.started) / 60_000;
       if (left.n === 0 && minutesIn > 0) this.emptyAt = minutesIn;
     }
   }
@@ -581,7 +596,7 @@ export class TrackingCampaign {
     const waiting = new Set((this.raw().prepare('SELECT latitude FROM gps_tracking').all() as { latitude: string }[]).map((r) => r.latitude));
     let lost = 0;
     for (const latitude of this.expected) if (!seen.has(latitude) && !waiting.has(latitude)) lost++;
-    const recent = this.process.clock.now().getTime() - 2 * 60_000;
+    const recent = this.process.clock.elapsed() - 2 * 60_000;
     const leftBehind = [...waiting].filter((l) => (this.recordedAt.get(l) ?? 0) < recent).length;
     const server = await this.serverState();
     return {
@@ -601,6 +616,7 @@ export class TrackingCampaign {
       minutesToEmpty: this.emptyAt,
       leftBehind,
       unreadableRemoved: trackingDiagnostics(this.process.device).unreadableRowsRemoved,
+      abortedEarly: requests.filter((r) => r.abortedAfter !== null && r.abortedAfter < UPLOAD_TIMEOUT_MS).length,
     };
   }
 
@@ -638,6 +654,10 @@ export const SCENARIOS: Scenario[] = [
     name: 'phone asleep with an answer lost, the fetch going on 40 s after its abort',
     phases: [{ minutes: 1, link: { answer: 'lost' } }, { minutes: 5, sleepMinutes: 30, link: { lingerMs: 40_000 } }],
   },
+  {
+    name: "the phone's clock set an hour ahead while an answer is on its way",
+    phases: [{ minutes: 1.5, link: { answer: { lateMs: 50_000 } } }, { minutes: 3, clockSetSeconds: 3620, link: { answer: { lateMs: 50_000 } } }],
+  },
   { name: 'slow link, deletes failing and a lost answer at once', backlog: 2000, phases: [{ minutes: 10, link: { bytesPerSecond: 1250 }, refuseDeletes: true }, { minutes: 3, link: { answer: 'lost' } }] },
 ];
 
@@ -651,5 +671,6 @@ export function checks(f: Figures): [string, boolean][] {
     ['rows sent again only after an unread answer, at most its page', f.againWithoutCause === 0 && f.duplicates <= f.unreadRows && f.duplicates <= f.unreadAnswers * UPLOAD_PAGE_ROWS],
     ['confirmed rows sent again 0', f.confirmedSentAgain === 0],
     ['never two requests open at once', f.peakOpenServer <= 1 && f.peakOpenPhone <= 1],
+    ['no request aborted before its time-out', f.abortedEarly === 0],
   ];
 }
