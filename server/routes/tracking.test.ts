@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { startTestServers, type TestServers } from '../testing';
-import { BODY_LIMIT, REPORT_PATH } from './tracking';
+import { BODY_LIMIT, LANDING_PATH, REPORT_PATH } from './tracking';
 
 let servers: TestServers;
 beforeAll(async () => {
@@ -113,6 +113,23 @@ describe('fault switches', () => {
     expect((await view<Record<string, unknown>[]>('tracking_reports')).at(-1)).toMatchObject({ mode, accepted });
   });
 
+  test('"redirect" answers as a captive portal: its status and the landing page, which says "Success" to anything; the report is not accepted', async () => {
+    await setMode({ mode: 'redirect', redirectStatus: 307 });
+    const response = await fetch(`${servers.trackingUrl}${REPORT_PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fcm_id: 'x', fcm_gps_tracking_log_slice: [row(1)] }),
+      redirect: 'manual',
+    });
+    expect(response.status).toBe(307);
+    expect(response.headers.get('location')).toBe(LANDING_PATH);
+    expect((await view<Record<string, unknown>[]>('tracking_reports')).at(-1)).toMatchObject({ mode: 'redirect', accepted: 0 });
+    for (const method of ['GET', 'POST']) {
+      const landing = await fetch(`${servers.trackingUrl}${LANDING_PATH}`, { method, body: method === 'POST' ? '{}' : undefined });
+      expect(((await landing.json()) as { meta: { message: string } }).meta.message).toBe('Success');
+    }
+  });
+
   test('"times" limits a switch to the next reports', async () => {
     await setMode({ mode: 'error_500', times: 1 });
     expect((await report({ fcm_id: 'x', fcm_gps_tracking_log_slice: [] })).status).toBe(500);
@@ -138,6 +155,7 @@ describe('fault switches', () => {
     ['a slow link of no bytes', { mode: 'ok', bytesPerSecond: 0 }],
     ['a slow link of text', { mode: 'ok', bytesPerSecond: 'slow' }],
     ['a stall after a negative count', { mode: 'stall', stallAfter: -1 }],
+    ['a redirect of a status that is none', { mode: 'redirect', redirectStatus: 200 }],
   ])('%s is refused', async (_name, body) => {
     const response = await fetch(`${servers.webUrl}/dev/tracking/mode`, {
       method: 'POST',

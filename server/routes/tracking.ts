@@ -17,9 +17,16 @@ import { devView } from './dev';
  * "stall": the first `stallAfter` bytes are read, then nothing more, and no answer comes; the
  * request ends when the phone gives up). The server counts the reports open at once (`open`,
  * and the most since the last switch, `peakOpen`): one phone never has two.
+ *
+ * Mode "redirect" answers as a proxy or a captive portal does: `redirectStatus` (302 unless
+ * named) to LANDING_PATH, a page that answers every method with {"meta":{"message":"Success"}}
+ * and records nothing; the report is recorded, not accepted.
  */
 
 export const REPORT_PATH = '/v1/kelvara/fcm_gps_tracking/report';
+/** The page a redirected report is sent to: it says "Success" to anything and keeps nothing. */
+export const LANDING_PATH = '/portal/landing';
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 const ROW_KEYS = ['latitude', 'longitude', 'insert_datetime', 'battery'] as const;
 const BODY_KEYS = ['fcm_id', 'fcm_gps_tracking_log_slice'] as const;
 /**
@@ -56,7 +63,7 @@ export const trackingMigration: Migration = {
 };
 
 /** How the next reports are answered. */
-export const MODES = ['ok', 'success_500', 'error_500', 'not_json', 'message', 'hold', 'never', 'stall'] as const;
+export const MODES = ['ok', 'success_500', 'error_500', 'not_json', 'message', 'hold', 'never', 'stall', 'redirect'] as const;
 export type TrackingMode = (typeof MODES)[number];
 
 interface ModeState {
@@ -71,6 +78,8 @@ interface ModeState {
   bytesPerSecond: number | null;
   /** "stall" mode: body bytes read before the link stalls. */
   stallAfter: number;
+  /** "redirect" mode: the status of the redirect. */
+  redirectStatus: number;
   /** Reports open now (from their first byte to their answer or their end), and the most since the last switch. */
   open: number;
   peakOpen: number;
@@ -81,7 +90,7 @@ const states = new WeakMap<Db, ModeState>();
 function stateOf(ctx: ServerContext): ModeState {
   let state = states.get(ctx.db);
   if (!state) {
-    state = { mode: 'ok', message: 'Gagal', remaining: null, held: [], bytesPerSecond: null, stallAfter: 1024, open: 0, peakOpen: 0 };
+    state = { mode: 'ok', message: 'Gagal', remaining: null, held: [], bytesPerSecond: null, stallAfter: 1024, redirectStatus: 302, open: 0, peakOpen: 0 };
     states.set(ctx.db, state);
   }
   return state;
@@ -217,12 +226,25 @@ const tracking: RouteModule = (app, ctx) => {
         return reply.code(200).type('text/plain; charset=utf-8').send('OK');
       case 'message':
         return answerJson(reply, 200, state.message);
+      case 'redirect':
+        return reply
+          .code(state.redirectStatus)
+          .header('location', LANDING_PATH)
+          .type('text/html; charset=utf-8')
+          .send(`<!DOCTYPE html><html><body><a href="${LANDING_PATH}">Moved</a></body></html>`);
       case 'stall':
       case 'hold':
       case 'never':
         state.held.push({ reply, releasable: mode === 'hold' });
         return reply; // answered later, or never
     }
+  });
+
+  app.route({
+    method: ['GET', 'POST', 'HEAD'],
+    url: LANDING_PATH,
+    bodyLimit: BODY_LIMIT,
+    handler: async (_request, reply) => answerJson(reply, 200, 'Success'),
   });
 };
 
@@ -243,6 +265,7 @@ export const trackingDev: RouteModule = (app: FastifyInstance, ctx) => {
     held: state.held.length,
     bytesPerSecond: state.bytesPerSecond,
     stallAfter: state.stallAfter,
+    redirectStatus: state.redirectStatus,
     open: state.open,
     peakOpen: state.peakOpen,
   });
@@ -251,10 +274,11 @@ export const trackingDev: RouteModule = (app: FastifyInstance, ctx) => {
   /**
    * {"mode": one of MODES, "message"?: text for "message" mode, "times"?: reports before "ok"
    * again, "bytesPerSecond"?: a slow link (null: none), "stallAfter"?: bytes before "stall"
-   * stalls}. Every switch starts the count of the most reports open at once again.
+   * stalls, "redirectStatus"?: 301, 302, 303, 307 or 308 for "redirect"}. Every switch starts
+   * the count of the most reports open at once again.
    */
   app.post('/dev/tracking/mode', async (request, reply) => {
-    const body = (request.body ?? {}) as { mode?: unknown; message?: unknown; times?: unknown; bytesPerSecond?: unknown; stallAfter?: unknown };
+    const body = (request.body ?? {}) as { mode?: unknown; message?: unknown; times?: unknown; bytesPerSecond?: unknown; stallAfter?: unknown; redirectStatus?: unknown };
     if (typeof body.mode !== 'string' || !(MODES as readonly string[]).includes(body.mode)) {
       return reply.code(400).send({ error: `mode must be one of ${MODES.join(', ')}` });
     }
@@ -269,12 +293,16 @@ export const trackingDev: RouteModule = (app: FastifyInstance, ctx) => {
     if (body.stallAfter !== undefined && !(Number.isInteger(body.stallAfter) && (body.stallAfter as number) >= 0)) {
       return reply.code(400).send({ error: 'stallAfter must be a whole number of bytes' });
     }
+    if (body.redirectStatus !== undefined && !REDIRECT_STATUSES.includes(body.redirectStatus as number)) {
+      return reply.code(400).send({ error: `redirectStatus must be one of ${REDIRECT_STATUSES.join(', ')}` });
+    }
     state.mode = body.mode as TrackingMode;
     if (typeof body.message === 'string') state.message = body.message;
     state.remaining = (body.times as number | undefined) ?? null;
     // The link's switches stay as they are unless named.
     if (body.bytesPerSecond !== undefined) state.bytesPerSecond = body.bytesPerSecond as number | null;
     if (body.stallAfter !== undefined) state.stallAfter = body.stallAfter as number;
+    if (body.redirectStatus !== undefined) state.redirectStatus = body.redirectStatus as number;
     state.peakOpen = state.open;
     return shown();
   });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { charsetFor, decodeBody } from './charset';
-import { callProcedure, firstResultSet, firstRow, procedureAddress, readAnswer } from './procedure';
+import type { HttpPort } from '../platform/http/types';
+import { callProcedure, callRecordProcedure, firstResultSet, firstRow, GatewayRedirectError, procedureAddress, readAnswer } from './procedure';
 import { uploadForm } from './upload';
 
 const settings = { gatewayOrigin: 'https://sales.example:8443' };
@@ -33,7 +34,7 @@ describe('requests carry nothing of the app beyond the call itself', () => {
   test('a procedure call is a GET without headers or credentials (the web view cookies stay out)', async () => {
     const { http, requests } = recorder();
     await callProcedure(http, settings, 'sp_ApkCheckAbsen', ['C001', '7']);
-    expect(requests[0].init).toEqual({ method: 'GET', credentials: 'omit' });
+    expect(requests[0].init).toEqual({ method: 'GET', credentials: 'omit', redirect: 'manual' });
   });
 
   test('an upload is a POST to the bare gateway address with only its content type and no credentials', async () => {
@@ -41,8 +42,24 @@ describe('requests carry nothing of the app beyond the call itself', () => {
     await uploadForm(http, settings, [], [{ name: 'photo', fileName: 'a.jpg', bytes: Uint8Array.of(1) }]);
     const { url, init } = requests[0];
     expect(url).toBe('https://sales.example:8443/kelvara/api_v2.php');
-    expect(init).toMatchObject({ method: 'POST', credentials: 'omit' });
+    expect(init).toMatchObject({ method: 'POST', credentials: 'omit', redirect: 'manual' });
     expect(Object.keys(init!.headers as Record<string, string>)).toEqual(['Content-Type']);
+  });
+
+  test.each([
+    ['a procedure call', (http: HttpPort) => callProcedure(http, settings, 'sp_ApkCheckAbsen', ['C001', '7'])],
+    ['a procedure that records data', (http: HttpPort) => callRecordProcedure(http, settings, 'sp_WSInsertAbsen', ['C001'], readAnswer)],
+    ['a photo upload', (http: HttpPort) => uploadForm(http, settings, [], [{ name: 'photo', fileName: 'a.jpg', bytes: Uint8Array.of(1) }])],
+  ])("%s whose answer came through a redirect fails, whatever the landing page's status and body say", async (_name, call) => {
+    // As Android's fetch hands it over after OkHttp followed a 302: status 200, the landing page's address.
+    const http = {
+      fetch: async () => {
+        const landing = new Response('{"ttData":[[{"Flag":"1"}]]}', { status: 200, headers: { 'content-type': 'application/json' } });
+        Object.defineProperty(landing, 'url', { value: 'http://portal.example/login' });
+        return landing;
+      },
+    };
+    await expect(call(http)).rejects.toThrow(GatewayRedirectError);
   });
 
   test('an upload without a file part is refused before anything is sent', async () => {

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { HttpPort } from '../platform/http/types';
 import type { Settings } from '../settings/profiles';
 import { debugLog } from '../lib/log';
+import { redirectOf } from '../lib/redirect';
 import { decodeBody } from './charset';
 
 /** The one address of every procedure call and photo upload. */
@@ -31,16 +32,36 @@ export class GatewayStatusError extends Error {
   }
 }
 
+/** An answer that did not come from the gateway: a redirect (a proxy, a captive portal), followed or not. */
+export class GatewayRedirectError extends Error {
+  constructor(what: string) {
+    super(`Gateway answer was ${what}, not the gateway's own`);
+    this.name = 'GatewayRedirectError';
+  }
+}
+
+/**
+ * A request to the gateway whose answer must be the gateway's own: redirects are not followed
+ * where the platform lets the app say so, and a redirected answer fails the call (with
+ * GatewayRedirectError) on every platform, whatever its status and body say.
+ */
+export async function gatewayFetch(http: HttpPort, url: string, init: RequestInit): Promise<Response> {
+  const response = await http.fetch(url, { ...init, redirect: 'manual' });
+  const redirect = redirectOf(response, url);
+  if (redirect) throw new GatewayRedirectError(redirect);
+  return response;
+}
+
 /**
  * Calls a stored procedure by name with positional values: GET, no body, no headers of our
  * own, no credentials, no time-out, no retry. The response is returned whatever its status;
- * callers decide (only 200 counts as success).
+ * callers decide (only 200 counts as success). A redirected answer fails the call.
  *
  * Credentials are omitted explicitly: on Android the app's fetch shares the web view's
  * cookie jar and would otherwise send the web system's session cookies along.
  */
 export function callProcedure(http: HttpPort, settings: Pick<Settings, 'gatewayOrigin'>, procedure: string, values: readonly string[]): Promise<Response> {
-  return http.fetch(procedureAddress(settings, procedure, values), { method: 'GET', credentials: 'omit' });
+  return gatewayFetch(http, procedureAddress(settings, procedure, values), { method: 'GET', credentials: 'omit' });
 }
 
 /** The failure of a procedure that records data when it answers with a status other than 200. */

@@ -88,3 +88,30 @@ export function isMapLink(address: string, mapLinkMarker: string): boolean {
   const pathMatches = path === '' || path === '/' || parsed.path === path || parsed.path.startsWith(`${path}/`);
   return hostMatches && pathMatches;
 }
+
+/**
+ * Whether two absolute http(s) addresses name the same resource: the same origin, path and
+ * query, with percent-escapes read alike (the HTTP stack may write an address back with other
+ * escapes than it was given). A fragment is no part of it.
+ */
+export function sameAddress(a: string, b: string): boolean {
+  const first = parseAddress(a);
+  const second = parseAddress(b);
+  if (!first || !second) return a === b;
+  return first.scheme === second.scheme && first.host === second.host && unescaped(first.path + queryOf(a)) === unescaped(second.path + queryOf(b));
+}
+
+function queryOf(address: string): string {
+  const start = address.search(/[?#]/);
+  if (start < 0 || address[start] === '#') return '';
+  const end = address.indexOf('#', start);
+  return address.slice(start, end < 0 ? undefined : end);
+}
+
+function unescaped(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

@@ -313,6 +313,7 @@ describe('faults: nothing lost, nothing sent twice by overlap', () => {
     ['500 with an error page', 'error_500', true],
     ['an answer that is not JSON', 'not_json', true],
     ['a message other than "Success"', 'message', false],
+    ['a redirect (followed as the phone follows it) to a landing page that says "Success"', 'redirect', true],
   ])('%s keeps the rows for the next batch', async (_name, mode, logs) => {
     await setMode({ mode, times: 1 });
     const phone = startPhone();

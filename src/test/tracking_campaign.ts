@@ -154,20 +154,28 @@ class LinkRequest {
     headers['content-length'] = String(body.length);
     this.socket = http.request(url, { method: 'POST', headers, agent: false });
     this.socket.on('response', (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (c: Buffer) => chunks.push(c));
-      incoming.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        const answerHeaders = new Headers();
-        for (const [name, value] of Object.entries(incoming.headers)) if (typeof value === 'string') answerHeaders.set(name, value);
+      void read(incoming).then(async (answer) => {
         let reportId: number | null = null;
         try {
-          const parsed = JSON.parse(bytes.toString('utf8')) as { meta?: { message?: unknown }; data?: { report_id?: unknown } };
+          const parsed = JSON.parse(answer.bytes.toString('utf8')) as { meta?: { message?: unknown }; data?: { report_id?: unknown } };
           if (parsed.meta?.message === 'Success' && typeof parsed.data?.report_id === 'number') reportId = parsed.data.report_id;
         } catch {
           // Not JSON: the phone's upload reads it as it is.
         }
-        this.answered = { reportId, response: new Response(new Uint8Array(bytes), { status: incoming.statusCode ?? 0, headers: answerHeaders }) };
+        // The platform's fetch on Android (OkHttp) follows 301, 302 and 303 as a GET without the body.
+        const location = answer.headers.get('location');
+        let final = { ...answer, url };
+        if (location && [301, 302, 303].includes(answer.status)) {
+          this.link.busy++;
+          try {
+            final = await followed(new URL(location, url).href);
+          } finally {
+            this.link.busy--;
+          }
+        }
+        const response = new Response(new Uint8Array(final.bytes), { status: final.status, headers: final.headers });
+        Object.defineProperty(response, 'url', { value: final.url });
+        this.answered = { reportId, response };
         this.stopWaiting();
         this.onAnswer();
       });
@@ -271,6 +279,33 @@ class LinkRequest {
   waitClosed(): Promise<void> {
     return this.closed ? Promise.resolve() : new Promise((resolve) => this.socket.once('close', () => resolve()));
   }
+}
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  bytes: Buffer;
+}
+
+function read(incoming: http.IncomingMessage): Promise<Answer> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (c: Buffer) => chunks.push(c));
+    incoming.on('end', () => {
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(incoming.headers)) if (typeof value === 'string') headers.set(name, value);
+      resolve({ status: incoming.statusCode ?? 0, headers, bytes: Buffer.concat(chunks) });
+    });
+  });
+}
+
+/** The GET a followed redirect makes, at once (a landing page on this machine). */
+function followed(url: string): Promise<Answer & { url: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent: false }, (incoming) => void read(incoming).then((answer) => resolve({ ...answer, url })))
+      .on('error', reject);
+  });
 }
 
 /** The phone's HTTP port in the campaign: every request over the simulated link. */
@@ -644,6 +679,7 @@ export const SCENARIOS: Scenario[] = [
   { name: 'server unreachable for 10 minutes', phases: [{ minutes: 10, link: { refused: true } }] },
   { name: 'server error page for 10 minutes', phases: [{ minutes: 10, server: { mode: 'error_500' } }] },
   { name: '"Success" with status 500', phases: [{ minutes: 5, server: { mode: 'success_500' } }] },
+  { name: 'every upload redirected (302) to a landing page that says "Success"', phases: [{ minutes: 5, server: { mode: 'redirect', redirectStatus: 302 } }] },
   { name: 'unreadable rows in a 3,000-row backlog', backlog: 3000, phases: [{ minutes: 3, unreadableRows: 3 }, { minutes: 2, unreadableRows: 2 }] },
   { name: 'process killed with an answer on its way, twice', phases: [{ minutes: 3, link: { answer: 'lost' } }, { minutes: 3, restart: true }, { minutes: 2, link: { answer: 'lost' } }, { minutes: 3, restart: true }] },
   { name: 'deletes failing, process killed, deletes failing again', backlog: 2500, phases: [{ minutes: 4, refuseDeletes: true }, { minutes: 4, restart: true, refuseDeletes: true }] },

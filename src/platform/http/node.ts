@@ -7,22 +7,49 @@ import type { HttpPort } from './types';
  * reference web system instead. Loopback only: a test never talks to anything but this
  * machine. Supports what the app's requests use: method, headers, a text or byte body,
  * and an abort signal.
+ *
+ * Redirects are followed as the app's fetch on Android follows them (React Native's fetch over
+ * OkHttp, which ignores `redirect`): 301, 302 and 303 as a GET without the body, 307 and 308
+ * for a GET or HEAD only, at most 20; the answer's `url` is the address of the last request.
  */
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const FOLLOW_UPS = 20;
 
-export function nodeHttpFetch(url: string, init: RequestInit = {}): Promise<Response> {
+export async function nodeHttpFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  let method = init.method ?? 'GET';
+  let body = toBody(init.body);
+  let target = url;
+  let headers = new Headers(init.headers);
+  for (let followUps = 0; ; followUps++) {
+    const response = await request(target, method, headers, init.signal ?? undefined, body);
+    const location = response.headers.get('location');
+    const toGet = [301, 302, 303].includes(response.status);
+    const keep = [307, 308].includes(response.status) && (method === 'GET' || method === 'HEAD');
+    if (!location || (!toGet && !keep) || followUps >= FOLLOW_UPS) {
+      Object.defineProperty(response, 'url', { value: target });
+      return response;
+    }
+    target = new URL(location, target).href;
+    if (toGet && method !== 'HEAD') {
+      method = 'GET';
+      body = null;
+      headers = new Headers(headers);
+      headers.delete('content-type');
+    }
+  }
+}
+
+function request(url: string, method: string, sent: Headers, signal: AbortSignal | undefined, body: Buffer | null): Promise<Response> {
   const target = new URL(url);
   if (target.protocol !== 'http:' || !LOOPBACK.has(target.hostname)) {
     return Promise.reject(new TypeError(`tests only talk to this machine over http, not ${target.origin}`));
   }
-  const body = toBody(init.body);
   const headers: Record<string, string> = {};
-  new Headers(init.headers).forEach((value, name) => (headers[name] = value));
+  sent.forEach((value, name) => (headers[name] = value));
   if (body !== null) headers['content-length'] = String(body.length);
-  const signal = init.signal ?? undefined;
   return new Promise<Response>((resolve, reject) => {
     if (signal?.aborted) return reject(abortError());
-    const request = http.request(url, { method: init.method ?? 'GET', headers }, (incoming) => {
+    const outgoing = http.request(url, { method, headers }, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('error', reject);
@@ -36,10 +63,10 @@ export function nodeHttpFetch(url: string, init: RequestInit = {}): Promise<Resp
         resolve(new Response(status === 204 || status === 304 ? null : new Uint8Array(bytes), { status, headers: answerHeaders }));
       });
     });
-    request.on('error', (error) => reject(signal?.aborted ? abortError() : new TypeError(`network request failed: ${error.message}`)));
-    signal?.addEventListener('abort', () => request.destroy(), { once: true });
-    if (body !== null) request.write(body);
-    request.end();
+    outgoing.on('error', (error) => reject(signal?.aborted ? abortError() : new TypeError(`network request failed: ${error.message}`)));
+    signal?.addEventListener('abort', () => outgoing.destroy(), { once: true });
+    if (body !== null) outgoing.write(body);
+    outgoing.end();
   });
 }
 
