@@ -87,7 +87,7 @@ export const DEV_INDEX: DevGroup[] = [
     group: "tracking server's fault switches",
     entries: [
       { method: 'GET', path: '/dev/tracking/mode', what: 'how the next reports are answered', open: '/dev/tracking/mode' },
-      { method: 'POST', path: '/dev/tracking/mode', what: '{mode, message?, times?, bytesPerSecond?, stallAfter?, redirectStatus?}: ok, success_500, error_500, not_json, message, hold, never, stall, redirect', example: json('{"mode":"error_500","times":2}', '/dev/tracking/mode') },
+      { method: 'POST', path: '/dev/tracking/mode', what: '{mode, message?, times?, bytesPerSecond?, stallAfter?, redirectStatus?}: ok, success_500, error_500, not_json, message, hold, never, stall, redirect, bom', example: json('{"mode":"error_500","times":2}', '/dev/tracking/mode') },
       { method: 'POST', path: '/dev/tracking/release', what: 'answers every report held by "hold" with "Success"', example: 'curl -X POST $W/dev/tracking/release' },
     ],
   },

@@ -130,6 +130,15 @@ describe('fault switches', () => {
     }
   });
 
+  test('"bom" accepts the report and answers "Success" after a UTF-8 byte-order mark, naming no character set', async () => {
+    await setMode({ mode: 'bom' });
+    const response = await report({ fcm_id: 'x', fcm_gps_tracking_log_slice: [row(1)] });
+    expect(response.headers.get('content-type')).toBe('application/json');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect([...bytes.subarray(0, 4)]).toEqual([0xef, 0xbb, 0xbf, 0x7b]);
+    expect((await view<Record<string, unknown>[]>('tracking_reports')).at(-1)).toMatchObject({ mode: 'bom', accepted: 1 });
+  });
+
   test('"times" limits a switch to the next reports', async () => {
     await setMode({ mode: 'error_500', times: 1 });
     expect((await report({ fcm_id: 'x', fcm_gps_tracking_log_slice: [] })).status).toBe(500);

@@ -20,7 +20,9 @@ import { devView } from './dev';
  *
  * Mode "redirect" answers as a proxy or a captive portal does: `redirectStatus` (302 unless
  * named) to LANDING_PATH, a page that answers every method with {"meta":{"message":"Success"}}
- * and records nothing; the report is recorded, not accepted.
+ * and records nothing; the report is recorded, not accepted. Mode "bom" accepts the report and
+ * answers "Success" as a PHP file saved with a UTF-8 byte-order mark does: EF BB BF before the
+ * JSON, and a content type that names no character set.
  */
 
 export const REPORT_PATH = '/v1/kelvara/fcm_gps_tracking/report';
@@ -63,7 +65,7 @@ export const trackingMigration: Migration = {
 };
 
 /** How the next reports are answered. */
-export const MODES = ['ok', 'success_500', 'error_500', 'not_json', 'message', 'hold', 'never', 'stall', 'redirect'] as const;
+export const MODES = ['ok', 'success_500', 'error_500', 'not_json', 'message', 'hold', 'never', 'stall', 'redirect', 'bom'] as const;
 export type TrackingMode = (typeof MODES)[number];
 
 interface ModeState {
@@ -208,7 +210,7 @@ const tracking: RouteModule = (app, ctx) => {
       state.mode = 'ok';
       state.remaining = null;
     }
-    const accepted = mode === 'ok' || mode === 'success_500' || mode === 'hold';
+    const accepted = mode === 'ok' || mode === 'success_500' || mode === 'hold' || mode === 'bom';
     const reportId = record(parsed, mode, accepted, request.headers['content-type'] ?? null);
     const success = { data: { report_id: reportId, rows: parsed.rows.length } };
 
@@ -226,6 +228,11 @@ const tracking: RouteModule = (app, ctx) => {
         return reply.code(200).type('text/plain; charset=utf-8').send('OK');
       case 'message':
         return answerJson(reply, 200, state.message);
+      case 'bom':
+        return reply
+          .code(200)
+          .type('application/json')
+          .send(Buffer.concat([Buffer.of(0xef, 0xbb, 0xbf), Buffer.from(JSON.stringify({ meta: { code: 200, message: 'Success' }, ...success }))]));
       case 'redirect':
         return reply
           .code(state.redirectStatus)

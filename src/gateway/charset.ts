@@ -48,16 +48,26 @@ export function charsetFor(contentType: string | null): Charset {
   return (named && LABELS[named.trim().toLowerCase()]) || 'iso-8859-1';
 }
 
+/**
+ * The body as text in its character set. A leading UTF-8 byte-order mark is dropped whatever
+ * the character set says: a PHP file saved with one puts it before its JSON, which read as
+ * ISO-8859-1 (the default) would start with "ï»¿" and parse as nothing.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const text = hasByteOrderMark(bytes) ? bytes.subarray(3) : bytes;
   switch (charsetFor(contentType)) {
     case 'utf-8':
-      return decodeUtf8(bytes);
+      return decodeUtf8(text);
     case 'us-ascii':
-      for (const b of bytes) if (b > 0x7f) throw new Error(`Invalid US-ASCII byte 0x${b.toString(16)}`);
-      return latin1(bytes);
+      for (const b of text) if (b > 0x7f) throw new Error(`Invalid US-ASCII byte 0x${b.toString(16)}`);
+      return latin1(text);
     default:
-      return latin1(bytes);
+      return latin1(text);
   }
+}
+
+function hasByteOrderMark(bytes: Uint8Array): boolean {
+  return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
 }
 
 function latin1(bytes: Uint8Array): string {
@@ -70,14 +80,13 @@ function latin1(bytes: Uint8Array): string {
 
 /** Strict UTF-8: a malformed body is a failed read, never text with replacement marks. */
 function decodeUtf8(bytes: Uint8Array): string {
-  const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   let text = '';
   let chunk: number[] = [];
   const flush = () => {
     text += String.fromCharCode(...chunk);
     chunk = [];
   };
-  for (let i = start; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length; ) {
     const b = bytes[i];
     let cp: number;
     let need: number;

@@ -94,6 +94,19 @@ describe('answers are read in the character set their content type names', () =>
     expect(await readAnswer(response(bytes, contentType))).toEqual(JSON.parse(json));
   });
 
+  test.each([['application/json'], [undefined], ['application/json; charset=iso-8859-1'], ['application/json; charset=us-ascii'], ['application/json; charset=utf-8']])(
+    'a UTF-8 byte-order mark before the JSON is read past whatever the character set (%s)',
+    async (contentType) => {
+      expect(await readAnswer(response(Uint8Array.of(0xef, 0xbb, 0xbf, ...new TextEncoder().encode('{"ttData":[]}')), contentType))).toEqual({ ttData: [] });
+    },
+  );
+
+  test('only the whole mark at the very start is one: "A»¿" stays Latin-1 text, and a mark after the start stays', () => {
+    expect(decodeBody(Uint8Array.of(0x41, 0xbb, 0xbf), null)).toBe('A»¿');
+    expect(decodeBody(Uint8Array.of(0xef, 0xbb, 0x41), null)).toBe('ï»A');
+    expect(decodeBody(Uint8Array.of(0x20, 0xef, 0xbb, 0xbf), null)).toBe(' ï»¿');
+  });
+
   test('UTF-8 bytes read without a character set are taken as Latin-1 text', () => {
     expect(decodeBody(new TextEncoder().encode('é'), null)).toBe('Ã©');
   });
@@ -122,8 +135,12 @@ describe('answers are read in the character set their content type names', () =>
     ['two byte-order marks: the second kept', bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf), '\ufeff'],
     ['half a byte-order mark', bytes(0xef, 0xbb), null],
     ['0x7F, the last one-byte character', bytes(0x7f), '\u007f'],
+    ['"A" and the mark\'s last two bytes: no mark', bytes(0x41, 0xbb, 0xbf), null],
     ['0x80 as a lead byte', bytes(0x80), null],
+    ['0x80 leading what would be a three-byte form', bytes(0x80, 0xa0, 0x80), null],
+    ['0x80 leading what would be a four-byte form', bytes(0x80, 0x90, 0x80, 0x80), null],
     ['0xBF as a lead byte', bytes(0xbf, 0x41), null],
+    ['0xBF as a lead byte before a continuation', bytes(0xbf, 0xbf), null],
     ['lead 0xC0 (overlong U+0000)', bytes(0xc0, 0x80), null],
     ['lead 0xC1 (overlong U+007F)', bytes(0xc1, 0xbf), null],
     ['lead 0xC2: U+0080', bytes(0xc2, 0x80), '\u0080'],
@@ -144,6 +161,7 @@ describe('answers are read in the character set their content type names', () =>
     ['lead 0xF4 above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80), null],
     ['lead 0xF5', bytes(0xf5, 0x80, 0x80, 0x80), null],
     ['lead 0xF8', bytes(0xf8, 0x88, 0x80, 0x80, 0x80), null],
+    ['lead 0xF8 with three continuations, as a four-byte form', bytes(0xf8, 0x90, 0x80, 0x80), null],
     ['lead 0xFF', bytes(0xff), null],
     ['a two-byte form cut at the end', bytes(0x41, 0xc3), null],
     ['a four-byte form cut at the end', bytes(0xf0, 0x9f, 0x93), null],
@@ -175,6 +193,8 @@ describe('answers are read in the character set their content type names', () =>
     ['a lone quote', 'application/json; charset="', 'Ã©'],
     ['a quote that is not closed', 'application/json; charset="utf-8x', 'Ã©'],
     ['a parameter only named like it', 'application/json; xcharset=utf-8', 'Ã©'],
+    ['a name that only ends like one, with a stray quote', 'application/json; charset=xutf-8"', 'Ã©'],
+    ['blanks inside the quotes', 'application/json; charset=" utf-8 "', 'é'],
     ['a media type that reads like a parameter', 'charset=utf-8', 'Ã©'],
   ])('the character set: %s', (_name, contentType, expected) => {
     expect(decodeBody(bytes(0xc3, 0xa9), contentType)).toBe(expected);

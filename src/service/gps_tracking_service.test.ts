@@ -475,6 +475,7 @@ describe('uploadGpsTracking reads the answer', () => {
     ['UTF-8 named', new TextEncoder().encode('{"meta":{"message":"Gagal: café"}}'), 'application/json; charset=utf-8', 'Gagal: café'],
     ['no character set: ISO-8859-1', latin1('{"meta":{"message":"Gagal: café"}}'), 'application/json', 'Gagal: café'],
     ['UTF-8 bytes without a character set stay Latin-1 text', new TextEncoder().encode('{"meta":{"message":"é"}}'), null, 'Ã©'],
+    ['a UTF-8 byte-order mark first, no character set', Uint8Array.of(0xef, 0xbb, 0xbf, ...latin1('{"meta":{"message":"Success"}}')), 'application/json', 'Success'],
   ])('%s', async (_name, bytes, type, message) => {
     expect(await uploadGpsTracking(answer(bytes, type), settings, 't', rows)).toBe(message);
   });

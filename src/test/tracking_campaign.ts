@@ -157,7 +157,7 @@ class LinkRequest {
       void read(incoming).then(async (answer) => {
         let reportId: number | null = null;
         try {
-          const parsed = JSON.parse(answer.bytes.toString('utf8')) as { meta?: { message?: unknown }; data?: { report_id?: unknown } };
+          const parsed = JSON.parse(answer.bytes.toString('utf8').replace(/^\uFEFF/, '')) as { meta?: { message?: unknown }; data?: { report_id?: unknown } };
           if (parsed.meta?.message === 'Success' && typeof parsed.data?.report_id === 'number') reportId = parsed.data.report_id;
         } catch {
           // Not JSON: the phone's upload reads it as it is.
@@ -679,6 +679,7 @@ export const SCENARIOS: Scenario[] = [
   { name: 'server unreachable for 10 minutes', phases: [{ minutes: 10, link: { refused: true } }] },
   { name: 'server error page for 10 minutes', phases: [{ minutes: 10, server: { mode: 'error_500' } }] },
   { name: '"Success" with status 500', phases: [{ minutes: 5, server: { mode: 'success_500' } }] },
+  { name: '"Success" after a UTF-8 byte-order mark, no character set named', phases: [{ minutes: 10, server: { mode: 'bom' } }] },
   { name: 'every upload redirected (302) to a landing page that says "Success"', phases: [{ minutes: 5, server: { mode: 'redirect', redirectStatus: 302 } }] },
   { name: 'unreadable rows in a 3,000-row backlog', backlog: 3000, phases: [{ minutes: 3, unreadableRows: 3 }, { minutes: 2, unreadableRows: 2 }] },
   { name: 'process killed with an answer on its way, twice', phases: [{ minutes: 3, link: { answer: 'lost' } }, { minutes: 3, restart: true }, { minutes: 2, link: { answer: 'lost' } }, { minutes: 3, restart: true }] },
