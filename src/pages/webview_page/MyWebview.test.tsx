@@ -20,8 +20,11 @@ async function shown(settings?: Settings) {
   render(<MyApp env={env} onToolkitError={() => {}} />);
   await settle(env);
   const view = env.device.webView.current!;
-  // A link on the page shown (the web system's) sends the web view on.
+  // The first address loads, the app's own; then each link on the page shown (the web system's)
+  // sends the web view on.
   let shownUrl = `${WEB}/LoginForm.aspx`;
+  await act(async () => view.props!.onLoadStart(shownUrl, { kind: 'app', requested: shownUrl, via: [] }));
+  await settle(env);
   const start = async (url: string) => {
     await act(async () => view.props!.onLoadStart(url, { kind: 'page', from: shownUrl, via: [] }));
     shownUrl = url;

@@ -3,6 +3,7 @@ import { isCompanyAddress } from '../../lib/origins';
 import type { Subscription } from '../../platform/location/types';
 import type { BondedDevice } from '../../platform/printer/types';
 import type { WebViewHandle } from '../../platform/webview/types';
+import type { LoadStandings } from './load_trust';
 
 export interface PositionFix {
   latitude: number;
@@ -35,7 +36,7 @@ export interface WebContainer {
   /** Records the load that started: its address, and whether it may use native features. */
   setCurrentPage(url: string | null, trusted: boolean): void;
   /** The standing of every address started in this container, for loads that return to one. */
-  readonly loadStandings: Map<string, boolean>;
+  readonly loadStandings: LoadStandings;
   /** The last started address that is not one of the web system's special pages. */
   lastOrdinaryUrl: string | null;
   lastFix: PositionFix;

@@ -1,5 +1,5 @@
 import { flushPromises } from '../../platform/clock/fake';
-import { production } from '../../settings/profiles';
+import { development, production } from '../../settings/profiles';
 import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
 import { stackNames, topDialog } from '../../test/env';
 import { rows } from '../../test/fake_gateway';
@@ -58,17 +58,48 @@ describe('every load start is recorded and the last ordinary page remembered', (
 describe('map links open in another application', () => {
   const link = `${MAPS}?destination=-6.2%2C106.8`;
 
+  // In production the map service is an origin of its own, as the link a web system page follows is.
+  const prodSales = `${production.webBaseUrl}/canvass_to`;
+  const prodLink = 'https://www.google.com/maps?destination=-6.2%2C106.8';
   test.each([
-    [true, link],
-    [false, 'http://127.0.0.1:8080/search/maps/dir/?api=1&destination=-6.2,106.8'],
-  ])('from an ordinary page (can open: %p): back to it, and %s opens', async (canOpen, opened) => {
-    const { state, view, env } = openContainer();
+    ['development', true, development, `${WEB}/frmRoute.aspx`, link, link],
+    ['development', false, development, `${WEB}/frmRoute.aspx`, link, 'http://127.0.0.1:8080/search/maps/dir/?api=1&destination=-6.2,106.8'],
+    ['production', true, production, `${prodSales}/frmRoute.aspx`, prodLink, prodLink],
+    ['production', false, production, `${prodSales}/frmRoute.aspx`, prodLink, 'https://www.google.com/maps/dir/?api=1&destination=-6.2,106.8'],
+  ])('%s: followed from an ordinary page (can open: %p): back to it, and the map opens in another app', async (_profile, canOpen, settings, route, mapLink, opened) => {
+    const { state, view, env } = openContainer(() => {}, settings);
     env.device.knobs.canOpen = () => canOpen;
-    await follow(state, view, `${WEB}/frmRoute.aspx`);
-    await follow(state, view, link);
-    expect(view.loaded).toEqual([`${WEB}/frmRoute.aspx`]);
+    await follow(state, view, route);
+    await follow(state, view, mapLink);
+    expect(view.loaded).toEqual([route]);
     expect(env.device.records.opened).toEqual([opened]);
     expect(view.handlers.has(CAMERA_BUTTON_HANDLER)).toBe(true);
+  });
+
+  test.each([
+    ['the app loaded it', (to: string) => ({ kind: 'app', requested: to, via: [] }) as const],
+    ['a web system redirect took the link there', (to: string) => ({ kind: 'page', from: `${prodSales}/frmRoute.aspx`, via: [`${prodSales}/peta.aspx`, to] }) as const],
+  ])('production: a map link is taken over when %s', async (_case, cause) => {
+    const { state, view, env } = openContainer(() => {}, production);
+    await follow(state, view, `${prodSales}/frmRoute.aspx`);
+    await dispatch(state, view, prodLink, cause(prodLink));
+    expect(view.loaded).toEqual([`${prodSales}/frmRoute.aspx`]);
+    expect(env.device.records.opened).toEqual([prodLink]);
+  });
+
+  test.each([
+    ['a page of another origin started it', { kind: 'page', from: 'https://ads.example/promo', via: [prodLink] }],
+    ['another origin’s redirect took the link there', { kind: 'page', from: `${prodSales}/frmRoute.aspx`, via: ['https://ads.example/click', prodLink] }],
+    ['a page of another origin went back to it', { kind: 'history', from: 'https://ads.example/promo', byApp: false }],
+  ] as const)('production: a map link stays a plain page when %s, while the last ordinary page is the web system’s', async (_case, cause) => {
+    const { state, view, env } = openContainer(() => {}, production);
+    await follow(state, view, `${prodSales}/frmRoute.aspx`);
+    view.handlers.clear();
+    await dispatch(state, view, prodLink, cause);
+    expect(state.lastOrdinaryUrl).toBe(`${prodSales}/frmRoute.aspx`);
+    expect(view.loaded).toEqual([]);
+    expect(env.device.records.opened).toEqual([]);
+    expect(view.handlers.size).toBe(0);
   });
 
   test.each([
@@ -260,17 +291,23 @@ describe('a web system address that a page of another origin chose is a plain pa
     [`${WEB}/frmMenu.aspx?id=9`, 'the position', ({ view }) => view.loaded.some((a) => a.includes('lat='))],
   ];
 
-  test.each(forged)('%s: nothing; %s once a web system page chooses the same address', async (address, _feature, started) => {
+  test.each(forged)('%s: nothing, nor from the page it shows; %s once a web system page with standing chooses the same address', async (address, _feature, started) => {
     const opened = openContainer();
     const { state, view, gateway } = opened;
     gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
+    await follow(state, view, `${WEB}/frmRoute.aspx`);
     await follow(state, view, FOREIGN_PAGE);
     await dispatch(state, view, address, fromForeign);
     await flushPromises();
     expectNothingStarted(opened);
     expect(view.handlers.has(CAMERA_BUTTON_HANDLER)).toBe(true);
+    // The plain page shown (the web system's) sends the web view to the same address: still plain.
+    await follow(state, view, address);
+    await flushPromises();
+    expectNothingStarted(opened);
 
-    // The web system's page now shown sends the web view to the same address.
+    // Back to the route page, which had standing; its link to the same address starts the feature.
+    await dispatch(state, view, `${WEB}/frmRoute.aspx`, { kind: 'history', from: address, byApp: false });
     await follow(state, view, address);
     await flushPromises();
     expect(started(opened)).toBe(true);
@@ -280,10 +317,56 @@ describe('a web system address that a page of another origin chose is a plain pa
     const { state, view, gateway } = openContainer();
     gateway.answers.sp_ApkCheckAbsen = rows({ Flag: '0' });
     await follow(state, view, `${WEB}/frmOrder.aspx`);
-    await dispatch(state, view, `${WEB}/frmPrint.aspx?id=1001`, { kind: 'page', from: `${WEB}/frmOrder.aspx`, via: ['https://ads.example/click', `${WEB}/frmPrint.aspx?id=1001`] });
-    expect(state.showPrintBar).toBe(false);
     await dispatch(state, view, `${WEB}/frmPrint.aspx?id=1002`, { kind: 'page', from: `${WEB}/frmOrder.aspx`, via: [`${WEB}/go.aspx`, `${WEB}/frmPrint.aspx?id=1002`] });
     expect(state.showPrintBar).toBe(true);
+    await follow(state, view, `${WEB}/frmOrder.aspx`);
+    await dispatch(state, view, `${WEB}/frmPrint.aspx?id=1001`, { kind: 'page', from: `${WEB}/frmOrder.aspx`, via: ['https://ads.example/click', `${WEB}/frmPrint.aspx?id=1001`] });
+    expect(state.showPrintBar).toBe(false);
+  });
+});
+
+describe('a web system page loaded plainly lends no standing to the loads it starts', () => {
+  // The production profile: a foreign page sends the web view to the menu with values it chose,
+  // and the menu page copies them into its links (as the reference web system's does).
+  const SALES = `${production.webBaseUrl}/canvass_to`;
+  const ROUTE = `${SALES}/frmRoute.aspx`;
+  const FOREIGN_MENU = `${SALES}/frmMenu.aspx?kd_pelanggan=C003&id=1003`;
+  const links: [string, string, (c: ReturnType<typeof openContainer>) => boolean][] = [
+    ['Cetak Struk Pesanan', `${SALES}/frmPrint.aspx?id=1003`, ({ state }) => state.showPrintBar],
+    ['Foto Pajang', `${SALES}/frmFotoPajang.aspx?kd_pelanggan=C003&id=1003`, ({ env }) => stackNames(env).includes('FotoPajangPhotoPage')],
+    ['Foto Toko & KTP', `${SALES}/frmFotoToko.aspx?kd_pelanggan=C003&id=1003&fotoToko=1&fotoKtp=1`, ({ env }) => stackNames(env).includes('FotoTokoKtpPage')],
+    ['Laporan Barang', `${SALES}/frmLB.aspx?kd_pelanggan=C003&id=1003`, ({ view }) => view.loaded.some((a) => a.includes('lat='))],
+  ];
+
+  async function onForeignMenu() {
+    const opened = openContainer(() => {}, production);
+    const { state, view } = opened;
+    await follow(state, view, ROUTE);
+    await follow(state, view, 'https://ads.example/promo');
+    await dispatch(state, view, FOREIGN_MENU, { kind: 'page', from: 'https://ads.example/promo', via: [FOREIGN_MENU] });
+    await flushPromises();
+    expectNothingStarted(opened);
+    return opened;
+  }
+
+  test.each(links)('"%s" on it (%s) starts nothing', async (_link, address) => {
+    const opened = await onForeignMenu();
+    await follow(opened.state, opened.view, address);
+    await flushPromises();
+    expectNothingStarted(opened);
+    // …nor does the page that link shows.
+    await follow(opened.state, opened.view, `${SALES}/frmPrint.aspx?id=1003`);
+    expect(opened.state.showPrintBar).toBe(false);
+  });
+
+  test.each<[string, (c: ReturnType<typeof openContainer>) => Promise<void>]>([
+    ['a history step to an entry that had it', ({ state, view }) => dispatch(state, view, ROUTE, { kind: 'history', from: FOREIGN_MENU, byApp: false })],
+    ['the app’s own next load', ({ state, view }) => dispatch(state, view, ROUTE, { kind: 'app', requested: ROUTE, via: [] })],
+  ])('standing comes back with %s', async (_case, back) => {
+    const opened = await onForeignMenu();
+    await back(opened);
+    await follow(opened.state, opened.view, `${SALES}/frmPrint.aspx?id=1001`);
+    expect(opened.state.showPrintBar).toBe(true);
   });
 });
 
@@ -308,10 +391,11 @@ describe('the app’s own loads', () => {
       e.device.location.serviceEnabled = false;
     });
     const forgedPrint = `${WEB}/frmPrint.aspx?id=1001`;
-    await dispatch(state, view, forgedPrint, { kind: 'page', from: 'http://localhost:8080/x', via: [] });
+    await dispatch(state, view, forgedPrint, { kind: 'page', from: 'http://localhost:8080/x', via: [forgedPrint] });
     expect(state.lastOrdinaryUrl).toBe(forgedPrint);
-    // From the web system's menu page the location check fails: back to the last ordinary page.
-    await follow(state, view, `${WEB}/frmMenu.aspx?id=7`);
+    // The app's menu page load: its location check fails, so back to the last ordinary page.
+    const menu = `${WEB}/frmMenu.aspx?id=7`;
+    await dispatch(state, view, menu, { kind: 'app', requested: menu, via: [] });
     expect(topDialog(env)?.title).toBe('GPS Tidak Aktif');
     expect(view.loaded).toEqual([forgedPrint]);
     await dispatch(state, view, forgedPrint, { kind: 'app', requested: forgedPrint, via: [] });
@@ -326,18 +410,19 @@ describe('moves in the history return to an address with the standing it had', (
   async function history() {
     const opened = openContainer();
     const { state, view } = opened;
-    await dispatch(state, view, forgedPrint, { kind: 'page', from: 'http://localhost:8080/x', via: [] });
     await follow(state, view, `${WEB}/frmOrder.aspx`);
     await follow(state, view, print);
     await follow(state, view, 'http://localhost:8080/elsewhere');
+    await dispatch(state, view, forgedPrint, { kind: 'page', from: 'http://localhost:8080/elsewhere', via: [forgedPrint] });
     return opened;
   }
 
   test.each([
     ['a web system page goes back to a page loaded plainly', false, forgedPrint, `${WEB}/frmOrder.aspx`, false],
-    ['a web system page goes back to a trusted page', true, print, `${WEB}/frmOrder.aspx`, false],
-    ['a page of another origin goes back to a trusted page', false, print, 'http://localhost:8080/elsewhere', false],
-    ['the app’s back over a page of another origin to a trusted page', true, print, 'http://localhost:8080/elsewhere', true],
+    ['a web system page goes back to a page with standing', true, print, `${WEB}/frmOrder.aspx`, false],
+    ['the plain web system page shown goes back to a page with standing', true, print, forgedPrint, false],
+    ['a page of another origin goes back to a page with standing', false, print, 'http://localhost:8080/elsewhere', false],
+    ['the app’s back over a page of another origin to a page with standing', true, print, 'http://localhost:8080/elsewhere', true],
   ])('%s: print bar %p', async (_case, shown, to, from, byApp) => {
     const { state, view } = await history();
     await dispatch(state, view, to, { kind: 'history', from, byApp });

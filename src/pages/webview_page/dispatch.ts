@@ -4,7 +4,7 @@ import { hasPosition, queryParam, queryValue } from '../../lib/page_address';
 import type { LoadCause, WebViewHandle } from '../../platform/webview/types';
 import { proceedCheckin } from './checkin_gate';
 import { handleLocationBasedUrl } from './location_ops';
-import { isTrustedLoad, rememberLoad } from './load_trust';
+import { isTrustedLoad } from './load_trust';
 import { handleFotoTokoKtpUrl, openFotoPajangPhotoPage } from './photo_pages';
 import { trustedCurrentUrl, type WebContainer } from './container';
 
@@ -72,8 +72,8 @@ async function handleMapLink(state: WebContainer, view: WebViewHandle | null): P
  */
 export async function dispatch(state: WebContainer, view: WebViewHandle | null, address: string | null, cause: LoadCause): Promise<void> {
   unawaited(state.requestPermissionsWebview(), 'requestPermissionsWebview');
-  const trusted = isTrustedLoad(address, cause, state.webSystemOrigins, state.loadStandings);
-  rememberLoad(state.loadStandings, address, trusted);
+  const trusted = isTrustedLoad(address, cause, state.webSystemOrigins, state.loadStandings, state.currentTrusted);
+  state.loadStandings.remember(address, trusted);
   state.setCurrentPage(address, trusted);
   const plain = !trusted && isCompanyAddress(address, state.webSystemOrigins);
   debugLog(plain ? `${address} ${PLAIN_PAGE_NOTE}` : String(address));

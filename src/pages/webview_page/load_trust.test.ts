@@ -1,61 +1,98 @@
+import { production } from '../../settings/profiles';
 import type { LoadCause } from '../../platform/webview/types';
-import { isTrustedLoad, rememberLoad, REMEMBERED_LOADS } from './load_trust';
+import { isTrustedLoad, LoadStandings, REMEMBERED_LOADS } from './load_trust';
 
-const WEB = ['https://sales.kelvara.example'];
-const SALES = 'https://sales.kelvara.example/canvass_to';
+// The production profile's addresses: the web system, the plain-http company site and the map
+// service are origins of their own.
+const WEB = [production.webBaseUrl];
+const SALES = `${production.webBaseUrl}/canvass_to`;
 const FOREIGN = 'https://ads.example/promo';
-const SITE = 'http://www.kelvara.example/produk';
+const SITE = `${production.companySitePrefix}/produk`;
 const TARGET = `${SALES}/frmPrint.aspx?id=1001`;
+const MAP = 'https://www.google.com/maps?destination=-6.2%2C106.8';
 
 const app = (requested = TARGET, via: string[] = []): LoadCause => ({ kind: 'app', requested, via });
-const page = (from: string | null, via: string[] = []): LoadCause => ({ kind: 'page', from, via });
+const page = (from: string | null, via: string[] = [TARGET]): LoadCause => ({ kind: 'page', from, via });
 const history = (from: string | null, byApp = false): LoadCause => ({ kind: 'history', from, byApp });
 
-describe('a load may use native features when the web system or the app chose its address', () => {
-  test.each<[string, boolean, LoadCause, boolean | undefined]>([
-    // [case, trusted, how it began, the address's standing from an earlier load]
-    ['a link on a web system page', true, page(`${SALES}/frmOrder.aspx`), undefined],
-    ['a script of a page of another origin', false, page(FOREIGN), undefined],
-    ['a page the view cannot read', false, page(null), undefined],
-    ['a page of the plain-http company site', false, page(SITE), undefined],
-    ['a web system redirect chain', true, page(`${SALES}/frmOrder.aspx`, [`${SALES}/go.aspx`, TARGET]), undefined],
-    ['a chain through another origin’s redirect', false, page(`${SALES}/frmOrder.aspx`, ['https://ads.example/click', TARGET]), undefined],
-    ['a web system page’s link to an address once loaded plainly', true, page(`${SALES}/frmOrder.aspx`), false],
-    ['the app’s first address or a load it built', true, app(), undefined],
-    ['the app sending the view back to a trusted page', true, app(), true],
-    ['the app sending the view back to a plain page', false, app(), false],
-    ['the app’s load of another origin that redirects here', false, app(FOREIGN, [TARGET]), undefined],
-    ['the app’s load redirected by the web system', true, app(`${SALES}/x.aspx`, [TARGET]), undefined],
-    ['back from a web system page to a trusted page', true, history(`${SALES}/frmOrder.aspx`), true],
-    ['back from a web system page to a plain page', false, history(`${SALES}/frmOrder.aspx`), false],
-    ['a web system page’s posted form (Android reads it as history)', true, history(`${SALES}/frmOrder.aspx`), undefined],
-    ['back from a page of another origin to a trusted page', false, history(FOREIGN), true],
-    ['the app’s back over a page of another origin to a trusted page', true, history(FOREIGN, true), true],
-    ['the app’s back to a plain page', false, history(`${SALES}/frmOrder.aspx`, true), false],
-    ['the app’s back to an address it never saw start', false, history(null, true), undefined],
-  ])('%s: %p', (_case, trusted, cause, before) => {
-    const earlier = new Map<string, boolean>(before === undefined ? [] : [[TARGET, before]]);
-    expect(isTrustedLoad(TARGET, cause, WEB, earlier)).toBe(trusted);
+const ROUTE = `${SALES}/frmRoute.aspx`;
+const PLAIN = false;
+const SHOWN = true;
+
+describe('a load has standing when the web system or the app chose its address', () => {
+  test.each<[string, boolean, LoadCause, boolean | undefined, boolean]>([
+    // [case, standing, how it began, the address's standing from an earlier load, the page shown's standing]
+    ['a link on a web system page', true, page(ROUTE), undefined, SHOWN],
+    ['a link on a web system page loaded plainly', false, page(ROUTE), undefined, PLAIN],
+    ['a script of a page of another origin', false, page(FOREIGN), undefined, SHOWN],
+    ['a page the view cannot read', false, page(null), undefined, SHOWN],
+    ['a page of the plain-http company site', false, page(SITE), undefined, SHOWN],
+    ['a web system redirect chain', true, page(ROUTE, [`${SALES}/go.aspx`, TARGET]), undefined, SHOWN],
+    ['a chain through another origin’s redirect', false, page(ROUTE, ['https://ads.example/click', TARGET]), undefined, SHOWN],
+    ['a web system page’s link to an address once loaded plainly', true, page(ROUTE), false, SHOWN],
+    ['the app’s first address or a load it built', true, app(), undefined, PLAIN],
+    ['the app sending the view back to a page with standing', true, app(), true, PLAIN],
+    ['the app sending the view back to a plain page', false, app(), false, SHOWN],
+    ['the app’s load of another origin that redirects here', false, app(FOREIGN, [TARGET]), undefined, SHOWN],
+    ['the app’s load redirected by the web system', true, app(`${SALES}/x.aspx`, [TARGET]), undefined, SHOWN],
+    ['back from a web system page to a page with standing', true, history(ROUTE), true, SHOWN],
+    ['back from a plain web system page to a page with standing', true, history(ROUTE), true, PLAIN],
+    ['back from a web system page to a plain page', false, history(ROUTE), false, SHOWN],
+    ['a web system page’s posted form (Android reads it as history)', true, history(ROUTE), undefined, SHOWN],
+    ['a plain web system page’s posted form', false, history(ROUTE), undefined, PLAIN],
+    ['back from a page of another origin to a page with standing', false, history(FOREIGN), true, SHOWN],
+    ['the app’s back over a page of another origin to a page with standing', true, history(FOREIGN, true), true, PLAIN],
+    ['the app’s back to a plain page', false, history(ROUTE, true), false, SHOWN],
+    ['the app’s back to an address it never saw start', false, history(null, true), undefined, SHOWN],
+  ])('%s: %p', (_case, trusted, cause, before, shown) => {
+    const earlier = new LoadStandings();
+    if (before !== undefined) earlier.remember(TARGET, before);
+    expect(isTrustedLoad(TARGET, cause, WEB, earlier, shown)).toBe(trusted);
   });
 
-  test('a load without an address is never trusted', () => {
-    expect(isTrustedLoad(null, app(), WEB, new Map())).toBe(false);
+  test('a load without an address never has standing', () => {
+    expect(isTrustedLoad(null, app(), WEB, new LoadStandings(), SHOWN)).toBe(false);
+  });
+
+  test.each<[string, boolean, LoadCause, boolean]>([
+    ['a web system page followed it', true, page(ROUTE, [MAP]), SHOWN],
+    ['a plain web system page followed it', false, page(ROUTE, [MAP]), PLAIN],
+    ['the app loaded it', true, app(MAP), PLAIN],
+    ['a web system redirect sent the view there', true, page(ROUTE, [`${SALES}/peta.aspx`, MAP]), SHOWN],
+    ['a short link’s redirect of another origin sent the view there', false, page(ROUTE, ['https://goo.gl/maps/x', MAP]), SHOWN],
+    ['a page of another origin followed it', false, page(FOREIGN, [MAP]), SHOWN],
+  ])('a map link, on the map service’s origin, when %s: %p', (_case, trusted, cause, shown) => {
+    expect(isTrustedLoad(MAP, cause, WEB, new LoadStandings(), shown)).toBe(trusted);
+  });
+
+  test('a history move to an address older than the remembered loads has no standing', () => {
+    const earlier = new LoadStandings(2);
+    earlier.remember(TARGET, true);
+    earlier.remember(`${SALES}/a`, true);
+    expect(isTrustedLoad(TARGET, history(ROUTE), WEB, earlier, SHOWN)).toBe(true);
+    earlier.remember(`${SALES}/b`, true);
+    expect(earlier.standing(TARGET)).toBeUndefined();
+    expect(isTrustedLoad(TARGET, history(ROUTE), WEB, earlier, SHOWN)).toBe(false);
+    expect(isTrustedLoad(TARGET, history(ROUTE, true), WEB, earlier, SHOWN)).toBe(false);
+    // An address the web system's page chose, or the app, still has it.
+    expect(isTrustedLoad(TARGET, page(ROUTE), WEB, earlier, SHOWN)).toBe(true);
+    expect(isTrustedLoad(TARGET, app(), WEB, earlier, SHOWN)).toBe(true);
   });
 });
 
 describe('the standings remembered', () => {
   test('the latest load of an address decides, and the oldest addresses are forgotten first', () => {
-    const earlier = new Map<string, boolean>();
-    rememberLoad(earlier, TARGET, false);
-    rememberLoad(earlier, `${SALES}/a`, true);
-    rememberLoad(earlier, TARGET, true);
-    expect([...earlier]).toEqual([
-      [`${SALES}/a`, true],
-      [TARGET, true],
-    ]);
-    for (let i = 0; i < REMEMBERED_LOADS; i++) rememberLoad(earlier, `${SALES}/p${i}`, true);
+    const earlier = new LoadStandings();
+    earlier.remember(TARGET, false);
+    earlier.remember(`${SALES}/a`, true);
+    earlier.remember(TARGET, true);
+    expect(earlier.standing(TARGET)).toBe(true);
+    expect(earlier.forgotAny).toBe(false);
+    // One more than the limit: the least recently started address goes, the re-started one stays.
+    for (let i = 0; i < REMEMBERED_LOADS - 1; i++) earlier.remember(`${SALES}/p${i}`, true);
     expect(earlier.size).toBe(REMEMBERED_LOADS);
-    expect(earlier.has(`${SALES}/a`)).toBe(false);
-    expect(earlier.has(TARGET)).toBe(false);
+    expect(earlier.standing(`${SALES}/a`)).toBeUndefined();
+    expect(earlier.standing(TARGET)).toBe(true);
+    expect(earlier.forgotAny).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { companyOrigins, webSystemOrigins } from '../../lib/origins';
 import type { LoadCause, WebViewHandle, WebViewLoadError } from '../../platform/webview/types';
 import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
 import { dispatch } from './dispatch';
+import { LoadStandings } from './load_trust';
 import { cetakStruk as runPrintJob } from './print_job';
 import type { BondedDevice } from '../../platform/printer/types';
 import type { Subscription } from '../../platform/location/types';
@@ -23,7 +24,7 @@ export class MyWebviewState extends Observable implements WebContainer {
   private current: string | null = null;
   private trusted = false;
   /** The standing of every address started in this container, for loads that return to one. */
-  readonly loadStandings = new Map<string, boolean>();
+  readonly loadStandings = new LoadStandings();
   /** The last started address that is not one of the web system's special pages. */
   lastOrdinaryUrl: string | null = null;
   locationReady = false;

@@ -20,13 +20,18 @@ export function openContainer(setup: (env: TestEnv) => void = () => {}, settings
   const state = new MyWebviewState(env, url, false, '', env.ui.navigator.entries()[0].key);
   const view = new FakeWebView();
   state.onCreated(view);
+  // The login page is shown, loaded as the app's first address (its dispatch left out: the
+  // tests start from a container where nothing ran yet).
+  state.setCurrentPage(url, true);
+  state.loadStandings.remember(url, true);
   return { env, state, view, gateway };
 }
 
 /**
  * The page shown in the container sends the web view to the address (a link, a form, a
- * script): the load a web system page started when the page shown is one.
+ * script), as Android reports it: the request announced on the way is the address itself.
+ * It is a web system page's load when the page shown is one that had standing.
  */
 export function follow(state: MyWebviewState, view: WebViewHandle | null, address: string | null): Promise<void> {
-  return dispatch(state, view, address, { kind: 'page', from: state.currentUrl ?? state.url, via: [] });
+  return dispatch(state, view, address, { kind: 'page', from: state.currentUrl ?? state.url, via: address === null ? [] : [address] });
 }
