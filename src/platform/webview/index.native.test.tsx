@@ -6,10 +6,11 @@ import type { LoadCause, WebViewHandle, WebViewLoadError, WebViewProps } from '.
 
 // The library's native view cannot run in Node: a stand-in records the props it was given and
 // the commands sent through its ref.
-const mockLibrary: { props: Record<string, any> | null; injected: string[]; backs: number } = {
+const mockLibrary: { props: Record<string, any> | null; injected: string[]; backs: number; forwards: number } = {
   props: null,
   injected: [],
   backs: 0,
+  forwards: 0,
 };
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
@@ -19,7 +20,7 @@ jest.mock('react-native-webview', () => {
       useImperativeHandle(ref, () => ({
         injectJavaScript: (script: string) => void mockLibrary.injected.push(script),
         goBack: () => void mockLibrary.backs++,
-        goForward: () => undefined,
+        goForward: () => void mockLibrary.forwards++,
       }));
       return null;
     }),
@@ -49,11 +50,13 @@ function mount() {
     onProgress: (p) => void seen.progress.push(p),
     onLoadError: (e) => void seen.errors.push(e),
   };
-  const { Component } = createWebView();
+  const { Component } = createWebView(() => clockNow);
   render(<Component {...props} />);
   return seen;
 }
 
+/** The steady clock the view's load causes read. */
+let clockNow = 0;
 const lib = () => mockLibrary.props!;
 const event = (nativeEvent: object) => ({ nativeEvent, preventDefault: jest.fn() });
 
@@ -61,6 +64,8 @@ beforeEach(() => {
   mockLibrary.props = null;
   mockLibrary.injected = [];
   mockLibrary.backs = 0;
+  mockLibrary.forwards = 0;
+  clockNow = 0;
   setDebugSink(null);
 });
 
@@ -204,6 +209,48 @@ test('a page that sends the view to the address the app last asked for, whose ow
   await start(print);
 
   expect(seen.causes.at(-1)).toEqual({ kind: 'page', from: 'https://ads.example/', via: [print] });
+});
+
+test('the app’s back and forward move the view, and mark the next load as the app’s, only when there is somewhere to go', async () => {
+  const seen = mount();
+  await act(async () => undefined);
+  const handle = seen.created[0];
+  const SALES = 'https://sales.kelvara.example/canvass_to';
+  const start = (url: string, canGoBack: boolean, canGoForward: boolean) =>
+    act(() => lib().onLoadStart(event({ url, canGoBack, canGoForward })));
+
+  await start(`${SALES}/LoginForm.aspx?fcm_id=t&version=1.0.0`, false, false);
+  await start('https://ads.example/', true, false);
+  // "→" with nothing ahead: nothing moves, and the foreign page's next navigation (no request
+  // announced: its history move or posted form) is not the app's.
+  await act(async () => handle.goForward());
+  await start(`${SALES}/frmPrint.aspx?id=1001`, true, false);
+  // "←" with somewhere to go: the view goes back and that load is the app's.
+  await act(async () => handle.goBack());
+  await start('https://ads.example/', true, true);
+  // "→" now has somewhere to go, but the load comes only after the mark's time.
+  await act(async () => handle.goForward());
+  clockNow += 60_000;
+  await start(`${SALES}/frmPrint.aspx?id=1001`, true, false);
+
+  expect([mockLibrary.backs, mockLibrary.forwards]).toEqual([1, 1]);
+  expect(seen.causes.slice(2).map((c) => c.kind === 'history' && c.byApp)).toEqual([false, true, false]);
+});
+
+test('an address the view already shows, which the library does not load again, is not marked as the app’s load', async () => {
+  const seen = mount();
+  await act(async () => undefined);
+  const handle = seen.created[0];
+  const SALES = 'https://sales.kelvara.example/canvass_to';
+  const login = `${SALES}/LoginForm.aspx?fcm_id=t&version=1.0.0`;
+  await act(() => lib().onLoadStart(event({ url: login, canGoBack: false })));
+  // The page moved itself within its document (pushState); a progress report says so.
+  act(() => lib().onLoadProgress(event({ progress: 1, url: `${login}#orders`, canGoBack: true })));
+  await act(async () => handle.loadUrl(`${login}#orders`));
+  await act(() => lib().onLoadStart(event({ url: 'https://ads.example/', canGoBack: true })));
+  // The foreign page's posted form to that address.
+  await act(() => lib().onLoadStart(event({ url: `${login}#orders`, canGoBack: true })));
+  expect(seen.causes.at(-1)).toEqual({ kind: 'history', from: 'https://ads.example/', byApp: false });
 });
 
 test('when the view gets shorter (the keyboard came up), the page brings its focused field into view; not when it grows', () => {

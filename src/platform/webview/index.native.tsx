@@ -55,6 +55,10 @@
  * longer shrinks edge to edge); each time the view gets shorter the page's focused field is
  * scrolled into view (`SCROLL_FOCUSED_INTO_VIEW`, main frame only).
  *
+ * Back and forward: the handle moves the view only when the last navigation report says there is
+ * somewhere to go (canGoBack / canGoForward), so that the app's move marks a load only when one
+ * follows (load_causes.ts).
+ *
  * What it cannot do: the library skips a source whose address is the one the view shows now,
  * so "loading" the page on screen again does not reload it. `canGoBack` answers from the last
  * navigation report. On WebView builds older than the WEB_MESSAGE_LISTENER feature the library
@@ -105,9 +109,10 @@ const LibraryWebView = WebView as unknown as ComponentType<LibraryProps>;
 
 const everyOrigin = ['*'];
 
-function AndroidWebView(props: WebViewProps) {
+function AndroidWebView({ now, ...props }: WebViewProps & { now: () => number }) {
   const ref = useRef<LibraryWebViewRef>(null);
   const canGoBack = useRef(false);
+  const canGoForward = useRef(false);
   // Callbacks read the props of the latest render.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -116,7 +121,7 @@ function AndroidWebView(props: WebViewProps) {
   // The initial address is loaded when the view is created; later loads go through the handle.
   const [source, setSource] = useState<LoadSource>(() => ({ uri: props.url, load: 0 }));
   const handlers = useMemo(() => new BridgeHandlers(), []);
-  const [causes] = useState(() => new LoadCauses(props.url));
+  const [causes] = useState(() => new LoadCauses(props.url, now));
 
   const handle = useMemo<WebViewHandle>(() => {
     // A handle outlives its view when the container swaps the view for the notice; calls on it
@@ -134,15 +139,16 @@ function AndroidWebView(props: WebViewProps) {
       async canGoBack() {
         return ref.current !== null && canGoBack.current;
       },
+      // With nowhere to go the view does nothing, and no load may take the move's mark.
       async goBack() {
         const current = view('goBack');
-        if (!current) return;
+        if (!current || !canGoBack.current) return;
         causes.traverseByApp();
         current.goBack();
       },
       async goForward() {
         const current = view('goForward');
-        if (!current) return;
+        if (!current || !canGoForward.current) return;
         causes.traverseByApp();
         current.goForward();
       },
@@ -156,8 +162,10 @@ function AndroidWebView(props: WebViewProps) {
     latest.current.onCreated(handle);
   }, [handle]);
 
-  const onNavigation = (navigation: Pick<WebViewNavigation, 'canGoBack'>) => {
+  const onNavigation = (navigation: Pick<WebViewNavigation, 'canGoBack' | 'canGoForward' | 'url'>) => {
     canGoBack.current = navigation.canGoBack;
+    canGoForward.current = navigation.canGoForward;
+    causes.shows(navigation.url);
   };
 
   const height = useRef(0);
@@ -225,6 +233,10 @@ function AndroidWebView(props: WebViewProps) {
 
 const styles = StyleSheet.create({ view: { flex: 1 } });
 
-export function createWebView(): WebViewPort {
-  return { Component: AndroidWebView };
+/** `now`: a steady clock in milliseconds, for how long the app's back or forward marks a load. */
+export function createWebView(now: () => number = () => performance.now()): WebViewPort {
+  function Component(props: WebViewProps) {
+    return <AndroidWebView {...props} now={now} />;
+  }
+  return { Component };
 }
