@@ -205,12 +205,14 @@ test('a web system address that a page of another origin sends the web view to i
   await plainLoad(print);
   await expect(printBar(page)).toHaveCount(0);
 
-  // The web system's page now shown sends the web view to the same address: the print bar.
-  await sendWebView(page, print);
-  await expect(printBar(page).getByRole('button')).toBeVisible();
+  // The web system's page now shown was loaded plainly: the loads it starts are plain too.
+  const again = named('next=frmPrint.aspx&id=1001&copy=1');
+  await inShownPage(page, `window.location.href = ${JSON.stringify(again)}`, again);
+  await log.plain(again);
+  await expect(printBar(page)).toHaveCount(0);
 });
 
-test('the app sending the web view back to the last ordinary page keeps that page’s standing', async ({ page, sim }) => {
+test('the app sending the web view back to a page, by its load or by its back, keeps that page’s standing', async ({ page, sim }) => {
   const log = debugLog(page);
   await onRoutePage(page, sim);
   // The location permission is refused from now on, so a menu page's position check sends the
@@ -229,14 +231,16 @@ test('the app sending the web view back to the last ordinary page keeps that pag
   await expect(printBar(page)).toBeVisible();
   await dialogButton().click();
 
-  // A print page that a page of another origin chose stays plain when the app sends the web view back to it.
+  // A print page that a page of another origin chose stays plain when the app's own back (the
+  // system back on a search page) returns to it.
   const forged = named('next=frmPrint.aspx&id=1002');
   await sendWebView(page, FOREIGN_PAGE());
   await expect.poll(() => webviewUrl(page)).toBe(FOREIGN_PAGE());
   await inShownPage(page, `window.location.href = ${JSON.stringify(forged)}`, forged);
   await log.plain(forged);
-  await sendWebView(page, menu);
-  await expect(page.getByTestId('dialog')).toBeVisible();
+  const search = `${webOrigin}/search/?q=toko`;
+  await inShownPage(page, `window.location.href = ${JSON.stringify(search)}`, search);
+  await sim.back();
   await expect.poll(() => webviewUrl(page)).toBe(forged);
   await log.plain(forged, 2);
   await expect(printBar(page)).toHaveCount(0);

@@ -7,6 +7,7 @@ import { BridgeHandlers, encodeBridgeCall, type BridgeHandler } from './bridge';
 import { createPageGeolocation } from './page_geolocation';
 import { acceptBridgeMessage } from './bridge';
 import { unawaited } from '../../lib/log';
+import { TRAVERSAL_MARK_MS } from './load_causes';
 
 /**
  * Web simulator: the web view is an iframe on the simulator's own origin, which is the
@@ -50,10 +51,16 @@ import { unawaited } from '../../lib/log';
  *   bridge call a company page makes; the control panel's page stack shows each web view's
  *   address (the page's stack entry is the navigation route the view is drawn in).
  *
+ * - The app's back and forward move the view only when there is somewhere to go, and mark the
+ *   next load start only, within five seconds, as on Android: a "→" with nothing ahead, then a
+ *   foreign page's navigation to an address that had standing, is not the app's.
+ *
  * What it cannot do: a document of another origin can be neither observed nor injected.
  * Loads inside such a document are not reported (only their progress 100), it has no
- * bridge, and can-go-back and back/forward are answered from the loads counted, through
- * the browser's joint history. Server certificates, cache and cookie settings are the
+ * bridge, and back and forward over it go through the browser's joint history: "←" when more
+ * than one load was counted, "→" when the app's own back moves (or an observed page's) left
+ * entries ahead since the last new one. An entry such a page went back from by itself is not
+ * known to be ahead, so "→" does nothing there, where a phone would move. Server certificates, cache and cookie settings are the
  * browser's.
  */
 export function createWebView(): WebViewPort {
@@ -68,7 +75,7 @@ interface NavigationEntryLike {
 interface NavigateEventLike extends Event {
   readonly cancelable: boolean;
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly destination: { readonly url: string; readonly sameDocument: boolean; readonly index?: number };
   readonly downloadRequest: string | null;
 }
 interface NavigationLike extends EventTarget {
@@ -96,8 +103,17 @@ class FrameController implements WebViewHandle {
   private disposed = false;
   /** The address the app is setting on the shown document now (its navigate event is the app's). */
   private appNavigation: string | null = null;
-  /** The app's back or forward was asked for and has not been reported yet. */
-  private appTraversal = false;
+  /**
+   * Until when (performance.now()) the next load start is the app's back or forward: the move
+   * asked for marks the next load only, for a short time, as on Android (load_causes.ts).
+   */
+  private appTraversalUntil: number | null = null;
+  /**
+   * The entries ahead of the shown one that this view knows of: the app's own back moves (and
+   * the observed pages' traversals) since the last new entry. Over a document of another origin
+   * the browser tells nothing else; one that went back by itself leaves "→" with nowhere to go.
+   */
+  private ahead = 0;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -140,6 +156,7 @@ class FrameController implements WebViewHandle {
       return;
     }
     const win = this.observedWindow();
+    this.ahead = 0;
     if (win) {
       // The shown document's navigate event reports the start, at once, as the app's.
       this.appNavigation = url;
@@ -180,29 +197,41 @@ class FrameController implements WebViewHandle {
     this.pollForDocument();
   }
 
+  /**
+   * The app's back or forward, only when there is somewhere to go: the shown document's own
+   * entries when it is one of the simulator's origin, else the loads counted (back) or the
+   * entries this view knows to be ahead (forward). A move with nowhere to go marks nothing.
+   */
   private async traverse(delta: -1 | 1): Promise<void> {
     const win = this.observedWindow();
     const nav = win?.navigation;
-    if (nav) {
-      if (delta < 0 ? !nav.canGoBack : !nav.canGoForward) return;
+    const withinDocuments = nav !== undefined && (delta < 0 ? nav.canGoBack : nav.canGoForward);
+    const somewhere = withinDocuments || (delta < 0 ? nav === undefined && this.loads > 1 : this.ahead > 0);
+    if (!somewhere) return;
+    if (nav && withinDocuments) {
       if (!sim.current.online) {
         // Refused before the browser starts it: a traversal cannot be cancelled once begun.
         const index = (nav.currentEntry?.index ?? 0) + delta;
         const url = nav.entries().find((e) => e.index === index)?.url ?? null;
-        this.reportFailedStart(url, { kind: 'history', from: win.document.URL, byApp: true });
+        this.reportFailedStart(url, { kind: 'history', from: win!.document.URL, byApp: true });
         return;
       }
-      this.appTraversal = true;
+      this.markAppTraversal(delta);
       const result = delta < 0 ? nav.back() : nav.forward();
       result.committed.catch(() => {});
       result.finished.catch(() => {});
       return;
     }
-    // A document of another origin: only the browser's joint history can move it.
-    if (delta < 0 && this.loads <= 1) return;
-    this.appTraversal = true;
-    if (delta < 0) window.history.back();
-    else window.history.forward();
+    // An entry of another origin: only the browser's joint history can move there.
+    this.markAppTraversal(delta);
+    const history = win?.history ?? window.history;
+    if (delta < 0) history.back();
+    else history.forward();
+  }
+
+  private markAppTraversal(delta: -1 | 1): void {
+    this.appTraversalUntil = performance.now() + TRAVERSAL_MARK_MS;
+    this.ahead = Math.max(0, this.ahead - delta);
   }
 
   /** How the load that a document's navigate event announces began. */
@@ -215,9 +244,9 @@ class FrameController implements WebViewHandle {
   }
 
   private takeAppTraversal(): boolean {
-    const taken = this.appTraversal;
-    this.appTraversal = false;
-    return taken;
+    const until = this.appTraversalUntil;
+    this.appTraversalUntil = null;
+    return until !== null && performance.now() <= until;
   }
 
   private onNavigate(event: Event, doc: Document): void {
@@ -229,6 +258,7 @@ class FrameController implements WebViewHandle {
     }
     const url = e.destination.url;
     const cause = this.causeOf(e, doc);
+    this.entered(e, doc, cause);
     if (!sim.current.online) {
       if (e.cancelable) {
         e.preventDefault();
@@ -243,6 +273,16 @@ class FrameController implements WebViewHandle {
     this.pollForDocument();
   }
 
+  /** What a load that a navigate event announces does to the entries known to be ahead. */
+  private entered(e: NavigateEventLike, doc: Document, cause: LoadCause): void {
+    if (e.navigationType === 'push') this.ahead = 0;
+    if (e.navigationType !== 'traverse' || (cause.kind === 'history' && cause.byApp)) return;
+    // A page's own back or forward: the Navigation API gives the step when the entry is its origin's.
+    const from = (doc.defaultView as FrameWindow | null)?.navigation?.currentEntry?.index ?? -1;
+    const to = e.destination.index ?? -1;
+    if (from >= 0 && to >= 0) this.ahead = Math.max(0, this.ahead + from - to);
+  }
+
   private onFrameLoad = (): void => {
     if (!this.navigated || this.disposed) return;
     this.stopPoll();
@@ -250,7 +290,10 @@ class FrameController implements WebViewHandle {
     if (!this.pendingStart && doc && doc.URL !== 'about:blank') {
       // No event announced this load: report it now that its address is known. A page the
       // simulator cannot read started it, or the app's back or forward over such a page.
-      const cause: LoadCause = this.takeAppTraversal() ? { kind: 'history', from: null, byApp: true } : { kind: 'page', from: null, via: [] };
+      const appMove = this.takeAppTraversal();
+      // What the other page did is unknown (a new entry, its own back): nothing counts as ahead.
+      if (!appMove) this.ahead = 0;
+      const cause: LoadCause = appMove ? { kind: 'history', from: null, byApp: true } : { kind: 'page', from: null, via: [] };
       if (sim.current.online) this.reportStart(doc.URL, cause);
       else this.reportFailedStart(doc.URL, cause);
     }
