@@ -1,5 +1,5 @@
 import { development, production } from '../settings/profiles';
-import { companyOrigins, isCompanyAddress, isMapLink, originOf } from './origins';
+import { companyOrigins, isCompanyAddress, isMapLink, originOf, webSystemOrigins } from './origins';
 
 describe('originOf', () => {
   test.each([
@@ -11,6 +11,7 @@ describe('originOf', () => {
     ['https://sales.kelvara.example?frmMenu.aspx', 'https://sales.kelvara.example'],
     ['https://sales.kelvara.example#frmMenu.aspx', 'https://sales.kelvara.example'],
     ['http://[::1]:8080/x', 'http://[::1]:8080'],
+    ['http://127.0.0.1:65535/x', 'http://127.0.0.1:65535'],
   ])('%s → %s, as a browser reads it', (address, origin) => {
     expect(originOf(address)).toBe(origin);
     expect(originOf(address)).toBe(new URL(address).origin);
@@ -24,6 +25,7 @@ describe('originOf', () => {
     'https://sales.kelvara.example\\frmMenu.aspx',
     'https://sales.kelvara%2Eexample/',
     'https://sales.kelvara.example:99999/',
+    'http://127.0.0.1:65536/x',
     'https:///frmMenu.aspx',
     'https:sales.kelvara.example/',
     ' https://sales.kelvara.example/',
@@ -44,6 +46,14 @@ describe('company addresses: exact origin after parsing', () => {
   test('the web system and the company site are the company origins', () => {
     expect(trusted).toEqual(['https://sales.kelvara.example', 'http://www.kelvara.example']);
     expect(companyOrigins(development)).toEqual(['http://127.0.0.1:8080']);
+    expect(webSystemOrigins(production)).toEqual(['https://sales.kelvara.example']);
+  });
+
+  test.each(['sales.kelvara.example', '', 'https://', 'ftp://sales.kelvara.example', '/canvass_to'])('settings that are not addresses (%p) give no origin', (value) => {
+    expect(companyOrigins({ webBaseUrl: value, companySitePrefix: value })).toEqual([]);
+    expect(webSystemOrigins({ webBaseUrl: value })).toEqual([]);
+    // …and trust nothing.
+    expect(isCompanyAddress(`https://sales.kelvara.example/frmMenu.aspx`, companyOrigins({ webBaseUrl: value, companySitePrefix: value }))).toBe(false);
   });
 
   test.each([
@@ -76,6 +86,16 @@ describe('map links', () => {
     ['http://127.0.0.1:8080/search/maps/place/x', '127.0.0.1:8080/search/maps', true],
     ['http://localhost:8080/search/maps?destination=x', '127.0.0.1:8080/search/maps', false],
     ['http://127.0.0.1:8080/canvass_to/x?127.0.0.1:8080/search/maps', '127.0.0.1:8080/search/maps', false],
+    // A marker that is only a domain: that host and its subdomains, any path.
+    ['https://maps.example/any/path?destination=x', 'maps.example', true],
+    ['https://www.maps.example/', 'maps.example', true],
+    ['https://maps.example.other/', 'maps.example', false],
+    ['https://notmaps.example/', 'maps.example', false],
+    // Slashes after the marker's path change nothing.
+    ['https://www.google.com/maps?q=x', 'google.com/maps/', true],
+    ['https://www.google.com/maps/place/x', 'google.com/maps//', true],
+    ['https://www.google.com/mapsearch', 'google.com/maps/', false],
+    ['https://www.google.com/mapsearch', 'google.com/maps//', false],
   ])('%s with the marker %s: %p', (address, marker, expected) => {
     expect(isMapLink(address, marker)).toBe(expected);
   });

@@ -30,8 +30,16 @@ describe('queryValue reads decoded query values, "" when missing', () => {
     expect(queryValue(null, 'id')).toBe('');
   });
 
-  test('a relative address still gives its query values', () => {
-    expect(queryValue('frmCheckIn.aspx?id=5#top', 'id')).toBe('5');
+  test.each([
+    ['frmCheckIn.aspx?id=5#top', '5'],
+    ['frmCheckIn.aspx?id=37', '37'],
+    ['?id=3', '3'],
+    ['?x=1&id=3%20a', '3 a'],
+    // No "?": a path, with no query at all.
+    ['id=3', ''],
+    ['frmCheckIn.aspx#?id=3', ''],
+  ])('the relative address %p gives id %p', (address, id) => {
+    expect(queryValue(address, 'id')).toBe(id);
   });
 });
 

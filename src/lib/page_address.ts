@@ -18,11 +18,13 @@ function queryParams(address: string): URLSearchParams {
   try {
     return new URL(address).searchParams;
   } catch {
-    // Not an absolute address: read the query between "?" and "#" as it stands.
-    const start = address.indexOf('?');
+    // Not an absolute address: read the query between "?" and "#" as it stands. A "?" after the
+    // "#" belongs to the fragment, as a URL parser reads it.
+    const hash = address.indexOf('#');
+    const beforeFragment = hash < 0 ? address : address.slice(0, hash);
+    const start = beforeFragment.indexOf('?');
     if (start < 0) return new URLSearchParams();
-    const end = address.indexOf('#', start);
-    return new URLSearchParams(address.slice(start + 1, end < 0 ? undefined : end));
+    return new URLSearchParams(beforeFragment.slice(start + 1));
   }
 }
 

@@ -4,6 +4,7 @@ import { TimeoutError } from '../../platform/location/types';
 import { stackNames, topDialog } from '../../test/env';
 import { rows } from '../../test/fake_gateway';
 import { checkAbsen, DISTANCE_DIALOG_TITLE, distanceDialogText } from './checkin_gate';
+import { dispatch } from './dispatch';
 import { follow, openContainer, WEB } from './test_support';
 
 const STORE = { latitude: -6.2, longitude: 106.8 };
@@ -142,11 +143,26 @@ describe('no attendance yet: the position against the store radius', () => {
     ['latitude not a number', { latitude: 'abc' }, { latitude: -6.2, longitude: 106.8 }, 'Invalid customer location coordinates'],
     ['longitude missing', { longitude: '' }, { latitude: -6.2, longitude: 106.8 }, 'Invalid customer location coordinates'],
     ['a fix latitude of 0.0', {}, { latitude: 0, longitude: 106.8 }, 'Current location not available'],
+    ['a fix longitude of 0.0', {}, { latitude: -6.2, longitude: 0 }, 'Current location not available'],
   ])('%s: the "Error" dialog', async (_name, query, fix, text) => {
     const { state, view, env } = gate('0');
     env.device.location.position = fix;
     await follow(state, view, checkinAddress({ ...inside, ...query }));
     expect(topDialog(env)).toMatchObject({ title: 'Error', text });
+    expect(pushedCheckin(env)).toHaveLength(0);
+  });
+
+  test.each([
+    ['another origin', 'http://other.example/frmCheckIn.aspx?kd_pelanggan=C009&id=9&rad=0', `${WEB}/frmCheckIn.aspx`],
+    ['a web system address that another origin chose', `${WEB}/frmCheckIn.aspx?kd_pelanggan=C009&id=9&rad=0`, 'http://other.example/x'],
+  ])('the distance dialog is up and the web view moves to %s: "Kembali" opens no check-in page', async (_case, next, from) => {
+    const { state, view, env } = gate('0');
+    env.device.location.position = { latitude: -6.1753924, longitude: 106.8271528 };
+    await follow(state, view, checkinAddress(inside));
+    const dialog = topDialog(env)!;
+    expect(dialog.title).toBe(DISTANCE_DIALOG_TITLE);
+    await dispatch(state, view, next, { kind: 'page', from, via: [next] });
+    dialog.press('Kembali');
     expect(pushedCheckin(env)).toHaveLength(0);
   });
 

@@ -8,13 +8,17 @@ import { follow, openContainer, WEB } from './test_support';
 
 const MAPS = 'http://127.0.0.1:8080/search/maps';
 
-/** The load started no native feature: no gateway call, no position, no load, no page, no overlay, no print bar. */
+/**
+ * The load started no native feature: no gateway call, no position, no load, no page, no
+ * overlay, no message bar (the photo rule's answer when no photo is needed), no print bar.
+ */
 function expectNothingStarted({ state, view, env, gateway }: ReturnType<typeof openContainer>) {
   expect(gateway.calls).toEqual([]);
   expect(env.device.location.requests).toEqual([]);
   expect(view.loaded).toEqual([]);
   expect(stackNames(env)).toEqual(['MyWebview']);
   expect(env.ui.overlay.isShown).toBe(false);
+  expect(env.ui.snackbars.current).toBeNull();
   expect(state.showPrintBar).toBe(false);
 }
 
@@ -30,6 +34,14 @@ describe('every load start is recorded and the last ordinary page remembered', (
     }
     await follow(state, view, `${WEB}/frmPrint.aspx?id=5`);
     expect(state.lastOrdinaryUrl).toBe(`${WEB}/frmPrint.aspx?id=5`);
+  });
+
+  test.each([development, production])('an ordinary page of the web system starts nothing ($profile)', async (settings) => {
+    const opened = openContainer(() => {}, settings);
+    await follow(opened.state, opened.view, `${settings.webBaseUrl}/canvass_to/frmRoute.aspx?kd_pelanggan=C001&id=1001`);
+    await flushPromises();
+    expectNothingStarted(opened);
+    expect(opened.view.handlers.has(CAMERA_BUTTON_HANDLER)).toBe(true);
   });
 
   test('a load start without an address sets the current address to none and registers the handler', async () => {
