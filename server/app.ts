@@ -2,10 +2,11 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import { Resets, type RouteModule, type ServerContext } from './context';
-import { openDatabase, resetDatabase, type Db } from './db';
+import { forgetToken, openDatabase, resetDatabase, type Db } from './db';
 import checkin from './routes/checkin';
 import dev from './routes/dev';
 import devMap from './routes/dev_map';
+import devStores from './routes/dev_stores';
 import favicon from './routes/favicon';
 import gateway from './routes/gateway';
 import pages from './routes/pages';
@@ -23,7 +24,7 @@ import tracking, { trackingDev } from './routes/tracking';
  */
 
 /** Route modules of the web port. The simulator's catch-all static route serves whatever none of them claims. */
-export const webRoutes: RouteModule[] = [pages, dev, devMap, push, tiles, trackingDev, gateway, checkin, photos, print, favicon, simulator];
+export const webRoutes: RouteModule[] = [pages, dev, devMap, devStores, push, tiles, trackingDev, gateway, checkin, photos, print, favicon, simulator];
 
 /** Route modules of the tracking server. */
 export const trackingRoutes: RouteModule[] = [tracking];
@@ -98,7 +99,7 @@ export function createServers(options: ServerOptions): Servers {
     ports: { web: 0, tracking: 0 },
     resets: new Resets(),
   };
-  ctx.resets.add('database', () => resetDatabase(db));
+  ctx.resets.add('database', () => resetDatabase(db), { what: 'logins, sessions and tracking reports of the token', run: (token) => forgetToken(db, token) });
   ctx.resets.add('uploaded files', () => fs.rmSync(path.join(options.dataDir, 'uploads'), { recursive: true, force: true }));
 
   const web = Fastify({ logger: options.logger ?? false });

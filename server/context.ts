@@ -13,22 +13,37 @@ export interface Migration {
   up(db: Db): void;
 }
 
+/** What a reset for one messaging token does instead of a step: `what` names it in the answer. */
+export interface TokenReset {
+  what: string;
+  run: (token: string) => void;
+}
+
 /**
  * What POST /dev/reset puts back to its start, in order: the database and the uploaded files
  * first, then what each module keeps in memory (paper rolls, waiting messages, fault switches).
+ * A reset for one messaging token (one simulated phone) runs only the steps that have a part
+ * for a token, so the other phones on the same server keep their sessions and records.
  */
 export class Resets {
-  private readonly steps: { what: string; run: () => void }[] = [];
+  private readonly steps: { what: string; run: () => void; token?: TokenReset }[] = [];
 
-  /** `what` names it in the reset's answer ("printer paper"). */
-  add(what: string, run: () => void): void {
-    this.steps.push({ what, run });
+  /** `what` names it in the reset's answer ("printer paper"); `token`: its part in a reset for one token. */
+  add(what: string, run: () => void, token?: TokenReset): void {
+    this.steps.push({ what, run, token });
   }
 
   /** Runs every step; answers what was reset. */
   run(): string[] {
     for (const step of this.steps) step.run();
     return this.steps.map((s) => s.what);
+  }
+
+  /** Runs the token's part of every step that has one; answers what was reset. */
+  runFor(token: string): string[] {
+    const parts = this.steps.flatMap((s) => (s.token ? [s.token] : []));
+    for (const part of parts) part.run(token);
+    return parts.map((p) => p.what);
   }
 }
 

@@ -9,6 +9,7 @@ import { uploadsMigration } from './routes/gateway';
 import { checkinMigration } from './routes/checkin';
 import { printMigration } from './routes/print';
 import { photosMigration, photoStoreMigration } from './routes/photos';
+import { visitTextIdsMigration } from './routes/dev_stores';
 
 // The types are defined beside the route modules' context, which every module imports:
 // defined here they made each module with a migration and this list import each other.
@@ -93,7 +94,7 @@ const core: Migration = {
  * The schema, in order. Add a module's own migration with one import and one entry here;
  * never edit a step that has shipped, add a new one.
  */
-export const migrations: Migration[] = [core, trackingMigration, uploadsMigration, checkinMigration, printMigration, photosMigration, photoStoreMigration];
+export const migrations: Migration[] = [core, trackingMigration, uploadsMigration, checkinMigration, printMigration, photosMigration, photoStoreMigration, visitTextIdsMigration];
 
 export function migrate(db: Db, steps: readonly Migration[] = migrations): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
@@ -126,6 +127,19 @@ export function resetDatabase(db: Db, steps: readonly Migration[] = migrations):
   } finally {
     db.pragma('foreign_keys = ON');
   }
+}
+
+/**
+ * Forgets what one messaging token (one simulated phone) left: its login page visits, its
+ * sessions (that phone is signed out, no other) and its tracking reports with their rows.
+ */
+export function forgetToken(db: Db, token: string): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM logins WHERE fcm_id = ?').run(token);
+    db.prepare('DELETE FROM sessions WHERE fcm_id = ?').run(token);
+    db.prepare('DELETE FROM tracking_rows WHERE report_id IN (SELECT id FROM tracking_reports WHERE fcm_id = ?)').run(token);
+    db.prepare('DELETE FROM tracking_reports WHERE fcm_id = ?').run(token);
+  })();
 }
 
 /** Opens (creating when needed) the database of a data directory and brings it up to date. */

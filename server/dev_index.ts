@@ -15,6 +15,8 @@ export interface DevEntry {
   open?: string;
   /** A button that posts to it from the home page. */
   form?: string;
+  /** The text fields of that form (each sent as text). */
+  fields?: { name: string; label: string; placeholder?: string; required?: boolean }[];
   /** A command line that tries it. */
   example?: string;
 }
@@ -42,9 +44,44 @@ export const DEV_INDEX: DevGroup[] = [
       {
         method: 'POST',
         path: '/dev/reset',
-        what: 'back to the seeds: the database made anew (sessions too), the uploaded files removed, the printer paper, the waiting push messages and the fault switches cleared; answers {reset: [...]}',
-        form: 'Reset to the seeds',
+        what: "back to the seeds: the database made anew (sessions too), the uploaded files removed, the printer paper, the waiting push messages and the fault switches cleared; answers {reset: [...]}. With {token}: only that phone's logins, sessions, tracking reports and waiting push messages",
+        form: 'Reset',
+        fields: [{ name: 'token', label: 'Messaging token (empty: everything, back to the seeds)', placeholder: 'sim-token-0001' }],
         example: 'curl -X POST $W/dev/reset',
+      },
+    ],
+  },
+  {
+    group: 'stores and visits',
+    entries: [
+      { method: 'GET', path: '/dev/stores', what: 'every store: the seeds and the ones added', open: '/dev/stores' },
+      {
+        method: 'POST',
+        path: '/dev/stores',
+        what: '{kd_pelanggan, nama_pelanggan, alamat?, latitude, longitude, rad} or a list of them: adds stores (one with the same code is replaced)',
+        form: 'Add the store',
+        fields: [
+          { name: 'kd_pelanggan', label: 'Code (kd_pelanggan)', required: true },
+          { name: 'nama_pelanggan', label: 'Name', required: true },
+          { name: 'alamat', label: 'Address (optional)' },
+          { name: 'latitude', label: 'Latitude', placeholder: '-6.2', required: true },
+          { name: 'longitude', label: 'Longitude', placeholder: '106.8', required: true },
+          { name: 'rad', label: 'Radius in metres (rad)', placeholder: '100', required: true },
+        ],
+        example: json('{"kd_pelanggan":"T001","nama_pelanggan":"Toko Uji","latitude":-6.2,"longitude":106.8,"rad":100}', '/dev/stores'),
+      },
+      { method: 'GET', path: '/dev/visits', what: "every visit of the route: the seeds and the ones added", open: '/dev/visits' },
+      {
+        method: 'POST',
+        path: '/dev/visits',
+        what: "{id, kd_pelanggan, kd_salesman?} or a list of them: adds visits to the route (the salesman S001 unless named; one with the same id is replaced)",
+        form: 'Add the visit',
+        fields: [
+          { name: 'id', label: 'Visit id', required: true },
+          { name: 'kd_pelanggan', label: 'Store code (kd_pelanggan)', required: true },
+          { name: 'kd_salesman', label: 'Salesman (optional)', placeholder: 'S001' },
+        ],
+        example: json('{"id":"V-T001","kd_pelanggan":"T001"}', '/dev/visits'),
       },
     ],
   },

@@ -64,7 +64,7 @@ export const checkinProcedures: ProcedureSet = {
   sp_WSInsertAbsen: {
     arity: 5,
     run([kdPelanggan, fotoPath, longitude, latitude, id], { db }) {
-      const visit = db.prepare('SELECT 1 FROM kunjungan WHERE kd_pelanggan = ? AND CAST(id AS TEXT) = ?').get(kdPelanggan, id);
+      const visit = db.prepare('SELECT 1 FROM kunjungan WHERE kd_pelanggan = ? AND id = ?').get(kdPelanggan, id);
       if (!visit) return [[{ Flag: 'Data kunjungan tidak ditemukan' }]];
       if (!fotoPath.startsWith(`${CHECKIN_FOLDER}\\`) || serverPhotoFileName(fotoPath) === '') return [[{ Flag: 'Path foto tidak valid' }]];
       const now = new Date().toISOString();

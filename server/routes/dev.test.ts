@@ -212,6 +212,60 @@ describe('POST /dev/reset', () => {
     expect(unescapeHtml(back)).toContain('Reset to the seeds: database, uploaded files,');
   });
 
+  test("for one messaging token: that phone's logins, session, tracking and waiting messages go; the other phone and the day's records stay", async () => {
+    const own = await startTestServers();
+    const web = own.webUrl;
+    try {
+      const send = (url: string, body: unknown) => fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      const sessionOf = async (token: string) => {
+        await fetch(`${web}/canvass_to/LoginForm.aspx?fcm_id=${token}&version=1.0.0`);
+        const response = await fetch(`${web}/canvass_to/frmRoute.aspx`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ kd_salesman: 'S001', password: 'kelvara', fcm_id: token, version: '1.0.0' }).toString(),
+        });
+        return response.headers.get('set-cookie')!.split(';')[0];
+      };
+      const signedIn = async (cookie: string) => (await fetch(`${web}/canvass_to/frmRoute.aspx`, { headers: { cookie }, redirect: 'manual' })).status === 200;
+      const phones = { mine: 'phone-mine', other: 'phone-other' };
+      const cookies = { mine: await sessionOf(phones.mine), other: await sessionOf(phones.other) };
+      for (const token of Object.values(phones)) {
+        const row = { latitude: '-6.2', longitude: '106.8', insert_datetime: '2026-01-05 08:00:00', battery: '80' };
+        await send(`${own.trackingUrl}${REPORT_PATH}`, { fcm_id: token, fcm_gps_tracking_log_slice: [row] });
+        await send(`${web}/dev/push`, { token, title: 'x', mode: 'launch' });
+      }
+      await fetch(`${web}/kelvara/api_v2.php?procedure=sp_WSInsertAbsen&params[]=C001&params[]=${encodeURIComponent('D:\\XAMPP\\htdocs\\kelvara\\checkin\\a.jpg')}&params[]=106.8&params[]=-6.2&params[]=1001`);
+
+      const response = await send(`${web}/dev/reset`, { token: phones.mine });
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({ reset: ['logins, sessions and tracking reports of the token', 'push messages waiting for the token'], token: phones.mine });
+
+      expect([await signedIn(cookies.mine), await signedIn(cookies.other)]).toEqual([false, true]);
+      const get = async (p: string) => (await (await fetch(`${web}${p}`)).json()) as { fcm_id: string }[];
+      expect((await get('/dev/logins')).map((r) => r.fcm_id)).toEqual([phones.other]);
+      expect((await get('/dev/tracking_reports')).map((r) => r.fcm_id)).toEqual([phones.other]);
+      expect((await get('/dev/tracking_rows')).map((r) => r.fcm_id)).toEqual([phones.other]);
+      const launch = async (token: string) => ((await (await send(`${web}/dev/push/launch`, { token })).json()) as { message: unknown }).message;
+      expect([await launch(phones.mine), await launch(phones.other)]).toEqual([null, expect.objectContaining({ notification: expect.objectContaining({ title: 'x' }) })]);
+      expect(await get('/dev/attendances')).toHaveLength(1);
+    } finally {
+      await own.close();
+    }
+  });
+
+  test.each([
+    ['a misspelt token field', { tokn: 'x' }, 'unknown field "tokn"'],
+    ['an empty token', { token: '' }, '"token" must be a messaging token'],
+    ['a token that is not text', { token: 5 }, '"token" must be a messaging token'],
+    ['a list', ['x'], 'a reset takes no body'],
+  ])('%s is refused (400) and nothing is reset', async (_name, body, reason) => {
+    await call('sp_WSInsertAbsen', ['C002', 'D:\\XAMPP\\htdocs\\kelvara\\checkin\\r.jpg', '106.8004', '-6.2005', '1002']);
+    const response = await post('/dev/reset', body);
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: string }).error).toContain(reason);
+    expect(await call('sp_ApkCheckAbsen', ['C002', '1002'])).toEqual({ ttData: [[{ Flag: '1' }]] });
+  });
+
   test("another site's page cannot reset the data", async () => {
     await call('sp_WSInsertAbsen', ['C003', 'D:\\XAMPP\\htdocs\\kelvara\\checkin\\c.jpg', '112.7521', '-7.2575', '1003']);
     const response = await post('/dev/reset', {}, { origin: 'http://evil.example' });

@@ -117,26 +117,50 @@ export function devView(app: FastifyInstance, name: string, read: (request: Fast
   });
 }
 
-function tryIt(entry: DevEntry): string {
+/** A refused form post from the home page: its entry's form shows the values sent and the reason. */
+export interface RefusedForm {
+  path: string;
+  values: Record<string, string>;
+  error: string;
+}
+
+function formFields(entry: DevEntry, refused: RefusedForm | null): string {
+  const values = refused?.path === entry.path ? refused.values : {};
+  return (entry.fields ?? [])
+    .map((f) => {
+      const id = `${entry.path.replace(/\W+/g, '-').replace(/^-/, '')}-${f.name}`;
+      return `<label for="${esc(id)}">${esc(f.label)}</label><input type="text" id="${esc(id)}" name="${esc(f.name)}" value="${esc(values[f.name] ?? '')}"${f.placeholder ? ` placeholder="${esc(f.placeholder)}"` : ''}${f.required ? ' required' : ''}>`;
+    })
+    .join('\n');
+}
+
+function tryIt(entry: DevEntry, refused: RefusedForm | null): string {
   if (entry.method === 'GET' && entry.open) return `<a href="${esc(entry.open)}">open</a>`;
-  if (entry.form) return `<form method="post" action="${esc(entry.path)}"><button type="submit">${esc(entry.form)}</button></form>`;
+  if (entry.form) {
+    const error = refused?.path === entry.path ? `<p class="error" role="alert">${esc(refused.error)}</p>` : '';
+    const form = `<form method="post" action="${esc(entry.path)}" class="dev-form">${error}${formFields(entry, refused)}<button type="submit">${esc(entry.form)}</button></form>`;
+    return entry.example ? `${form}<code>${esc(entry.example)}</code>` : form;
+  }
   return entry.example ? `<code>${esc(entry.example)}</code>` : '';
 }
 
-/** The home page; `origin` is this server as the browser reached it, for the commands' `$W`. */
-function homePage(notice: string | null, origin: string): string {
+/**
+ * The home page; `origin` is this server as the browser reached it, for the commands' `$W`;
+ * `notice` what the last form post did; `refused` a form post that was refused, shown in its form.
+ */
+function homePage(notice: string | null, origin: string, refused: RefusedForm | null = null): string {
   const groups = DEV_INDEX.map(
     (group) => `<section data-group="${esc(group.group)}">
 <h2>${esc(group.group)}</h2>
 <table class="records"><thead><tr><th>endpoint</th><th>what</th><th>try it</th></tr></thead><tbody>
-${group.entries.map((e) => `<tr><td><code>${esc(e.method)} ${esc(e.shown ?? e.path)}</code></td><td>${esc(e.what)}</td><td>${tryIt(e)}</td></tr>`).join('\n')}
+${group.entries.map((e) => `<tr><td><code>${esc(e.method)} ${esc(e.shown ?? e.path)}</code></td><td>${esc(e.what)}</td><td>${tryIt(e, refused)}</td></tr>`).join('\n')}
 </tbody></table>
 </section>`,
   ).join('\n');
   return page(
     'Development pages',
     `<h1>Development pages</h1>
-${notice ? `<p id="notice">${esc(notice)}</p>` : ''}
+${notice ? `<p id="notice" role="status">${esc(notice)}</p>` : ''}
 <p class="muted">Not part of the company's system: they let people and the tests drive the simulator and see what it sent.
 Views answer an HTML table to a browser and JSON to programs (<code>?format=json</code> or <code>?format=html</code> chooses;
 this list too, with <code>/dev?format=json</code>). The commands below name this server <code>$W</code>: first
@@ -146,11 +170,42 @@ ${groups}`,
   );
 }
 
+/** A form post from a page (it asks for HTML): answered with a page, not with JSON. */
+export function fromPage(request: FastifyRequest): boolean {
+  return (request.headers.accept ?? '').includes('text/html');
+}
+
+/** After a form post from the home page: back to it, saying what was done. */
+export function backToHome(reply: FastifyReply, notice: string): FastifyReply {
+  return reply.redirect(href('/dev', { notice }), 303);
+}
+
+/** A form post from the home page that was refused: the page again (400), the form with its values and the reason. */
+export function refusedOnHome(request: FastifyRequest, reply: FastifyReply, refused: RefusedForm): FastifyReply {
+  return sendHtml(reply, homePage(null, `${request.protocol}://${request.host}`, refused), 400);
+}
+
+/**
+ * What a reset is for: everything (no body, `{}`, or the home page's form with its token
+ * field left empty), or one messaging token (`{"token": "…"}`, or the form's `token`). A key
+ * that is not `token` is refused: a misspelt one would reset everything.
+ */
+export function resetRequest(body: unknown): { token: string | null } | { error: string } {
+  const fields: unknown = typeof body === 'string' ? Object.fromEntries(new URLSearchParams(body)) : (body ?? {});
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return { error: 'a reset takes no body, or {"token": "<messaging token>"}' };
+  const unknown = Object.keys(fields).filter((k) => k !== 'token');
+  if (unknown.length > 0) return { error: `unknown field ${JSON.stringify(unknown[0])}: a reset takes only "token"` };
+  const token = (fields as { token?: unknown }).token;
+  if (token === undefined || (typeof body === 'string' && token === '')) return { token: null };
+  if (typeof token !== 'string' || token.trim() === '') return { error: '"token" must be a messaging token (text that is not empty)' };
+  return { token };
+}
+
 /**
  * Whether a request may reset the data: a program (no Origin), or a page of this web system
  * (same origin). Another site's page cannot wipe a developer's records with a form post.
  */
-function sameOrigin(request: FastifyRequest): boolean {
+export function sameOrigin(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   return origin === undefined || origin === `${request.protocol}://${request.host}`;
 }
@@ -168,19 +223,21 @@ const dev: RouteModule = (app, ctx) => {
     const format = query.get('format');
     if (format === 'json') return reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(DEV_INDEX));
     if (format !== null && format !== 'html') return reply.code(400).type('application/json; charset=utf-8').send(JSON.stringify({ error: '"format" must be json or html' }));
-    const reset = query.get('reset');
-    return sendHtml(reply, homePage(reset ? `Reset to the seeds: ${reset}.` : null, `${request.protocol}://${request.host}`));
+    return sendHtml(reply, homePage(query.get('notice'), `${request.protocol}://${request.host}`));
   });
 
   // The form posts from the home page send an empty urlencoded body.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   // Back to a fresh data directory: seeds only, no uploads, empty paper, no waiting messages, no faults.
+  // With a token, only what that phone left: the other phones on this server go on as they were.
   app.post('/dev/reset', async (request, reply: FastifyReply) => {
     if (!sameOrigin(request)) return reply.code(403).send({ error: 'a reset comes from a page of this web system or from a program (no Origin header)' });
-    const reset = ctx.resets.run();
-    if ((request.headers.accept ?? '').includes('text/html')) return reply.redirect(href('/dev', { reset: reset.join(', ') }), 303);
-    return reply.header('cache-control', 'no-store').send({ reset });
+    const asked = resetRequest(request.body);
+    if ('error' in asked) return reply.code(400).send({ error: asked.error });
+    const reset = asked.token === null ? ctx.resets.run() : ctx.resets.runFor(asked.token);
+    if (fromPage(request)) return backToHome(reply, asked.token === null ? `Reset to the seeds: ${reset.join(', ')}.` : `Reset for the token ${asked.token}: ${reset.join(', ')}.`);
+    return reply.header('cache-control', 'no-store').send(asked.token === null ? { reset } : { reset, token: asked.token });
   });
 };
 

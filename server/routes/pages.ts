@@ -50,7 +50,7 @@ export function mapLink(store: Pick<Pelanggan, 'latitude' | 'longitude'>): strin
   return href(paths.maps, { api: 1, destination: `${store.latitude},${store.longitude}` });
 }
 
-function visitQuery(store: Pelanggan, visitId: number) {
+function visitQuery(store: Pelanggan, visitId: string) {
   return {
     kd_pelanggan: store.kd_pelanggan,
     id: visitId,
@@ -61,7 +61,7 @@ function visitQuery(store: Pelanggan, visitId: number) {
   };
 }
 
-export function checkInLink(store: Pelanggan, visitId: number): string {
+export function checkInLink(store: Pelanggan, visitId: string): string {
   return href(paths.checkIn, visitQuery(store, visitId));
 }
 
@@ -70,7 +70,7 @@ export function checkInLink(store: Pelanggan, visitId: number): string {
  * flags of the photos the store needs, so that the app goes on to the same check-in after
  * the photos ("frmFotoToko" becomes "frmCheckIn").
  */
-export function photoCheckInLink(db: Db, store: Pelanggan, visitId: number): string {
+export function photoCheckInLink(db: Db, store: Pelanggan, visitId: string): string {
   return href(paths.fotoToko, { ...visitQuery(store, visitId), ...photoFlags(db, store.kd_pelanggan) });
 }
 
@@ -130,9 +130,9 @@ function routePage(db: Db, salesman: Salesman): string {
   const rows = db
     .prepare(
       `SELECT k.id AS visit_id, p.* FROM kunjungan k JOIN pelanggan p ON p.kd_pelanggan = k.kd_pelanggan
-       WHERE k.kd_salesman = ? ORDER BY k.id`,
+       WHERE k.kd_salesman = ? ORDER BY k.rowid`,
     )
-    .all(salesman.kd_salesman) as (Pelanggan & { visit_id: number })[];
+    .all(salesman.kd_salesman) as (Pelanggan & { visit_id: string })[];
   const items = rows
     .map(
       (s) => `<li data-kd-pelanggan="${esc(s.kd_pelanggan)}">

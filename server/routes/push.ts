@@ -77,12 +77,23 @@ const push: RouteModule = (app: FastifyInstance, { resets }) => {
   const mailboxes = new Map<string, Mailbox>();
   let nextId = 1;
   // Open streams stay: the simulator listening now goes on listening.
-  resets.add('push messages waiting', () => {
-    for (const box of mailboxes.values()) {
-      box.queue = [];
-      box.launch = null;
-    }
-  });
+  const empty = (box: Mailbox) => {
+    box.queue = [];
+    box.launch = null;
+  };
+  resets.add(
+    'push messages waiting',
+    () => {
+      for (const box of mailboxes.values()) empty(box);
+    },
+    {
+      what: 'push messages waiting for the token',
+      run: (token) => {
+        const box = mailboxes.get(token);
+        if (box) empty(box);
+      },
+    },
+  );
 
   const mailbox = (token: string): Mailbox => {
     let box = mailboxes.get(token);
