@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, onRoutePage, STORE_POSITION, test, uniqueToken, webOrigin, webview, webviewUrl } from './harness';
+import { expect, expectLoginPage, onRoutePage, Sim, signIn, STORE_POSITION, test, uniqueToken, webOrigin, webview, webviewUrl } from './harness';
 
 // The simulator as the web team's workbench: its panel's controls are ordinary form
 // controls, it lists what the app did (and the test API gives the same list), it shows the
@@ -231,6 +231,43 @@ test('"Reset server data" puts the reference web system back to its seeds', asyn
   // Its sessions went too: the web system asks for the login again.
   await webview(page).getByRole('link', { name: 'Menu', exact: true }).click();
   await expect(webview(page).getByLabel('User ID')).toBeVisible();
+});
+
+test("two simulators on one server, each with a token of its own: resetting one phone's data signs out that phone alone", async ({ page, browser, sim, freshServer }) => {
+  const web = freshServer.webUrl;
+  // Another browser (another tester, or another test): tabs of one browser share the web system's cookie.
+  const elsewhere = await browser.newContext();
+  const tabs = [
+    { page, sim },
+    { page: await elsewhere.newPage(), sim: null as Sim | null },
+  ];
+  tabs[1].sim = new Sim(tabs[1].page);
+  const tokens: string[] = [];
+  for (const tab of tabs) {
+    await tab.sim!.open({ position: STORE_POSITION }, web);
+    await expect(tab.page.getByTestId('sim-shared-token')).toBeVisible();
+    await tab.page.getByTestId('sim-own-token').click();
+    await expect(tab.page.getByTestId('sim-shared-token')).toHaveCount(0);
+    await expectLoginPage(tab.page);
+    const token = (await tab.sim!.get()).token!;
+    expect(token).toMatch(/^sim-token-[0-9a-f]{8}$/);
+    tokens.push(token);
+    await signIn(tab.page);
+    await expect(webview(tab.page).locator('#stores')).toBeVisible();
+  }
+  expect(new Set(tokens).size).toBe(2);
+  // Each phone logged in with its own token.
+  const loggedIn = ((await (await page.request.get(`${web}/dev/logins`)).json()) as { fcm_id: string }[]).map((l) => l.fcm_id);
+  expect(loggedIn).toEqual(tokens);
+
+  await page.getByTestId('sim-reset-phone').click();
+  await expect(page.getByTestId('sim-reset-server-result')).toContainText(`This phone's data on the reference web system is gone (token ${tokens[0]})`);
+  await webview(page).getByRole('link', { name: 'Menu', exact: true }).click();
+  await expect(webview(page).getByLabel('User ID')).toBeVisible();
+  // The other tab is still signed in.
+  await webview(tabs[1].page).getByRole('link', { name: 'Menu', exact: true }).click();
+  await expect(webview(tabs[1].page).locator('#menu')).toBeVisible();
+  await elsewhere.close();
 });
 
 test("the battery and clock knobs reach the app: tracking rows carry the battery's level and the phone's date", async ({ page, sim, request }) => {

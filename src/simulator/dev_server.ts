@@ -14,15 +14,35 @@ export function mapAddress(devServerUrl: string, position: SimPosition | null): 
   return `${devServerUrl}/dev/map?lat=${encodeURIComponent(position.latitude)}&lon=${encodeURIComponent(position.longitude)}`;
 }
 
-/** POST /dev/reset; answers what the panel says about it. */
-export async function resetServerData(devServerUrl: string, post: typeof fetch = (...a) => window.fetch(...a)): Promise<{ ok: boolean; message: string }> {
+/**
+ * POST /dev/reset: everything back to the seeds, or (with the phone's messaging token) only
+ * what this phone left there; answers what the panel says about it.
+ */
+export async function resetServerData(
+  devServerUrl: string,
+  token: string | null = null,
+  post: typeof fetch = (...a) => window.fetch(...a),
+): Promise<{ ok: boolean; message: string }> {
   try {
-    const response = await post(`${devServerUrl}/dev/reset`, { method: 'POST', cache: 'no-store' });
-    if (response.ok) return { ok: true, message: "The reference web system's data is back to its seeds. Everyone is signed out: its next page is the login." };
-    return { ok: false, message: `The reference web system refused the reset: HTTP ${response.status}.` };
+    const response = await post(`${devServerUrl}/dev/reset`, {
+      method: 'POST',
+      cache: 'no-store',
+      ...(token === null ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) }),
+    });
+    if (!response.ok) return { ok: false, message: `The reference web system refused the reset: HTTP ${response.status}.` };
+    if (token === null) return { ok: true, message: "The reference web system's data is back to its seeds. Everyone is signed out: its next page is the login." };
+    return {
+      ok: true,
+      message: `This phone's data on the reference web system is gone (token ${token}): its login visits, its tracking reports and the push messages waiting for it. It is signed out (its next page is the login); other phones are not.`,
+    };
   } catch (e) {
     return { ok: false, message: `The reference web system could not be reached: ${e instanceof Error ? e.message : String(e)}.` };
   }
+}
+
+/** A messaging token of this tab's own: two simulators on one server then share no tracking rows, sessions or messages. */
+export function ownToken(random: () => number = Math.random): string {
+  return `sim-token-${Array.from({ length: 8 }, () => Math.floor(random() * 16).toString(16)).join('')}`;
 }
 
 /** Where the phone is: the fixed position, else where the app last found it (none before that). */

@@ -13,7 +13,7 @@ import {
 import { config } from '../settings/config';
 import { usePageStack } from './app_view';
 import { Button, Check, KnobCheck, Section, Select, setSim, styles, TextKnob, useSim, useWhenIdle } from './controls';
-import { mapAddress, openMapOfTheDay, resetServerData } from './dev_server';
+import { mapAddress, openMapOfTheDay, ownToken, resetServerData } from './dev_server';
 import { PermissionDialogSwitch } from './permission_dialog';
 import { positionPresets } from './presets';
 import { kelvaraSim } from './test_api';
@@ -104,19 +104,28 @@ function ButtonsSection() {
 function WebSystemSection() {
   const base = config.devServerUrl;
   const position = useSim((s) => s.position);
+  const token = useSim((s) => s.token);
   const [result, setResult] = useState<{ ok: boolean; message: string } | null>(null);
   const [busy, setBusy] = useState(false);
   if (!base) return null;
-  const reset = async () => {
+  const reset = async (forToken: string | null) => {
     setBusy(true);
-    setResult(await resetServerData(base));
+    setResult(await resetServerData(base, forToken));
     setBusy(false);
   };
   return (
     <Section title="Reference web system">
       <div style={styles.row}>
-        <Button testId="sim-reset-server" onClick={() => void reset()} disabled={busy} title="POST /dev/reset">
+        <Button testId="sim-reset-server" onClick={() => void reset(null)} disabled={busy} title="POST /dev/reset: everything back to the seeds, everyone signed out">
           Reset server data
+        </Button>
+        <Button
+          testId="sim-reset-phone"
+          onClick={() => token !== null && void reset(token)}
+          disabled={busy || token === null}
+          title={token === null ? 'The phone has no messaging token: nothing on the server is its own' : `POST /dev/reset {"token": "${token}"}: only what this phone left there`}
+        >
+          {"Reset this phone's data"}
         </Button>
         <a
           data-testid="sim-map-link"
@@ -336,6 +345,24 @@ function TokenSection() {
     <Section title="Messaging token">
       <Check label="No token" testId="sim-no-token" checked={token === null} onChange={(on) => sim.set({ token: on ? null : DEV_TOKEN })} />
       {token !== null && <TextKnob label="Token" testId="sim-token" value={token} onCommit={(v) => setSim({ token: v })} />}
+      <div style={styles.row}>
+        <Button
+          testId="sim-own-token"
+          onClick={() => {
+            // The app takes its token as it starts.
+            sim.set({ token: ownToken() });
+            kelvaraSim.restart();
+          }}
+          title="Another simulator on the same server then shares none of this phone's tracking rows, sessions or push messages; the app starts again with it"
+        >
+          A token of this tab&apos;s own (restarts)
+        </Button>
+      </div>
+      {token === DEV_TOKEN && (
+        <div style={styles.muted} data-testid="sim-shared-token">
+          Every simulator starts with this token: two tabs on one server share its tracking rows and messages.
+        </div>
+      )}
     </Section>
   );
 }
