@@ -47,7 +47,7 @@ test('the home page lists the development pages; a view shows its records with t
   const web = freshServer.webUrl;
   await recordMorning(page.request, web, freshServer.trackingUrl);
   await page.goto(`${web}/dev`);
-  for (const group of ['workbench', 'simulator', 'virtual printers', 'push sender', "tracking server's fault switches", 'photos', 'what was recorded']) {
+  for (const group of ['workbench', 'stores and visits', 'simulator', 'virtual printers', 'push sender', "tracking server's fault switches", 'photos', 'what was recorded']) {
     await expect(page.getByRole('heading', { name: group, exact: true })).toBeVisible();
   }
 
@@ -61,6 +61,25 @@ test('the home page lists the development pages; a view shows its records with t
   await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(256);
   await page.getByRole('link', { name: 'As JSON' }).click();
   expect(JSON.parse((await page.locator('body').textContent()) ?? '')).toEqual([expect.objectContaining({ kd_pelanggan: 'C002', photo_stored: true })]);
+
+  // A store and its visit of the tester's own, by the forms; a mistake comes back with its reason and the values typed.
+  await page.goto(`${web}/dev`);
+  const store = page.locator('form[action="/dev/stores"]');
+  for (const [label, value] of [['Code (kd_pelanggan)', 'T9'], ['Name', 'Toko Form'], ['Latitude', '-6.3'], ['Longitude', '106.9'], ['Radius in metres (rad)', '0']]) {
+    await store.getByLabel(label, { exact: true }).fill(value);
+  }
+  await store.getByRole('button', { name: 'Add the store' }).click();
+  await expect(page.locator('form[action="/dev/stores"]').getByRole('alert')).toHaveText('rad (the radius in metres) must be more than 0 and at most 100000');
+  await page.locator('form[action="/dev/stores"]').getByLabel('Radius in metres (rad)').fill('80');
+  await page.locator('form[action="/dev/stores"]').getByRole('button', { name: 'Add the store' }).click();
+  await expect(page.locator('#notice')).toHaveText('Stores: added T9.');
+  const visit = page.locator('form[action="/dev/visits"]');
+  await visit.getByLabel('Visit id').fill('V-T9');
+  await visit.getByLabel('Store code (kd_pelanggan)').fill('T9');
+  await visit.getByRole('button', { name: 'Add the visit' }).click();
+  await expect(page.locator('#notice')).toHaveText('Visits: added V-T9.');
+  await page.goto(`${web}/dev/visits`);
+  await expect(page.locator('table.records tbody tr').first()).toContainText('V-T9');
 
   await page.goto(`${web}/dev`);
   await page.getByRole('button', { name: 'Reset to the seeds' }).click();
