@@ -124,3 +124,95 @@ test('the panel switch: on, the tester answers each request on the phone; off, t
   await expect(page.getByTestId('map-camera').getByTestId('camera-preview')).toHaveCount(0);
   await expect(systemDialog(page)).toHaveCount(0);
 });
+
+test('a drawn dialog takes the keyboard: it has the focus, Tab goes round its buttons, Enter answers it and reaches nothing beneath', async ({ page, sim }) => {
+  await onRoutePage(page, sim);
+  await sendWebView(page, `${webOrigin}/canvass_to/frmIzin.aspx`);
+  await expect.poll(() => webviewUrl(page)).toBe(`${webOrigin}/canvass_to/frmIzin.aspx`);
+  await sim.set({ permissionDialogs: true, status: { camera: 'denied' } });
+  await sim.clearActions();
+  // The page's button has the focus when the app asks.
+  await webview(page).getByRole('button', { name: 'Kamera (aplikasi)' }).click();
+  await expect(systemDialog(page)).toContainText('take pictures');
+
+  const focused = () => page.evaluate(() => (document.activeElement?.closest('[data-testid="sim-permission-dialog"]') ? document.activeElement.textContent : `outside: ${document.activeElement?.tagName}`));
+  await expect.poll(focused).toBe('Allow');
+  const seen: (string | null)[] = [];
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    seen.push(await focused());
+  }
+  expect(seen).toEqual(["Don't allow", 'Allow', "Don't allow", 'Allow']);
+  // Nothing beneath takes a click either.
+  await expect(page.getByTestId('sim-app')).toHaveAttribute('inert', '');
+
+  await page.keyboard.press('Enter');
+  await expect(systemDialog(page)).toHaveCount(0);
+  await expect(webview(page).locator('#bridge-result')).toHaveText('called');
+  expect((await sim.get()).status.camera).toBe('granted');
+  // One question, one answer: Enter did not press the page's button again.
+  expect((await sim.actions('bridge')).length).toBe(1);
+  expect((await sim.actions('permission')).filter((a) => a.asked).map((a) => [a.permission, a.answer])).toEqual([['camera', 'granted']]);
+  await expect(page.getByTestId('sim-app')).not.toHaveAttribute('inert');
+});
+
+test('nearby devices, asked on the phone as Android asks: one question for the group, a second refusal is final, the legacy Bluetooth permission never asked', async ({ page, sim }) => {
+  await onRoutePage(page, sim);
+  await sim.set({ permissionDialogs: true, status: { bluetoothAdvertise: 'denied', bluetoothConnect: 'denied', bluetoothScan: 'denied' } });
+  const before = (await sim.get()).asked.length;
+  const menu = `${webOrigin}/canvass_to/frmMenu.aspx?kd_pelanggan=C001&id=1001&lat=-6.2&long=106.8`;
+
+  // A page load asks the group once; refused, Android shows its question once more, for the next of the group.
+  await sendWebView(page, menu);
+  for (let refusal = 0; refusal < 2; refusal++) {
+    await expect(systemDialog(page)).toContainText('nearby devices');
+    await systemDialog(page).getByRole('button', { name: "Don't allow" }).click();
+  }
+  await expect(webview(page).locator('#menu')).toBeVisible();
+  // The next load asks nothing: Android no longer asks for the group.
+  await sendWebView(page, `${menu}&again=1`);
+  await expect.poll(() => webviewUrl(page)).toContain('again=1');
+  await expect(webview(page).locator('#menu')).toBeVisible();
+  await expect(systemDialog(page)).toHaveCount(0);
+  const state = await sim.get();
+  expect(state.asked.slice(before)).toEqual(['bluetoothAdvertise', 'bluetoothConnect']);
+  expect([state.status.bluetoothAdvertise, state.status.bluetoothConnect, state.status.bluetoothScan, state.status.bluetooth]).toEqual(['permanentlyDenied', 'permanentlyDenied', 'permanentlyDenied', 'granted']);
+  // As on the phone, the legacy permission stays granted, so the app never sends the salesman to the settings for it.
+  expect(state.settingsOpened).toEqual([]);
+
+  // Granted once (from the settings), the group is granted without asking.
+  await sim.set({ status: { bluetoothAdvertise: 'denied', bluetoothConnect: 'denied', bluetoothScan: 'denied' } });
+  await sendWebView(page, `${menu}&again=2`);
+  await expect(systemDialog(page)).toContainText('nearby devices');
+  await systemDialog(page).getByRole('button', { name: 'Allow', exact: true }).click();
+  await expect.poll(async () => (await sim.get()).status.bluetoothScan).toBe('granted');
+  expect((await sim.get()).asked.slice(before)).toEqual(['bluetoothAdvertise', 'bluetoothConnect', 'bluetoothAdvertise']);
+});
+
+test('approximate location asked on the phone: precise refused twice is "never ask again", and the check-in says "Izin Lokasi Dibutuhkan"', async ({ page, sim }) => {
+  await onRoutePage(page, sim);
+  await sim.set({ permissionDialogs: true, status: { location: 'approximate' } });
+  const query = new URLSearchParams({ kd_pelanggan: 'C001', id: '9105', latitude: '-6.2', longitude: '106.8', rad: '100', nama_pelanggan: 'Toko Sumber Rejeki' });
+  const checkIn = `${webOrigin}/canvass_to/frmCheckIn.aspx?${query}`;
+  const refused = dialog(page).getByText(/^Izin Lokasi (Ditolak|Dibutuhkan)$/);
+
+  // The check-in's location check and the page load's permission round both ask for precise location.
+  await sendWebView(page, checkIn);
+  for (let refusal = 0; refusal < 2; refusal++) {
+    await expect(systemDialog(page)).toContainText("Allow KELVARA to access this device's precise location?");
+    await systemDialog(page).getByRole('button', { name: "Don't allow" }).click();
+  }
+  await expect(refused).toBeVisible();
+  await expect(systemDialog(page)).toHaveCount(0);
+  expect((await sim.get()).status.location).toBe('approximatePermanentlyDenied');
+  await dialog(page).getByRole('button').last().click();
+  await expect(dialog(page)).toHaveCount(0);
+
+  // Android no longer asks: the app sends the salesman to the settings.
+  const asked = (await sim.get()).asked.length;
+  await sendWebView(page, checkIn);
+  await expect(dialog(page).getByText('Izin Lokasi Dibutuhkan')).toBeVisible();
+  await expect(dialog(page).getByText('Mohon berikan izin lokasi melalui pengaturan aplikasi.')).toBeVisible();
+  await expect(systemDialog(page)).toHaveCount(0);
+  expect((await sim.get()).asked.length).toBe(asked);
+});

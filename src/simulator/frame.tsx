@@ -6,7 +6,7 @@ import { ActivityPanel } from './activity';
 import { useSim, whenBrowserFree } from './controls';
 import { SimKeyboard } from './keyboard';
 import { ControlPanel } from './panel';
-import { PermissionDialog } from './permission_dialog';
+import { PermissionDialog, useQuestionShown } from './permission_dialog';
 import './test_api';
 
 /**
@@ -36,6 +36,8 @@ export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType
   const Inner = memo(App) as unknown as ComponentType<P>;
   function SimulatedPhone(props: P) {
     const closed = useSim((_, r) => r.closed);
+    // A system dialog over the app takes its input: nothing beneath is clicked, focused or typed into.
+    const question = useQuestionShown();
     const panelShown = useAfterStart();
     const scale = useFitScale();
     return (
@@ -47,11 +49,13 @@ export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType
               {closed ? (
                 <ClosedScreen />
               ) : (
-                <SafeAreaFrameContext.Provider value={SCREEN_FRAME}>
-                  <SafeAreaInsetsContext.Provider value={SIM_INSETS}>
-                    <Inner {...props} />
-                  </SafeAreaInsetsContext.Provider>
-                </SafeAreaFrameContext.Provider>
+                <div style={styles.app} inert={question} data-testid="sim-app">
+                  <SafeAreaFrameContext.Provider value={SCREEN_FRAME}>
+                    <SafeAreaInsetsContext.Provider value={SIM_INSETS}>
+                      <Inner {...props} />
+                    </SafeAreaInsetsContext.Provider>
+                  </SafeAreaFrameContext.Provider>
+                </div>
               )}
               {closed ? null : <PermissionDialog />}
               <StatusBar over={closed ? 'dark' : 'app'} />
@@ -228,6 +232,8 @@ const styles: Record<string, CSSProperties> = {
     backgroundColor: 'rgba(255,255,255,0.8)',
     color: '#3C3C3C',
   },
+  // Not a box of its own: the app is laid out in the screen as before.
+  app: { display: 'contents' },
   navigationButton: { border: 'none', background: 'none', color: 'inherit', fontSize: 16, width: 64, height: '100%', cursor: 'pointer' },
   navigationGlyph: { fontSize: 14, width: 64, textAlign: 'center', opacity: 0.8 },
   closed: {

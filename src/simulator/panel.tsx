@@ -384,12 +384,26 @@ const STATUS_OPTIONS: readonly { value: SimPermissionState; label: string }[] = 
   { value: 'permanentlyDenied', label: 'perm. denied' },
 ];
 /** Location also has Android 12's approximate location, which the app counts as refused. */
-const LOCATION_OPTIONS: readonly { value: SimPermissionState; label: string }[] = [...STATUS_OPTIONS, { value: 'approximate', label: 'approximate' }];
+const LOCATION_OPTIONS: readonly { value: SimPermissionState; label: string }[] = [
+  ...STATUS_OPTIONS,
+  { value: 'approximate', label: 'approximate' },
+  { value: 'approximatePermanentlyDenied', label: 'approx., precise perm. denied' },
+];
+
+/** Why a permission has no knobs: the Android app asks nobody for it. */
+const NEVER_ASKED: Partial<Record<PermissionName, string>> = {
+  photos: 'The system photo picker needs no permission: the Android app asks nobody',
+  bluetooth: 'The legacy Bluetooth permission is granted at install (Android 12 and later): the Android app asks nobody',
+};
 
 function PermissionsSection() {
   return (
     <Section title="Permissions (user's answer / status now)">
       <PermissionDialogSwitch />
+      <div style={styles.muted}>
+        Nearby devices (Bluetooth advertise, connect, scan) are one group, as on Android: once one is granted, the others are granted
+        without asking; once Android stops asking for one, it asks for none.
+      </div>
       <table style={{ borderCollapse: 'collapse', width: '100%', tableLayout: 'fixed' }}>
         <colgroup>
           <col style={{ width: '40%' }} />
@@ -410,6 +424,17 @@ function PermissionRow({ permission: p }: { permission: PermissionName }) {
   const answer = useSim((s) => s.permissions[p]);
   const status = useSim((s) => s.status[p]);
   const options = p === 'location' ? LOCATION_OPTIONS : STATUS_OPTIONS;
+  const never = NEVER_ASKED[p];
+  if (never) {
+    return (
+      <tr title={never}>
+        <td style={{ padding: '2px 4px 2px 0' }}>{PERMISSION_LABELS[p]}</td>
+        <td colSpan={2} style={styles.muted} data-testid={`sim-perm-never-asked-${p}`}>
+          granted, never asked
+        </td>
+      </tr>
+    );
+  }
   return (
     <tr>
       <td style={{ padding: '2px 4px 2px 0' }}>{PERMISSION_LABELS[p]}</td>

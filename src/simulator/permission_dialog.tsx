@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
 import { sim } from '../platform/sim/runtime';
 import type { PermissionAsk } from '../platform/sim/store';
 import { dialogTitle, PermissionQuestions } from './permission_questions';
@@ -16,6 +16,39 @@ export const permissionQuestions = new PermissionQuestions(sim);
 
 const APP_NAME = Constants.expoConfig?.name ?? 'KELVARA';
 
+/** Whether a question is on the phone's screen: the app beneath takes neither the pointer nor the keyboard then. */
+export function useQuestionShown(): boolean {
+  return useSyncExternalStore(permissionQuestions.subscribe, () => permissionQuestions.current !== null);
+}
+
+const FOCUSABLE = 'button, input, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The keyboard stays in the dialog, as in Android's: it takes the focus when it comes (the
+ * field of the page beneath loses it), Tab and Shift+Tab go round its own controls, and the
+ * focus goes back where it was once the dialog has gone.
+ */
+function useKeyboardTrap() {
+  const card = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    card.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    return () => {
+      if (before?.isConnected && !before.closest('[inert]')) before.focus();
+    };
+  }, []);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Tab' || !card.current) return;
+    const controls = Array.from(card.current.querySelectorAll<HTMLElement>(FOCUSABLE));
+    if (controls.length === 0) return;
+    const at = controls.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey ? (at <= 0 ? controls.length - 1 : at - 1) : at === controls.length - 1 ? 0 : at + 1;
+    event.preventDefault();
+    controls[next].focus();
+  };
+  return { card, onKeyDown };
+}
+
 /** Over the app's screen, under the status and navigation bars, as Android draws it. */
 export function PermissionDialog() {
   useSyncExternalStore(permissionQuestions.subscribe, permissionQuestions.getVersion);
@@ -29,9 +62,10 @@ function Question({ ask }: { ask: PermissionAsk }) {
   // Asked over approximate location, the question is for precise location alone.
   const choice = ask.permission === 'location' && ask.current !== 'approximate';
   const title = dialogTitle(ask, APP_NAME);
+  const { card, onKeyDown } = useKeyboardTrap();
   return (
     <div style={styles.scrim} data-testid="sim-permission-dialog" data-permission={ask.permission}>
-      <div style={styles.card} role="dialog" aria-modal="true" aria-label={title}>
+      <div ref={card} style={styles.card} role="dialog" aria-modal="true" aria-label={title} onKeyDown={onKeyDown}>
         <div style={styles.icon} aria-hidden />
         <div style={styles.title}>{title}</div>
         {choice ? (
@@ -118,6 +152,7 @@ const styles: Record<string, CSSProperties> = {
   chosen: { borderColor: '#3A5BA9', backgroundColor: '#DCE2F9' },
   button: {
     border: 'none',
+    outlineOffset: 2,
     borderRadius: 20,
     padding: '10px 0',
     backgroundColor: '#E4E2E9',

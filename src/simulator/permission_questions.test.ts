@@ -107,3 +107,69 @@ test('a refusal counts towards "never ask again" only after a refusal: not after
   await flushPromises();
   expect(second.answer).toBe('denied');
 });
+
+/** Answers each question as it comes, in order, until `choices` runs out; answers the app got. */
+async function answerInTurn(questions: PermissionQuestions, choices: ('allow' | 'deny')[]): Promise<void> {
+  for (const choice of choices) {
+    await flushPromises();
+    if (!questions.current) throw new Error(`no question on screen for "${choice}"`);
+    questions.answer(choice === 'allow' ? { button: 'allow', precise: true } : { button: 'deny' });
+  }
+  await flushPromises();
+}
+
+const NEARBY = ['bluetooth', 'bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan'] as const;
+
+describe('as Android asks', () => {
+  test('nearby devices: one "Allow" grants the round; the legacy Bluetooth permission is never asked', async () => {
+    const { device, questions } = phone();
+    const round = (async () => {
+      for (const p of NEARBY) await device.request(p);
+    })();
+    await answerInTurn(questions, ['allow']);
+    await round;
+    expect(questions.current).toBeNull();
+    expect(device.get().asked).toEqual(['bluetoothAdvertise']);
+    expect(NEARBY.map((p) => device.status(p))).toEqual(['granted', 'granted', 'granted', 'granted']);
+  });
+
+  test('nearby devices: a second refusal anywhere in the group is final, and then none of it is asked', async () => {
+    const { device, questions } = phone();
+    const round = async () => {
+      for (const p of NEARBY) await device.request(p);
+    };
+    const first = round();
+    await answerInTurn(questions, ['deny', 'deny']);
+    await first;
+    expect(device.get().asked).toEqual(['bluetoothAdvertise', 'bluetoothConnect']);
+    expect(['bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan'].map((p) => device.status(p as never))).toEqual(['denied', 'permanentlyDenied', 'permanentlyDenied']);
+    await round();
+    expect(device.get().asked).toHaveLength(2);
+    expect(device.status('bluetoothAdvertise')).toBe('permanentlyDenied');
+  });
+
+  test('approximate location, then precise refused twice: Android no longer asks, and the app is told "permanently denied"', async () => {
+    const { device, questions, request } = phone({ status: { location: 'approximate' } });
+    const answers: (string | null)[] = [];
+    for (let i = 0; i < 2; i++) {
+      const asked = request('location');
+      await answerInTurn(questions, ['deny']);
+      answers.push(asked.answer);
+    }
+    expect(answers).toEqual(['denied', 'permanentlyDenied']);
+    expect([device.get().status.location, device.status('location'), device.approximateLocation]).toEqual(['approximatePermanentlyDenied', 'permanentlyDenied', true]);
+    const third = request('location');
+    await flushPromises();
+    expect([third.answer, questions.current, device.get().asked]).toEqual(['permanentlyDenied', null, ['location', 'location']]);
+  });
+
+  test('the back key is no refusal: a "Don\'t allow" after it is the first', async () => {
+    const { device, questions, request } = phone();
+    request('camera');
+    await flushPromises();
+    device.back();
+    const next = request('camera');
+    await answerInTurn(questions, ['deny']);
+    expect([next.answer, device.get().status.camera]).toEqual(['denied', 'denied']);
+  });
+});

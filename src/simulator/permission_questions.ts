@@ -1,6 +1,6 @@
 import type { PermissionName } from '../platform/permissions/types';
 import type { SimPermissionState } from '../platform/sim/state';
-import type { PermissionAsk, SimDevice } from '../platform/sim/store';
+import type { PermissionAnswer, PermissionAsk, SimDevice } from '../platform/sim/store';
 
 /**
  * The permission requests that the simulated phone shows as Android's system dialog while its
@@ -15,14 +15,15 @@ export type DialogChoice = { button: 'allow'; precise: boolean } | { button: 'de
  * The permission's state after a click, as Android 11 and later make it:
  * - "Allow" grants it; for location, with "Approximate" chosen, approximate location only;
  * - "Don't allow" refuses it, for good the second time ("never ask again"); for precise location
- *   asked over approximate location, the approximate location stays;
- * - the back key closes the dialog and changes nothing.
+ *   asked over approximate location, the approximate location stays, and the second refusal
+ *   makes Android stop asking for precise location;
+ * - the back key closes the dialog, changes nothing and is no refusal.
  */
-export function answerOf(ask: PermissionAsk, choice: DialogChoice): SimPermissionState {
-  if (choice.button === 'back') return ask.current;
-  if (choice.button === 'allow') return ask.permission === 'location' && !choice.precise ? 'approximate' : 'granted';
-  if (ask.current === 'approximate') return 'approximate';
-  return ask.refusedBefore ? 'permanentlyDenied' : 'denied';
+export function answerOf(ask: PermissionAsk, choice: DialogChoice): PermissionAnswer {
+  if (choice.button === 'back') return { state: ask.current, refused: false };
+  if (choice.button === 'allow') return { state: ask.permission === 'location' && !choice.precise ? 'approximate' : 'granted', refused: false };
+  if (ask.current === 'approximate') return { state: ask.refusedBefore ? 'approximatePermanentlyDenied' : 'approximate', refused: true };
+  return { state: ask.refusedBefore ? 'permanentlyDenied' : 'denied', refused: true };
 }
 
 /** Android's question for each permission, with the app's name. */
@@ -43,7 +44,7 @@ export function dialogTitle(ask: Pick<PermissionAsk, 'permission' | 'current'>, 
 interface Pending {
   id: number;
   ask: PermissionAsk;
-  settle: (state: SimPermissionState) => void;
+  settle: (answer: PermissionAnswer) => void;
 }
 
 export class PermissionQuestions {
@@ -60,7 +61,10 @@ export class PermissionQuestions {
       if (!device.current.permissionDialogs && this.pending.length > 0) {
         const waiting = this.pending;
         this.pending = [];
-        for (const p of waiting) p.settle(device.current.permissions[p.ask.permission]);
+        for (const p of waiting) {
+          const state: SimPermissionState = device.current.permissions[p.ask.permission];
+          p.settle({ state, refused: state === 'denied' });
+        }
         this.changed();
       }
     });

@@ -6,6 +6,7 @@ import { createLocation } from '../location/index.native';
 import { checkGps } from '../../pages/webview_page/location_ops';
 import { openContainer } from '../../pages/webview_page/test_support';
 import { createPermissions } from './index.native';
+import { GRANTED_WITHOUT_ASKING } from './status';
 
 /**
  * The phone as the adapter meets it: Android's permission state, its one dialog at a time, and
@@ -257,6 +258,13 @@ describe('Android permissions adapter', () => {
     await phone.answerAll();
     expect(await location).toBe('denied');
     expect(phone.dialogs).toEqual([LOCATION_DIALOG]);
+  });
+
+  test("what the simulator's phone grants without asking is what this adapter grants without asking on Android 12 and later", async () => {
+    phone.answers.set(CONNECT, 'denied');
+    const permissions = createPermissions();
+    for (const name of GRANTED_WITHOUT_ASKING) expect([name, await permissions.request(name), await permissions.status(name)]).toEqual([name, 'granted', 'granted']);
+    expect(phone.dialogs).toEqual([]);
   });
 
   describe('approximate location (Android 12) counts as not granted', () => {

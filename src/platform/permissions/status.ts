@@ -100,3 +100,24 @@ export function androidStatusWithoutAsking(granted: boolean, lastAnswer: Permiss
   if (granted) return 'granted';
   return lastAnswer === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
 }
+
+/**
+ * What the Android adapter answers "granted" without asking anybody, on the Android versions
+ * the app is made for (12 and later): the photo library (the system photo picker needs no
+ * permission) and the legacy BLUETOOTH permission (granted at install). The simulator's phone
+ * answers them the same way.
+ */
+export const GRANTED_WITHOUT_ASKING: readonly PermissionName[] = ['photos', 'bluetooth'];
+
+/**
+ * Android's permission groups among the app's permissions: one question in the system's
+ * dialog for the whole group ("Nearby devices": advertise, connect and scan). A permission of a
+ * group that holds a granted one is granted without asking; one of a group that Android no
+ * longer asks for is refused without asking.
+ */
+export const PERMISSION_GROUPS: readonly (readonly PermissionName[])[] = [['bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan']];
+
+/** The permissions of the group a permission is in (itself alone when it is in none). */
+export function permissionGroup(name: PermissionName): readonly PermissionName[] {
+  return PERMISSION_GROUPS.find((g) => g.includes(name)) ?? [name];
+}

@@ -17,6 +17,7 @@ describe('the simulator address carries the first state', () => {
     ['an unknown permission', `?${simQuery({ permissions: { gps: 'granted' } } as never)}`, /gps/],
     ['a wrong permission answer', `?${simQuery({ permissions: { camera: 'yes' } } as never)}`, /permissions\.camera/],
     ['approximate for anything but location', `?${simQuery({ status: { camera: 'approximate' } } as never)}`, /status\.camera/],
+    ['a refusal of what the Android app never asks for', `?${simQuery({ permissions: { photos: 'denied' } } as never)}`, /permissions\.photos: "photos" is granted without asking/],
     ['a latitude out of range', `?${simQuery({ position: { latitude: 91, longitude: 0 } })}`, /latitude out of range/],
     ['a text where a switch belongs', `?${simQuery({ online: 'false' } as never)}`, /online/],
     ['a camera that is neither the simulated one nor the webcam', `?${simQuery({ camera: 'front' } as never)}`, /camera/],
@@ -35,10 +36,13 @@ describe('changing the knobs', () => {
     expect(start.permissions.camera).toBe('granted');
   });
 
-  test('a fresh phone: everything answered granted, nothing granted yet, online, a development token, the simulated camera, a fixed position', () => {
+  test('a fresh phone: everything answered granted, nothing granted yet but what Android never asks for, online, a development token, the simulated camera, a fixed position', () => {
     const s = defaultSettings();
     expect(new Set(Object.values(s.permissions))).toEqual(new Set(['granted']));
-    expect(new Set(Object.values(s.status))).toEqual(new Set(['denied']));
+    expect(Object.entries(s.status).filter(([, v]) => v !== 'denied')).toEqual([
+      ['photos', 'granted'],
+      ['bluetooth', 'granted'],
+    ]);
     expect(s).toMatchObject({ locationService: true, online: true, dns: true, physicalDevice: true, token: 'sim-token-0001', position: START_POSITION, versionName: '1.0.0', camera: 'simulated' });
   });
 });

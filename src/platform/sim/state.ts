@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { GRANTED_WITHOUT_ASKING } from '../permissions/status';
 import type { PermissionName, PermissionStatus } from '../permissions/types';
 
 /**
@@ -20,14 +21,26 @@ export const PERMISSION_NAMES: readonly PermissionName[] = [
 
 /**
  * A permission's answer and status on the simulated phone: the app's statuses, and for
- * location also "approximate", the approximate location of Android 12 (COARSE without FINE),
- * which the app counts as not granted.
+ * location also the approximate location of Android 12 (COARSE without FINE), which the app
+ * counts as not granted: "approximate" while Android still asks for precise location,
+ * "approximatePermanentlyDenied" once precise location was refused twice and Android no longer
+ * asks for it.
  */
-export type SimPermissionState = PermissionStatus | 'approximate';
+export type SimPermissionState = PermissionStatus | 'approximate' | 'approximatePermanentlyDenied';
 
-/** What the app sees of a state: approximate location is not granted, and can be asked again. */
+/**
+ * What the app sees of a state, as the Android adapter tells it: approximate location is not
+ * granted; it can be asked again ("denied") until Android stops asking for precise location.
+ */
 export function appStatus(state: SimPermissionState): PermissionStatus {
-  return state === 'approximate' ? 'denied' : state;
+  if (state === 'approximate') return 'denied';
+  if (state === 'approximatePermanentlyDenied') return 'permanentlyDenied';
+  return state;
+}
+
+/** Approximate location is held (either way): fixes are kilometres off. */
+export function isApproximate(state: SimPermissionState): boolean {
+  return state === 'approximate' || state === 'approximatePermanentlyDenied';
 }
 
 export interface SimPosition {
@@ -42,9 +55,10 @@ export interface SimSettings {
   /** The answer the simulated user gives when the app asks for a permission. */
   permissions: Record<PermissionName, SimPermissionState>;
   /**
-   * The status each permission has now. "denied" at start (never asked); asking changes it
-   * to the user's answer. A granted or permanently denied permission is not asked again;
-   * approximate location is (for precise location).
+   * The status each permission has now. "denied" at start (never asked), but "granted" for the
+   * photo library and the legacy Bluetooth permission, which the Android app never asks for;
+   * asking changes it to the user's answer. A granted or permanently denied permission is not
+   * asked again; approximate location is (for precise location), until refused twice.
    */
   status: Record<PermissionName, SimPermissionState>;
   /**
@@ -127,6 +141,11 @@ export function allPermissions(status: PermissionStatus): Record<PermissionName,
   return Object.fromEntries(PERMISSION_NAMES.map((p) => [p, status])) as Record<PermissionName, PermissionStatus>;
 }
 
+/** A fresh phone's statuses: nothing asked yet, save what Android grants without asking. */
+function freshStatus(): Record<PermissionName, PermissionStatus> {
+  return { ...allPermissions('denied'), ...Object.fromEntries(GRANTED_WITHOUT_ASKING.map((p) => [p, 'granted'])) };
+}
+
 export const DEV_TOKEN = 'sim-token-0001';
 
 /**
@@ -140,7 +159,7 @@ export function defaultSettings(versionName = '1.0.0'): SimSettings {
   return {
     locationService: true,
     permissions: allPermissions('granted'),
-    status: allPermissions('denied'),
+    status: freshStatus(),
     permissionDialogs: false,
     position: { ...START_POSITION },
     positionMocked: false,
@@ -161,13 +180,18 @@ export function emptyRecords(): SimRecords {
   return { asked: [], opened: [], settingsOpened: [], closed: false, fatal: [], geolocationFailure: null };
 }
 
-const statusSchema = z.enum(['granted', 'denied', 'permanentlyDenied', 'approximate']);
+const statusSchema = z.enum(['granted', 'denied', 'permanentlyDenied', 'approximate', 'approximatePermanentlyDenied']);
+
+/** The states a permission can take: approximate ones for location only, "granted" alone for what is never asked. */
+function stateSchema(p: PermissionName) {
+  if (GRANTED_WITHOUT_ASKING.includes(p)) {
+    return z.literal('granted', { error: `"${p}" is granted without asking on the Android phones the app is made for (12 and later): only "granted"` });
+  }
+  return p === 'location' ? statusSchema : statusSchema.exclude(['approximate', 'approximatePermanentlyDenied']);
+}
+
 const permissionMapSchema = z
-  .object(
-    Object.fromEntries(
-      PERMISSION_NAMES.map((p) => [p, (p === 'location' ? statusSchema : statusSchema.exclude(['approximate'])).optional()]),
-    ) as Record<PermissionName, z.ZodOptional<typeof statusSchema>>,
-  )
+  .object(Object.fromEntries(PERMISSION_NAMES.map((p) => [p, stateSchema(p).optional()])) as Record<PermissionName, z.ZodOptional<typeof statusSchema>>)
   .strict();
 
 const finite = z.number().refine(Number.isFinite, 'must be a finite number');

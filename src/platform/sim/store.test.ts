@@ -6,21 +6,31 @@ function phone(patch = {}, computerTime = () => Date.UTC(2026, 0, 5, 1, 0, 0)) {
 }
 
 describe('asking for permissions', () => {
-  test('a granted or permanently denied permission is answered without asking', async () => {
-    const sim = phone({ status: { camera: 'granted', bluetooth: 'permanentlyDenied' } });
+  test('a granted or permanently denied permission is answered without asking; so are those the Android app never asks for', async () => {
+    const sim = phone({ status: { camera: 'granted', notification: 'permanentlyDenied', location: 'approximatePermanentlyDenied' } });
     expect(await sim.request('camera')).toBe('granted');
-    expect(await sim.request('bluetooth')).toBe('permanentlyDenied');
+    expect(await sim.request('notification')).toBe('permanentlyDenied');
+    expect(await sim.request('location')).toBe('permanentlyDenied');
+    expect(await sim.request('photos')).toBe('granted');
+    expect(await sim.request('bluetooth')).toBe('granted');
     expect(sim.get().asked).toEqual([]);
+    expect(() => sim.set({ status: { bluetooth: 'denied' } })).toThrow(/"bluetooth" is granted without asking/);
+  });
+
+  test('nearby devices are one group: one of it granted, the rest is granted without asking (whatever their answer knobs say)', async () => {
+    const sim = phone({ permissions: { bluetoothConnect: 'denied' } });
+    for (const p of ['bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan'] as const) expect(await sim.request(p)).toBe('granted');
+    expect(sim.get().asked).toEqual(['bluetoothAdvertise']);
   });
 
   test('otherwise the simulated user is asked, and the answer becomes the status', async () => {
-    const sim = phone({ permissions: { location: 'denied', photos: 'permanentlyDenied' } });
+    const sim = phone({ permissions: { location: 'denied', notification: 'permanentlyDenied' } });
     expect(await sim.request('location')).toBe('denied');
     expect(await sim.request('location')).toBe('denied');
-    expect(await sim.request('photos')).toBe('permanentlyDenied');
-    expect(await sim.request('photos')).toBe('permanentlyDenied');
+    expect(await sim.request('notification')).toBe('permanentlyDenied');
+    expect(await sim.request('notification')).toBe('permanentlyDenied');
     expect(await sim.request('camera')).toBe('granted');
-    expect(sim.get().asked).toEqual(['location', 'location', 'photos', 'camera']);
+    expect(sim.get().asked).toEqual(['location', 'location', 'notification', 'camera']);
     expect(sim.status('camera')).toBe('granted');
     expect(sim.status('location')).toBe('denied');
   });

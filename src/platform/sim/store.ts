@@ -1,9 +1,11 @@
+import { GRANTED_WITHOUT_ASKING, permissionGroup } from '../permissions/status';
 import type { PermissionName, PermissionStatus } from '../permissions/types';
 import { Observable } from '../../lib/observable';
 import { ActionLog, TextLog, type SimActionDetail } from './action_log';
 import {
   appStatus,
   applyPatch,
+  isApproximate,
   emptyRecords,
   readPatch,
   type SimPatch,
@@ -21,12 +23,21 @@ export interface PermissionAsk {
   permission: PermissionName;
   /** Its status when asked: "denied", or "approximate" (the question is then for precise location). */
   current: SimPermissionState;
-  /** The user refused it the last time it was asked (Android makes a second refusal final). */
+  /**
+   * The user refused it (or another of its group) the last time it was asked, and nobody
+   * changed its status since: Android makes a second refusal final.
+   */
   refusedBefore: boolean;
 }
 
+/** The user's answer to a question: the permission's state after it, and whether it was a refusal (which counts towards "never ask again"). */
+export interface PermissionAnswer {
+  state: SimPermissionState;
+  refused: boolean;
+}
+
 /** Answers a request instead of the `permissions` knob: the dialog drawn on the phone. */
-export type PermissionAsker = (ask: PermissionAsk) => Promise<SimPermissionState>;
+export type PermissionAsker = (ask: PermissionAsk) => Promise<PermissionAnswer>;
 
 /** How a system settings page is listed among the addresses opened in other apps: the Android screen it is. */
 export const SETTINGS_APP_PAGES: Record<SystemSettingsPage, string> = {
@@ -157,7 +168,7 @@ export class SimDevice {
 
   /** The location is approximate only (Android 12's choice): fixes are kilometres off. */
   get approximateLocation(): boolean {
-    return this.settings.status.location === 'approximate';
+    return isApproximate(this.settings.status.location);
   }
 
   /** Who answers while the `permissionDialogs` switch is on (the simulator's drawn dialog). */
@@ -166,35 +177,52 @@ export class SimDevice {
   }
 
   /**
-   * The app asks for a permission. Granted or permanently denied: answered at once, nobody
-   * is asked (as on Android). Otherwise (approximate location included: the app asks for
-   * precise location) the simulated user is asked: by the dialog drawn on the phone while
-   * the `permissionDialogs` switch is on, else with the answer knob. The answer becomes the
-   * permission's status.
+   * The app asks for a permission, and Android decides whether anybody is asked, as the Android
+   * adapter meets it:
+   * - the photo library and the legacy Bluetooth permission are granted, nobody asked;
+   * - granted or permanently denied (approximate location that Android no longer asks to make
+   *   precise included): answered at once;
+   * - a permission of a group (nearby devices) whose other permission is granted is granted at
+   *   once; one whose group Android no longer asks for is refused at once;
+   * - otherwise (approximate location included: the app asks for precise location) the
+   *   simulated user is asked: by the dialog drawn on the phone while the `permissionDialogs`
+   *   switch is on, else with the answer knob. The answer becomes the permission's status.
    */
   async request(permission: PermissionName): Promise<PermissionStatus> {
     const now = this.settings.status[permission];
-    if (now === 'granted' || now === 'permanentlyDenied') {
-      this.log({ kind: 'permission', permission, answer: now, asked: false });
-      return now;
-    }
-    const refusedBefore = now === 'denied' && this.refused.has(permission);
+    const atOnce = (answer: SimPermissionState): PermissionStatus => {
+      if (answer !== now) this.settings = { ...this.settings, status: { ...this.settings.status, [permission]: answer } };
+      this.log({ kind: 'permission', permission, answer, asked: false });
+      if (answer !== now) this.notify();
+      return appStatus(answer);
+    };
+    if (GRANTED_WITHOUT_ASKING.includes(permission)) return atOnce('granted');
+    if (now === 'granted' || appStatus(now) === 'permanentlyDenied') return atOnce(now);
+    const group = permissionGroup(permission);
+    const mates = group.filter((p) => p !== permission).map((p) => this.settings.status[p]);
+    if (mates.includes('granted')) return atOnce('granted');
+    if (mates.includes('permanentlyDenied')) return atOnce('permanentlyDenied');
+
+    const refusedBefore = group.some((p) => this.refused.has(p));
     this.records = { ...this.records, asked: [...this.records.asked, permission] };
     const asker = this.settings.permissionDialogs ? this.asker : null;
-    let answer = this.settings.permissions[permission];
+    let answer: PermissionAnswer;
     if (asker) {
       // The request is in the log while its question waits on the phone; the answer completes it.
       const entry = this.log({ kind: 'permission', permission, answer: null, asked: true });
       this.notify();
       answer = await asker({ permission, current: now, refusedBefore });
-      this.actions.update<'permission'>(entry, () => ({ answer }));
+      this.actions.update<'permission'>(entry, () => ({ answer: answer.state }));
+    } else {
+      const state = this.settings.permissions[permission];
+      answer = { state, refused: state === 'denied' || (isApproximate(now) && isApproximate(state)) };
     }
-    if (answer === 'denied') this.refused.add(permission);
-    else this.refused.delete(permission);
-    this.settings = { ...this.settings, status: { ...this.settings.status, [permission]: answer } };
-    if (!asker) this.log({ kind: 'permission', permission, answer, asked: true });
+    if (answer.refused) this.refused.add(permission);
+    else if (answer.state !== now) for (const p of group) this.refused.delete(p);
+    this.settings = { ...this.settings, status: { ...this.settings.status, [permission]: answer.state } };
+    if (!asker) this.log({ kind: 'permission', permission, answer: answer.state, asked: true });
     this.notify();
-    return appStatus(answer);
+    return appStatus(answer.state);
   }
 
   recordOpened(url: string): void {
