@@ -3,9 +3,14 @@
 // The Kotlin compiler of the kotlin-compiler devDependency (the Kotlin version React Native's
 // Gradle build uses), run on the machine's JDK (17 or later), compiles
 //   - the native modules' Kotlin (modules/*/android/src/main/java), each as its own module;
-//   - MainActivity.kt as `expo prebuild` writes it (the template with the permission queue of
-//     plugins/with-permission-queue.js and the night mode of plugins/with-light-mode.js), prebuilt into a temporary copy of the repository, with
-//     stand-ins for the R and BuildConfig classes Gradle would generate;
+//   - MainActivity.kt and MainApplication.kt as `expo prebuild` writes them (the template with the
+//     permission queue of plugins/with-permission-queue.js and the night mode of
+//     plugins/with-light-mode.js), prebuilt into a temporary copy of the repository, with
+//     stand-ins for the classes Gradle would generate (R, BuildConfig, PackageList and
+//     ReactNativeApplicationEntryPoint);
+//   - the library sources our patches change (patches/*.patch), as they are in node_modules after
+//     patch-package, each library as its own module with those of its unpatched sources that
+//     compile against the stubs as they are and stubs of the rest (scripts/kotlin/patched/<library>);
 // against small stubs of the Android, AndroidX, React Native and Expo APIs they use
 // (scripts/kotlin/stubs, each stub's signatures copied from the library's sources in
 // node_modules or from the Android reference) and the real kotlinx-coroutines. A wrong name,
@@ -35,6 +40,23 @@ const PROBES = path.join(ROOT, 'scripts', 'kotlin', 'probes');
 const BEHAVIOUR = path.join(ROOT, 'scripts', 'kotlin', 'behaviour');
 const WEBVIEW_CLIENT = path.join(ROOT, 'scripts', 'kotlin', 'webview_client');
 const WEBVIEW_SOURCES = path.join(ROOT, 'node_modules', 'react-native-webview', 'android', 'src', 'main', 'java', 'com', 'reactnativecommunity', 'webview');
+// Stubs of a patched library's own unpatched classes, compiled in the library's module.
+const PATCHED = path.join(ROOT, 'scripts', 'kotlin', 'patched');
+const PATCHES = path.join(ROOT, 'patches');
+const NODE_MODULES = path.join(ROOT, 'node_modules');
+// The library's own Java and Kotlin, where patched files live.
+const LIBRARY_SOURCE_ROOT = 'android/src/main/java/';
+// Unpatched sources of a patched library that compile against the stubs as they are (folders
+// end in "/"); what else the patched files use is stubbed in scripts/kotlin/patched/<library>.
+const LIBRARY_SOURCES: Record<string, string[]> = {
+  'react-native-webview': [
+    'android/src/main/java/com/reactnativecommunity/webview/events/',
+    'android/src/main/java/com/reactnativecommunity/webview/RNCBasicAuthCredential.java',
+    'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewConfig.java',
+    'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewMessagingModule.kt',
+    'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewWrapper.kt',
+  ],
+};
 // React Native's Gradle plugin builds Java and Kotlin for Java 17.
 const JVM_TARGET = '17';
 
@@ -72,7 +94,7 @@ function filesUnder(dir: string, extension: string): string[] {
 function parseMessages(output: string): Message[] {
   const messages: Message[] = [];
   for (const line of output.split('\n')) {
-    const m = /^(.+?\.(?:kt|java)):(\d+):\d+: (error|warning): (.*)$/.exec(line);
+    const m = /^(.+?\.(?:kt|java)):(\d+):(?:\d+:)? (error|warning): (.*)$/.exec(line);
     if (m) messages.push({ file: path.resolve(m[1]), line: Number(m[2]), severity: m[3] as Message['severity'], text: m[4] });
   }
   return messages;
@@ -120,6 +142,22 @@ async function compileStubs(out: string): Promise<void> {
   if (j.status !== 0) throw new Error(`the Java stubs do not compile:\n${j.output}`);
 }
 
+/**
+ * One module: kotlinc over its Kotlin with its Java as sources to resolve against, then javac
+ * over its Java with the Kotlin's classes, as Gradle builds a module of both.
+ */
+async function compileUnit(name: string, sources: string[], classpath: string[], out: string, library = false): Promise<Compiled> {
+  // A library's warnings are its maintainers' (deprecations, mostly); its errors are ours.
+  const quiet = library ? ['-nowarn'] : [];
+  const kotlin = await kotlinc(['-module-name', name, ...quiet, '-cp', classpath.join(path.delimiter), '-d', out, ...sources]);
+  const java = sources.filter((f) => f.endsWith('.java'));
+  if (kotlin.status !== 0 || java.length === 0) return kotlin;
+  const cp = [out, ...classpath, path.join(KOTLIN_LIB, 'kotlin-stdlib.jar')].join(path.delimiter);
+  const javac = await spawnCollect(jdkTool('javac'), ['--release', JVM_TARGET, '-nowarn', '-XDsuppressNotes', '-proc:none', '-cp', cp, '-d', out, ...java]);
+  const output = [kotlin.output.trimEnd(), javac.output.trimEnd()].filter(Boolean).join('\n');
+  return { status: javac.status, output, messages: [...kotlin.messages, ...javac.messages] };
+}
+
 /** The app module's package, as its build.gradle names it. */
 function appNamespace(android: string): string {
   const gradle = fs.readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
@@ -135,9 +173,13 @@ const javaField = (type: string, name: string) => {
 
 /**
  * Stand-ins for what Gradle generates into the app module: R (the resource names of the
- * prebuilt res/ folder, so a wrong style or drawable name fails) and BuildConfig (the Android
- * Gradle plugin's fields, the React Native plugin's, and the app's own buildConfigField lines).
- * Only the names and types matter to a type check; the values do not.
+ * prebuilt res/ folder, so a wrong style or drawable name fails), BuildConfig (the Android
+ * Gradle plugin's fields, the React Native plugin's, and the app's own buildConfigField lines),
+ * and React Native's autolinking classes MainApplication uses, PackageList and
+ * ReactNativeApplicationEntryPoint (their public signatures as the templates of
+ * node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks/
+ * GeneratePackageListTask.kt and GenerateEntryPointTask.kt write them). Only the names and types
+ * matter to a type check; the values do not.
  */
 function writeGenerated(android: string, out: string): string[] {
   const namespace = appNamespace(android);
@@ -185,10 +227,89 @@ function writeGenerated(android: string, out: string): string[] {
   fs.writeFileSync(r, `${header}package ${namespace};\n\npublic final class R {\n${rClasses.join('\n')}\n}\n`);
   const bc = path.join(dir, 'BuildConfig.java');
   fs.writeFileSync(bc, `${header}package ${namespace};\n\npublic final class BuildConfig {\n${buildConfig.join('\n')}\n}\n`);
-  return [r, bc];
+
+  const react = path.join(out, 'com', 'facebook', 'react');
+  fs.mkdirSync(react, { recursive: true });
+  const stub = '{ throw new RuntimeException("Stub!"); }';
+  const packageList = path.join(react, 'PackageList.java');
+  fs.writeFileSync(
+    packageList,
+    `${header}package com.facebook.react;
+
+import android.app.Application;
+import com.facebook.react.shell.MainPackageConfig;
+import java.util.ArrayList;
+
+public class PackageList {
+  public PackageList(ReactNativeHost reactNativeHost) ${stub}
+  public PackageList(Application application) ${stub}
+  public PackageList(ReactNativeHost reactNativeHost, MainPackageConfig config) ${stub}
+  public PackageList(Application application, MainPackageConfig config) ${stub}
+  public ArrayList<ReactPackage> getPackages() ${stub}
+}
+`,
+  );
+  const entryPoint = path.join(react, 'ReactNativeApplicationEntryPoint.java');
+  fs.writeFileSync(
+    entryPoint,
+    `${header}package com.facebook.react;
+
+import android.content.Context;
+
+public class ReactNativeApplicationEntryPoint {
+  public static void loadReactNative(Context context) ${stub}
+}
+`,
+  );
+  return [r, bc, packageList, entryPoint];
 }
 
-type Unit = { name: string; sources: string[]; shown?: Map<string, string> };
+/**
+ * The library sources our patches change, by library: the Java and Kotlin files of each
+ * patches/*.patch under the library's android/src/main/java, as patch-package leaves them in
+ * node_modules.
+ */
+function patchedSources(patchTexts: string[]): Map<string, string[]> {
+  const byLibrary = new Map<string, string[]>();
+  for (const text of patchTexts) {
+    for (const m of text.matchAll(/^\+\+\+ b\/node_modules\/((?:@[^/\s]+\/)?[^/\s]+)\/(\S+)$/gm)) {
+      const [, library, file] = m;
+      if (!file.startsWith(LIBRARY_SOURCE_ROOT) || !/\.(kt|java)$/.test(file)) continue;
+      const files = byLibrary.get(library) ?? [];
+      if (!files.includes(file)) files.push(file);
+      byLibrary.set(library, files);
+    }
+  }
+  return byLibrary;
+}
+
+/** One module per patched library: its patched files, the unpatched ones that compile as they are, and the stubs of the rest. */
+function patchedLibraryUnits(): Unit[] {
+  const patches = filesUnder(PATCHES, '.patch').map((f) => fs.readFileSync(f, 'utf8'));
+  return [...patchedSources(patches)].map(([library, files]) => {
+    const base = path.join(NODE_MODULES, library);
+    const patched = files.map((f) => path.join(base, f));
+    for (const f of patched) if (!fs.existsSync(f)) throw new Error(`${path.relative(ROOT, f)} is missing: run npm ci (patch-package applies the patches)`);
+    const unpatched = (LIBRARY_SOURCES[library] ?? []).flatMap((entry) => {
+      const full = path.join(base, entry);
+      return entry.endsWith('/') ? [...filesUnder(full, '.kt'), ...filesUnder(full, '.java')] : [full];
+    });
+    const stubs = [...filesUnder(path.join(PATCHED, library), '.kt'), ...filesUnder(path.join(PATCHED, library), '.java')];
+    return {
+      name: library.replace(/[@/]/g, '_'),
+      sources: [...patched, ...unpatched.filter((f) => !patched.includes(f)), ...stubs],
+      checked: patched,
+      shown: new Map(patched.map((f) => [f, `${path.relative(ROOT, f)} (patched)`])),
+      library: true,
+    };
+  });
+}
+
+/**
+ * One module to compile: Kotlin and Java sources together (kotlinc, then javac for the Java);
+ * `checked` are the files reported on (by default its Kotlin), `shown` their names in the report.
+ */
+type Unit = { name: string; sources: string[]; checked?: string[]; shown?: Map<string, string>; library?: boolean };
 
 /** The probes' expectations: a line ending in `// error: <text>` must fail with that text. */
 function probeExpectations(files: string[]): Map<string, Map<number, string>> {
@@ -277,8 +398,9 @@ async function main(): Promise<void> {
     const android = prebuildAndroid(project);
     await stubsCompiled;
 
-    const mainActivity = path.join(android, 'app', 'src', 'main', 'java', ...appNamespace(android).split('.'), 'MainActivity.kt');
-    if (!fs.existsSync(mainActivity)) throw new Error(`prebuild wrote no ${path.relative(project, mainActivity)}`);
+    const appSources = path.join(android, 'app', 'src', 'main', 'java', ...appNamespace(android).split('.'));
+    const appKotlin = ['MainActivity.kt', 'MainApplication.kt'].map((f) => path.join(appSources, f));
+    for (const f of appKotlin) if (!fs.existsSync(f)) throw new Error(`prebuild wrote no ${path.relative(project, f)}`);
     const generated = writeGenerated(android, path.join(work, 'generated'));
     const units: Unit[] = [
       ...fs
@@ -287,18 +409,17 @@ async function main(): Promise<void> {
         .filter((u) => u.sources.length > 0),
       {
         name: 'app',
-        sources: [mainActivity, ...generated],
-        shown: new Map([[mainActivity, `${path.relative(project, mainActivity)} (as prebuild writes it)`]]),
+        sources: [...appKotlin, ...generated],
+        shown: new Map(appKotlin.map((f) => [f, `${path.relative(project, f)} (as prebuild writes it)`])),
       },
+      ...patchedLibraryUnits(),
     ];
     const probes = filesUnder(PROBES, '.kt');
 
-    const classpath = [stubs, COROUTINES].join(path.delimiter);
-    const compile = (name: string, sources: string[]) =>
-      kotlinc(['-module-name', name, '-cp', classpath, '-d', path.join(work, 'out', name), ...sources]);
+    const classpath = [stubs, COROUTINES];
     const [results, probeResult, queueProblems, clientProblems] = await Promise.all([
-      Promise.all(units.map((u) => compile(u.name, u.sources))),
-      compile('probes', probes),
+      Promise.all(units.map((u) => compileUnit(u.name, u.sources, classpath, path.join(work, 'out', u.name), u.library))),
+      compileUnit('probes', probes, classpath, path.join(work, 'out', 'probes')),
       permissionQueueProblems(work),
       webViewClientProblems(work),
     ]);
@@ -306,9 +427,9 @@ async function main(): Promise<void> {
     units.forEach((unit, i) => {
       const result = results[i];
       const shownName = (file: string) => unit.shown?.get(file) ?? path.relative(ROOT, file);
-      const kotlinFiles = unit.sources.filter((f) => f.endsWith('.kt'));
-      console.log(`${result.status === 0 ? 'ok  ' : 'FAIL'} ${unit.name}: ${kotlinFiles.map(shownName).join(', ')}`);
-      // The compiler's own report (each message with its source line), warnings included.
+      const reported = unit.checked ?? unit.sources.filter((f) => f.endsWith('.kt'));
+      console.log(`${result.status === 0 ? 'ok  ' : 'FAIL'} ${unit.name}: ${reported.map(shownName).join(', ')}`);
+      // The compilers' own report (each message with its source line), warnings included.
       let report = result.output.trimEnd();
       for (const file of unit.sources) report = report.split(file).join(shownName(file));
       if (report) console.log(report.replace(/^/gm, '  '));
@@ -336,7 +457,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(
-    `Kotlin type check passed (${seconds} s): the modules and MainActivity compile against the stubs, and the permission queue's and the web view client's scenarios pass; a type check, not a Gradle build.`,
+    `Kotlin type check passed (${seconds} s): the modules, MainActivity, MainApplication and the patched library sources compile against the stubs, and the permission queue's and the web view client's scenarios pass; a type check, not a Gradle build.`,
   );
 }
 

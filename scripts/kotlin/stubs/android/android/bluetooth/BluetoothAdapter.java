@@ -1,9 +1,13 @@
 // Stub for the Kotlin type check (npm run check:kotlin), not a build: Android API level 36 as in
-// the Android reference (developer.android.com/reference/android/bluetooth/BluetoothAdapter).
+// the Android reference (developer.android.com/reference/android/bluetooth/BluetoothAdapter), with each
+// member's API level (@Added; the class's when it has none); the reference gives these
+// members no nullability.
 package android.bluetooth;
 
 import java.util.Set;
+import kelvara.check.Added;
 
+@Added(5)
 public final class BluetoothAdapter {
   BluetoothAdapter() { throw new RuntimeException("Stub!"); }
 
@@ -23,6 +27,7 @@ public final class BluetoothAdapter {
 
   public BluetoothDevice getRemoteDevice(String address) { throw new RuntimeException("Stub!"); }
 
+  @Added(16)
   public BluetoothDevice getRemoteDevice(byte[] address) { throw new RuntimeException("Stub!"); }
 
   public boolean cancelDiscovery() { throw new RuntimeException("Stub!"); }

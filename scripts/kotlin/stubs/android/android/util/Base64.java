@@ -1,7 +1,11 @@
 // Stub for the Kotlin type check (npm run check:kotlin), not a build: Android API level 36 as in
-// the Android reference (developer.android.com/reference/android/util/Base64).
+// the Android reference (developer.android.com/reference/android/util/Base64), with the API level
+// (@Added); the reference gives these members no nullability.
 package android.util;
 
+import kelvara.check.Added;
+
+@Added(8)
 public class Base64 {
   Base64() { throw new RuntimeException("Stub!"); }
 

@@ -1,0 +1,15 @@
+// Stub for the Kotlin type check (npm run check:kotlin), not a build: AndroidX Core's pair
+// (developer.android.com/reference/androidx/core/util/Pair), which the patched web view client
+// takes from its lock registry. An AndroidX library, not the platform: no API levels.
+package androidx.core.util;
+
+public class Pair<F, S> {
+  public final F first;
+  public final S second;
+
+  public Pair(F first, S second) {
+    this.first = first;
+    this.second = second;
+    throw new RuntimeException("Stub!");
+  }
+}

@@ -1,0 +1,12 @@
+// Stub for the Kotlin type check (npm run check:kotlin), not a build: copied from
+// node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/LifecycleEventListener.kt
+// (react-native 0.85.3), documentation left out.
+package com.facebook.react.bridge
+
+public interface LifecycleEventListener {
+  public fun onHostResume()
+
+  public fun onHostPause()
+
+  public fun onHostDestroy()
+}

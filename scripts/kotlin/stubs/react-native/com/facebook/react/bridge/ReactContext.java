@@ -1,0 +1,26 @@
+// Stub for the Kotlin type check (npm run check:kotlin), not a build: signatures copied from
+// node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/ReactContext.java
+// (react-native 0.85.3): only the members the patched web view uses.
+package com.facebook.react.bridge;
+
+import android.app.Activity;
+import android.content.Context;
+import android.content.ContextWrapper;
+import androidx.annotation.Nullable;
+
+public abstract class ReactContext extends ContextWrapper {
+  public ReactContext(Context base) {
+    super(base);
+    throw new RuntimeException("Stub!");
+  }
+
+  public abstract <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface);
+
+  public void addLifecycleEventListener(final LifecycleEventListener listener) { throw new RuntimeException("Stub!"); }
+
+  public void removeLifecycleEventListener(LifecycleEventListener listener) { throw new RuntimeException("Stub!"); }
+
+  public @Nullable Activity getCurrentActivity() { throw new RuntimeException("Stub!"); }
+
+  public abstract @Nullable JavaScriptContextHolder getJavaScriptContextHolder();
+}
