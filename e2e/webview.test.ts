@@ -274,3 +274,39 @@ test('back and forward return to a page with the standing it had; a page of anot
   await log.plain(forged, 2);
   await expect(printBar(page)).toHaveCount(0);
 });
+
+test('a web view whose renderer is killed gives way to a new one on the page it showed, with the standing it had, which works on', async ({ page, sim }) => {
+  const log = debugLog(page);
+  await onRoutePage(page, sim);
+  const route = await webviewUrl(page);
+  const print = `${webOrigin}/canvass_to/frmPrint.aspx?id=1001`;
+  await sendWebView(page, print);
+  await expect(printBar(page).getByRole('button')).toBeVisible();
+  const dead = await page.locator(WEBVIEW).elementHandle();
+  await sim.clearActions();
+
+  await page.getByTestId('sim-kill-renderer').click();
+  await expect.poll(() => dead!.evaluate((frame) => frame.isConnected)).toBe(false);
+  await expect.poll(() => webviewUrl(page)).toBe(print);
+  await expect(printBar(page).getByRole('button')).toBeVisible();
+  expect((await sim.actions()).filter((a) => a.kind === 'renderer' || a.kind === 'load').map((a) => [a.kind, a.url])).toEqual([
+    ['renderer', print],
+    ['load', print],
+  ]);
+  expect(await sim.debugLog()).toContain(`Web view renderer was ended by the system at ${print}: a new web view there`);
+
+  // The new view loads what the web system and the app send it to.
+  await sendWebView(page, route);
+  await expect(webview(page).locator('#stores')).toBeVisible();
+
+  // A print page that a page of another origin chose is put back as plain as it was.
+  const forged = named('next=frmPrint.aspx&id=1002');
+  await sendWebView(page, FOREIGN_PAGE());
+  await expect.poll(() => webviewUrl(page)).toBe(FOREIGN_PAGE());
+  await inShownPage(page, `window.location.href = ${JSON.stringify(forged)}`, forged);
+  await log.plain(forged);
+  await page.getByTestId('sim-kill-renderer').click();
+  await log.plain(forged, 2);
+  await expect.poll(() => webviewUrl(page)).toBe(forged);
+  await expect(printBar(page)).toHaveCount(0);
+});

@@ -22,6 +22,7 @@ const KIND_LABELS: Record<SimActionKind, string> = {
   upload: 'uploads',
   http: 'other requests',
   load: 'web view loads',
+  renderer: 'web view renderer',
   bridge: 'bridge calls',
   page: 'pages',
   dialog: 'dialogs',

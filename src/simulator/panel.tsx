@@ -93,6 +93,13 @@ function ButtonsSection() {
         <Button testId="sim-restart" onClick={() => kelvaraSim.restart()}>
           Restart
         </Button>
+        <Button
+          testId="sim-kill-renderer"
+          onClick={() => kelvaraSim.killWebViewRenderer()}
+          title="Android ends the web views' renderer, as it does to free memory: every web view on the phone is dead and the app must put a new one in its place"
+        >
+          Kill web view renderer
+        </Button>
       </div>
       <div style={{ ...styles.muted, marginTop: 4 }} data-testid="sim-restart-keeps">
         {RESTART_KEEPS}

@@ -36,6 +36,12 @@ export interface KelvaraSimApi {
    * whether confirmed rows wait for their delete (null before the app has started).
    */
   tracking(): TrackingDiagnostics | null;
+  /**
+   * Ends the renderer of the phone's web views (`crashed`: it crashed; else Android ended it,
+   * as it does to free memory): every web view is dead, and the app must replace it. Answers
+   * how many web views there were.
+   */
+  killWebViewRenderer(crashed?: boolean): number;
   /** Knobs back to how the simulator started (its `?sim=`), records and logs cleared. */
   reset(): void;
   /** Reloads the simulator with the knobs as they are now (records and logs are lost). */
@@ -64,6 +70,7 @@ export const kelvaraSim: KelvaraSimApi = {
   debugLog: () => sim.debugLog.list().map((line) => line.text),
   pageStack: () => copy([...pageStackNow()]),
   tracking: () => trackingNow(),
+  killWebViewRenderer: (crashed = false) => sim.endWebViewRenderer(crashed === true),
   reset: () => sim.reset(),
   restart: () => {
     const url = new URL(window.location.href);

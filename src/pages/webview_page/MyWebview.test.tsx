@@ -58,3 +58,27 @@ test('with the production profile the bridge answers the https web system, not t
   // The company site keeps the answer to its position prompts.
   expect(view.props!.trustedOrigins).toContain(production.companySitePrefix);
 });
+
+describe('a web view whose renderer is gone', () => {
+  const PRINT = `${WEB}/frmPrint.aspx?id=1001`;
+
+  test.each([
+    ['the web system chose', `${WEB}/frmRoute.aspx`, true],
+    ['a page of another origin chose', 'http://localhost:9/ads.html', false],
+  ])('on a print page %s: a new view on that page, reloaded with the standing it had', async (_, from, printBar) => {
+    const { env, view } = await shown();
+    await act(async () => view.props!.onLoadStart(PRINT, { kind: 'page', from, via: [] }));
+    await settle(env);
+    await act(async () => view.props!.onRenderProcessGone({ url: PRINT, didCrash: false }));
+    await settle(env);
+
+    const next = env.device.webView.current!;
+    expect(env.device.webView.created).toHaveLength(2);
+    expect(next.props).toMatchObject({ url: PRINT, restoring: true });
+    await act(async () => next.props!.onLoadStart(PRINT, { kind: 'history', from: PRINT, byApp: true }));
+    await settle(env);
+    expect(screen.queryByText('Cetak Struk') !== null).toBe(printBar);
+    // The container works on the new view: the dispatch offers it the bridge handler.
+    expect(next.handlers.has('cameraButtonClicked')).toBe(true);
+  });
+});

@@ -40,13 +40,16 @@ export function MyWebview({ entryKey, params }: PageProps<'MyWebview'>) {
       <View style={styles.main}>
         {state.locationReady ? (
           <WebView
-            url={state.url}
+            key={state.webViewMount.key}
+            url={state.webViewMount.url}
+            restoring={state.webViewMount.restoring}
             trustedOrigins={state.trustedOrigins}
             bridgeOrigins={state.webSystemOrigins}
             onCreated={(handle) => state.onCreated(handle)}
             onLoadStart={(url, cause) => state.onLoadStart(url, cause)}
             onProgress={(percent) => state.onProgress(percent)}
             onLoadError={(error) => state.onLoadError(error)}
+            onRenderProcessGone={(gone) => state.onRenderProcessGone(gone)}
           />
         ) : (
           <View style={styles.notice} testID="location-notice">

@@ -143,3 +143,51 @@ function newView(env: TestEnv): FakeWebView {
   env.device.webView.created.push(view);
   return view;
 }
+
+describe('a web view whose renderer is gone is replaced', () => {
+  const LOGIN = 'http://127.0.0.1:8080/canvass_to/LoginForm.aspx?fcm_id=t&version=1';
+  const ROUTE = 'http://127.0.0.1:8080/canvass_to/frmRoute.aspx';
+  const ORDER = 'http://127.0.0.1:8080/canvass_to/frmOrder.aspx';
+  type Step = ['start', string] | ['gone', string | null];
+
+  /** The container after these steps: each start a load of the view mounted then, each gone its renderer dying. */
+  async function after(steps: Step[]) {
+    const { env, state } = openWebview(LOGIN, (e) => e.device.permissions.grantAll('location'));
+    state.onCreated(newView(env));
+    state.onLoadStart(LOGIN, { kind: 'app', requested: LOGIN, via: [] });
+    for (const [what, url] of steps) {
+      if (what === 'gone') {
+        state.onRenderProcessGone({ url, didCrash: false });
+        state.onCreated(newView(env));
+      } else {
+        state.onLoadStart(url, { kind: 'page', from: state.currentUrl, via: [] });
+      }
+      await flushPromises();
+    }
+    return { state, env };
+  }
+
+  test.each<[string, Step[], { url: string; restoring: boolean }]>([
+    ['at the page the dead view showed, as a reload', [['start', ROUTE], ['gone', `${ROUTE}#stores`]], { url: `${ROUTE}#stores`, restoring: true }],
+    ['the view said no address: the page it last started', [['start', ROUTE], ['gone', null]], { url: ROUTE, restoring: true }],
+    ['dead again on the page it was put back on: at the first address', [['start', ROUTE], ['gone', ROUTE], ['start', ROUTE], ['gone', ROUTE]], { url: LOGIN, restoring: false }],
+    ['dead again after moving on: at the page it showed then', [['start', ROUTE], ['gone', ROUTE], ['start', ROUTE], ['start', ORDER], ['gone', ORDER]], { url: ORDER, restoring: true }],
+    ['dead again before its first load started: mounted again as it was', [['start', ROUTE], ['gone', ROUTE], ['gone', ROUTE]], { url: ROUTE, restoring: true }],
+  ])('the new view: %s', async (_, steps, expected) => {
+    const { state } = await after(steps);
+    expect(state.webViewMount).toMatchObject(expected);
+    expect(state.webViewMount.key).toBe(steps.filter(([what]) => what === 'gone').length);
+  });
+
+  test('until the new view is created nothing reaches the dead one; after the notice the next view starts at the first address', async () => {
+    const { state, env } = await after([['start', ROUTE]]);
+    const dead = state._webViewController as FakeWebView;
+    state.onRenderProcessGone({ url: ROUTE, didCrash: true });
+    state.goBack();
+    expect([state._webViewController, dead.backs]).toEqual([null, 0]);
+
+    env.device.location.serviceEnabled = false;
+    await state.requestPermissionsWebview();
+    expect(state.webViewMount).toMatchObject({ url: LOGIN, restoring: false });
+  });
+});

@@ -2,7 +2,7 @@ import type { AppEnv } from '../context';
 import { Listeners, Observable } from '../../lib/observable';
 import { debugLog, unawaited } from '../../lib/log';
 import { companyOrigins, webSystemOrigins } from '../../lib/origins';
-import type { LoadCause, WebViewHandle, WebViewLoadError } from '../../platform/webview/types';
+import type { LoadCause, WebViewGone, WebViewHandle, WebViewLoadError } from '../../platform/webview/types';
 import { CAMERA_BUTTON_HANDLER } from '../../platform/webview/types';
 import { dispatch } from './dispatch';
 import { LoadStandings } from './load_trust';
@@ -10,6 +10,14 @@ import { cetakStruk as runPrintJob } from './print_job';
 import type { BondedDevice } from '../../platform/printer/types';
 import type { Subscription } from '../../platform/location/types';
 import { GPS_OFF_TOAST, trustedCurrentUrl, type PositionFix, type WebContainer } from './container';
+
+/** The web view the container mounts: a new `key` is a new view, at `url`. */
+export interface WebViewMount {
+  key: number;
+  url: string;
+  /** It takes the place of a view whose renderer died, on the page that one showed. */
+  restoring: boolean;
+}
 
 /**
  * The web container `MyWebview`: the page the salesman works on all day. Its operations are
@@ -36,6 +44,12 @@ export class MyWebviewState extends Observable implements WebContainer {
   /** The company's origins: the web view answers their position prompts and permission requests. */
   readonly trustedOrigins: readonly string[];
   readonly webSystemOrigins: readonly string[];
+  /** The web view mounted now, or next once location is ready. */
+  webViewMount: WebViewMount;
+  /** The mounted view has started a load. */
+  private mountStarted = false;
+  /** The page a new view was last mounted on after a renderer died, while no other page has started since. */
+  private restoredAt: string | null = null;
 
   constructor(
     readonly env: AppEnv,
@@ -48,6 +62,14 @@ export class MyWebviewState extends Observable implements WebContainer {
     super();
     this.trustedOrigins = companyOrigins(env.settings);
     this.webSystemOrigins = webSystemOrigins(env.settings);
+    this.webViewMount = { key: 0, url, restoring: false };
+  }
+
+  /** The next web view starts as the first one did: at the container's address. */
+  private mountAnew(url: string, restoring: boolean): void {
+    this.webViewMount = { key: this.webViewMount.key + 1, url, restoring };
+    this.mountStarted = false;
+    this.restoredAt = restoring ? url : null;
   }
 
   /** Page start, before the first drawing. */
@@ -81,6 +103,8 @@ export class MyWebviewState extends Observable implements WebContainer {
     }
     this.env.ui.toasts.show(GPS_OFF_TOAST);
     this.locationReady = false;
+    // The web view and its history are discarded: the next one starts again at the first address.
+    this.mountAnew(this.url, false);
     this.notify();
   }
 
@@ -120,6 +144,8 @@ export class MyWebviewState extends Observable implements WebContainer {
   }
 
   onLoadStart(url: string | null, cause: LoadCause): void {
+    this.mountStarted = true;
+    if (url !== this.restoredAt) this.restoredAt = null;
     const view = this._webViewController;
     unawaited(dispatch(this, view, url, cause), 'page-address dispatch');
   }
@@ -168,6 +194,32 @@ export class MyWebviewState extends Observable implements WebContainer {
       }),
       'error page',
     );
+  }
+
+  /**
+   * The web view's renderer has gone, and the view with it: a new view is mounted on the page
+   * it showed, with load causes of its own, as a reload of that page (which keeps its
+   * standing). Until the new view is created, operations reach no view. A page that kills the
+   * renderer again as soon as it is restored would do so for ever: the second time in a row the
+   * new view starts at the container's first address instead, as after the notice. A view that
+   * died before its first load started is mounted again as it was.
+   */
+  onRenderProcessGone(gone: WebViewGone): void {
+    const shown = gone.url ?? this.currentUrl;
+    const { url: mounted, restoring } = this.webViewMount;
+    const why = gone.didCrash ? 'crashed' : 'was ended by the system';
+    this._webViewController = null;
+    if (!this.mountStarted || shown === null) {
+      debugLog(`Web view renderer ${why} before its first page: a new web view at ${mounted}`);
+      this.mountAnew(mounted, restoring);
+    } else if (shown === this.restoredAt) {
+      debugLog(`Web view renderer ${why} again at ${shown}: a new web view at ${this.url}`);
+      this.mountAnew(this.url, false);
+    } else {
+      debugLog(`Web view renderer ${why} at ${shown}: a new web view there`);
+      this.mountAnew(shown, true);
+    }
+    this.notify();
   }
 
   /** The system back action: only public search pages go back; the container never closes. */

@@ -37,6 +37,8 @@ export type SimActionDetail =
   | ({ kind: 'http'; method: string; size: number } & Exchange)
   /** The web view started to load an address; `error` when the load failed. */
   | { kind: 'load'; url: string | null; error?: { code: number; message: string } }
+  /** A web view's renderer was gone (crashed, or ended by Android): the view showed `url` and is dead. */
+  | { kind: 'renderer'; url: string | null; crashed: boolean }
   /** A page in the web view called the app's bridge. */
   | { kind: 'bridge'; handler: string; args: unknown[]; page: string }
   | { kind: 'page'; event: 'opened' | 'closed'; page: string; address: string | null }
@@ -81,6 +83,7 @@ export const ACTION_KINDS: readonly SimActionKind[] = [
   'upload',
   'http',
   'load',
+  'renderer',
   'bridge',
   'page',
   'dialog',
@@ -128,6 +131,8 @@ export function summarize(a: SimActionDetail): string {
       return `${a.method} ${a.url}${a.size > 0 ? ` (${sizeText(a.size)})` : ''}${answerText(a.status, a.error)}`;
     case 'load':
       return a.error ? `failed ${a.error.code} ${a.error.message}: ${a.url ?? '(no address)'}` : (a.url ?? '(no address)');
+    case 'renderer':
+      return `${a.crashed ? 'crashed' : 'ended by Android'}; the web view showed ${a.url ?? '(no address)'}`;
     case 'bridge':
       return `${a.handler}(${a.args.map((v) => JSON.stringify(v)).join(', ')}) from ${a.page}`;
     case 'page':

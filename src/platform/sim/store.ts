@@ -55,6 +55,7 @@ export class SimDevice {
   private records: SimRecords = emptyRecords();
   private listeners = new Set<Listener>();
   private backHandlers = new Set<() => void>();
+  private renderers = new Set<(didCrash: boolean) => void>();
   private otherApps: (() => void)[] = [];
   private storage: () => string[] = () => [];
   private asker: PermissionAsker | null = null;
@@ -128,6 +129,24 @@ export class SimDevice {
     const otherApp = this.otherApps[this.otherApps.length - 1];
     if (otherApp) return otherApp();
     for (const handler of [...this.backHandlers]) handler();
+  }
+
+  /** A web view on the phone: told when the web views' renderer is gone. */
+  onWebViewRenderer(gone: (didCrash: boolean) => void): { remove(): void } {
+    this.renderers.add(gone);
+    return { remove: () => void this.renderers.delete(gone) };
+  }
+
+  /**
+   * The web views' renderer process ends: it crashed, or Android ended it (as it does to free
+   * memory). The web views of one app share it, so every web view on the phone is dead, and
+   * each tells the app. Answers how many there were.
+   */
+  endWebViewRenderer(didCrash = false): number {
+    const views = [...this.renderers];
+    this.renderers.clear();
+    for (const gone of views) gone(didCrash);
+    return views.length;
   }
 
   /** The phone's storage, as the files adapter lists it. */

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { setDebugSink } from '../../lib/log';
 import { createWebView, SCROLL_FOCUSED_INTO_VIEW } from './index.native';
 import { encodeBridgeCall } from './bridge';
-import type { LoadCause, WebViewHandle, WebViewLoadError, WebViewProps } from './types';
+import type { LoadCause, WebViewGone, WebViewHandle, WebViewLoadError, WebViewProps } from './types';
 
 // The library's native view cannot run in Node: a stand-in records the props it was given and
 // the commands sent through its ref.
@@ -30,16 +30,18 @@ jest.mock('react-native-webview', () => {
 const trusted = ['https://sales.kelvara.example', 'http://www.kelvara.example'];
 const webSystem = ['https://sales.kelvara.example'];
 
-function mount() {
+function mount(extra: Partial<WebViewProps> = {}) {
   const seen = {
     created: [] as WebViewHandle[],
     starts: [] as (string | null)[],
     causes: [] as LoadCause[],
     progress: [] as number[],
     errors: [] as WebViewLoadError[],
+    gone: [] as WebViewGone[],
   };
   const props: WebViewProps = {
     url: 'https://sales.kelvara.example/canvass_to/LoginForm.aspx?fcm_id=t&version=1.0.0',
+    ...extra,
     trustedOrigins: trusted,
     bridgeOrigins: webSystem,
     onCreated: (h) => void seen.created.push(h),
@@ -49,6 +51,7 @@ function mount() {
     },
     onProgress: (p) => void seen.progress.push(p),
     onLoadError: (e) => void seen.errors.push(e),
+    onRenderProcessGone: (g) => void seen.gone.push(g),
   };
   const { Component } = createWebView(() => clockNow);
   render(<Component {...props} />);
@@ -251,6 +254,38 @@ test('an address the view already shows, which the library does not load again, 
   // The foreign page's posted form to that address.
   await act(() => lib().onLoadStart(event({ url: `${login}#orders`, canGoBack: true })));
   expect(seen.causes.at(-1)).toEqual({ kind: 'history', from: 'https://ads.example/', byApp: false });
+});
+
+describe('a renderer that is gone', () => {
+  const SALES = 'https://sales.kelvara.example/canvass_to';
+
+  test('the container hears of it with the address the view showed, and the dead view is used no more', async () => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    const seen = mount();
+    await act(async () => undefined);
+    const handle = seen.created[0];
+    const layout = (height: number) => act(() => lib().onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } }));
+    layout(700);
+    act(() => lib().onNavigationStateChange({ canGoBack: true, url: `${SALES}/frmRoute.aspx` }));
+    const before = lib().source;
+
+    act(() => lib().onRenderProcessGone(event({ url: `${SALES}/frmRoute.aspx#stores`, didCrash: false, canGoBack: true })));
+    expect(seen.gone).toEqual([{ url: `${SALES}/frmRoute.aspx#stores`, didCrash: false }]);
+    // Android forbids any further use of that WebView.
+    await act(async () => handle.loadUrl(`${SALES}/frmMenu.aspx`));
+    await handle.goBack();
+    layout(420);
+    expect([lib().source, mockLibrary.backs, mockLibrary.injected, await handle.canGoBack()]).toEqual([before, 0, [], false]);
+    expect(lines).toContain('Web view loadUrl after its renderer was gone');
+  });
+
+  test('a view in the place of a dead one reloads the page it showed: its first load is the history’s, by the app', async () => {
+    const seen = mount({ url: `${SALES}/frmPrint.aspx?id=1001`, restoring: true });
+    act(() => lib().onLoadStart(event({ url: `${SALES}/frmPrint.aspx?id=1001`, canGoBack: false })));
+    expect(lib().source.uri).toBe(`${SALES}/frmPrint.aspx?id=1001`);
+    expect(seen.causes).toEqual([{ kind: 'history', from: `${SALES}/frmPrint.aspx?id=1001`, byApp: true }]);
+  });
 });
 
 test('when the view gets shorter (the keyboard came up), the page brings its focused field into view; not when it grows', () => {

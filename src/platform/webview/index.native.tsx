@@ -39,6 +39,12 @@
  *   resource (RECORD_AUDIO for the microphone) at run time first when the app does not hold it,
  *   and grants only what was granted. `bridgeOrigins` guard the JavaScript bridge.
  *
+ * The renderer: when Chromium's renderer crashes or the system ends it, the library keeps the
+ * app alive (RNCWebViewClient.onRenderProcessGone answers true) and sends only
+ * onRenderProcessGone, with the address the view showed; that WebView is dead, and Android
+ * forbids using it further. The adapter stops every call on it and tells the container, which
+ * mounts a new view in its place (src/pages/webview_page/state.ts).
+ *
  * Callbacks: load start (main frame, with its address), progress (0..1 → percent), load errors
  * (Android's WebViewClient ERROR_* code, -2 for an unresolved host or an offline device) and
  * HTTP error answers of the main frame (their status code). After an error the platform's own
@@ -70,6 +76,8 @@ import { WebView } from 'react-native-webview';
 import type {
   AndroidWebViewProps,
   WebViewErrorEvent,
+  WebViewNativeEvent,
+  WebViewRenderProcessGoneEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
@@ -121,14 +129,17 @@ function AndroidWebView({ now, ...props }: WebViewProps & { now: () => number })
   // The initial address is loaded when the view is created; later loads go through the handle.
   const [source, setSource] = useState<LoadSource>(() => ({ uri: props.url, load: 0 }));
   const handlers = useMemo(() => new BridgeHandlers(), []);
-  const [causes] = useState(() => new LoadCauses(props.url, now));
+  const [causes] = useState(() => new LoadCauses(props.url, now, props.restoring === true));
+  // The renderer has gone: Android forbids any further use of this WebView.
+  const dead = useRef(false);
 
   const handle = useMemo<WebViewHandle>(() => {
-    // A handle outlives its view when the container swaps the view for the notice; calls on it
-    // then reach nothing, which the debug log records.
+    // A handle outlives its view when the container swaps the view for the notice or for a
+    // new one (its renderer died); calls on it then reach nothing, which the debug log records.
     const view = (operation: string): LibraryWebViewRef | null => {
-      if (!ref.current) debugLog(`Web view ${operation} after the view was removed`);
-      return ref.current;
+      if (dead.current) debugLog(`Web view ${operation} after its renderer was gone`);
+      else if (!ref.current) debugLog(`Web view ${operation} after the view was removed`);
+      return dead.current ? null : ref.current;
     };
     return {
       async loadUrl(url: string) {
@@ -137,7 +148,7 @@ function AndroidWebView({ now, ...props }: WebViewProps & { now: () => number })
         setSource((previous) => ({ uri: url, load: previous.load + 1 }));
       },
       async canGoBack() {
-        return ref.current !== null && canGoBack.current;
+        return ref.current !== null && !dead.current && canGoBack.current;
       },
       // With nowhere to go the view does nothing, and no load may take the move's mark.
       async goBack() {
@@ -171,7 +182,7 @@ function AndroidWebView({ now, ...props }: WebViewProps & { now: () => number })
   const height = useRef(0);
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.height;
-    if (next < height.current) ref.current?.injectJavaScript(SCROLL_FOCUSED_INTO_VIEW);
+    if (next < height.current && !dead.current) ref.current?.injectJavaScript(SCROLL_FOCUSED_INTO_VIEW);
     height.current = next;
   };
 
@@ -223,6 +234,12 @@ function AndroidWebView({ now, ...props }: WebViewProps & { now: () => number })
       }}
       onHttpError={(event: WebViewHttpErrorEvent) => {
         latest.current.onLoadError(fromHttpErrorEvent(event.nativeEvent));
+      }}
+      onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) => {
+        // The library sends the address the view showed (WebView.getUrl()) with the event.
+        const gone = event.nativeEvent as WebViewRenderProcessGoneEvent['nativeEvent'] & Partial<WebViewNativeEvent>;
+        dead.current = true;
+        latest.current.onRenderProcessGone({ url: gone.url ? gone.url : null, didCrash: gone.didCrash === true });
       }}
       onMessage={(event: WebViewMessageEvent) => {
         void handlers.receive(event.nativeEvent.data, event.nativeEvent.url, latest.current.bridgeOrigins);

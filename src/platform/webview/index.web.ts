@@ -47,6 +47,10 @@ import { TRAVERSAL_MARK_MS } from './load_causes';
  *   another window and window.open load in the web view itself. The iframe's sandbox keeps
  *   every page from opening pop-ups or navigating the simulator page.
  *
+ * - The renderer: the panel's "Kill web view renderer" (`kelvaraSim.killWebViewRenderer()`)
+ *   ends the renderer that every web view of the phone shares, as Android does when it needs
+ *   the memory: each view drops its page, reports nothing more, and tells the app once, with
+ *   the address it showed. A view mounted with `restoring` reports its first load as a reload.
  * - The simulator's action log gets every load start (a failed one with its error) and every
  *   bridge call a company page makes; the control panel's page stack shows each web view's
  *   address (the page's stack entry is the navigation route the view is drawn in).
@@ -114,6 +118,9 @@ class FrameController implements WebViewHandle {
    * the browser tells nothing else; one that went back by itself leaves "→" with nowhere to go.
    */
   private ahead = 0;
+  /** The address this view last showed or started to load. */
+  private shown: string | null = null;
+  private readonly renderer: { remove(): void };
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -122,23 +129,46 @@ class FrameController implements WebViewHandle {
     private readonly entryKey: string | null,
   ) {
     iframe.addEventListener('load', this.onFrameLoad);
+    this.renderer = sim.onWebViewRenderer(this.rendererGone);
   }
 
   dispose(): void {
     this.disposed = true;
     this.stopPoll();
+    this.renderer.remove();
     this.iframe.removeEventListener('load', this.onFrameLoad);
     if (this.entryKey) sim.webViews.remove(this.entryKey);
   }
 
+  /**
+   * The renderer is gone: the view is dead. Its page goes, it reports nothing more and its
+   * handle reaches nothing; the app hears of it once, with the address it showed (the frame's
+   * own address when the simulator can read it, fragment and all, as Android's getUrl()).
+   */
+  private rendererGone = (didCrash: boolean): void => {
+    if (this.disposed) return;
+    const url = this.accessibleDocument()?.URL ?? this.shown;
+    const showed = url === 'about:blank' ? this.shown : url;
+    this.dispose();
+    sim.log({ kind: 'renderer', url: showed, crashed: didCrash });
+    this.iframe.src = 'about:blank';
+    try {
+      this.props.current.onRenderProcessGone({ url: showed, didCrash });
+    } catch (e) {
+      console.error('[kelvara-webview] callback failed', e);
+    }
+  };
+
   /** The address this view shows, for the panel's page stack. */
   private showAddress(url: string | null): void {
+    if (url) this.shown = url;
     if (this.entryKey && url) sim.webViews.set(this.entryKey, url);
   }
 
   /** The first load, reported here: no document exists yet that could announce it. */
-  start(url: string): void {
-    const cause = byApp(url);
+  start(url: string, restoring: boolean): void {
+    // A view in the place of one whose renderer died reloads the page that one showed.
+    const cause: LoadCause = restoring ? { kind: 'history', from: url, byApp: true } : byApp(url);
     if (!sim.current.online) {
       this.reportFailedStart(url, cause);
       return;
@@ -250,6 +280,8 @@ class FrameController implements WebViewHandle {
   }
 
   private onNavigate(event: Event, doc: Document): void {
+    // A view that is gone reports nothing, whatever its last document still does.
+    if (this.disposed) return;
     const e = event as NavigateEventLike;
     if (e.destination.sameDocument || e.downloadRequest !== null) {
       // The app's back or forward within one document is no page load; it is over.
@@ -519,7 +551,7 @@ function SimWebView(props: WebViewProps) {
     if (!iframe) return;
     const controller = new FrameController(iframe, latest, entryKey);
     latest.current.onCreated(controller);
-    controller.start(latest.current.url);
+    controller.start(latest.current.url, latest.current.restoring === true);
     return () => controller.dispose();
   }, [iframe, entryKey]);
 

@@ -29,6 +29,9 @@ import type { LoadCause } from './types';
  * form, a back move) is then not the app's. The app's back or forward marks the next page start
  * only, and for a short time: a move into a page's own history entries (pushState) starts no
  * page, and a later load must not inherit the mark.
+ *
+ * A view that replaces one whose renderer died reloads the page that one showed: its first load
+ * is the history's, by the app.
  */
 export class LoadCauses {
   private first = true;
@@ -49,8 +52,10 @@ export class LoadCauses {
     private readonly firstAddress: string,
     /** Milliseconds on a steady clock (performance.now() on the phone). */
     private readonly now: () => number,
+    /** The first address is the page a view whose renderer died showed, loaded again. */
+    private readonly restoring = false,
   ) {
-    this.appLoad = firstAddress;
+    this.appLoad = restoring ? null : firstAddress;
   }
 
   /** The app hands the view an address to load. */
@@ -80,7 +85,9 @@ export class LoadCauses {
   started(url: string | null): LoadCause {
     const requests = this.requests;
     let cause: LoadCause;
-    if (url !== null && url === this.appLoad && !requests.includes(url)) {
+    if (this.first && this.restoring) {
+      cause = { kind: 'history', from: this.firstAddress, byApp: true };
+    } else if (url !== null && url === this.appLoad && !requests.includes(url)) {
       cause = { kind: 'app', requested: url, via: [] };
     } else if (this.first && url !== null && requests[requests.length - 1] === url) {
       // The first address, redirected by its server: no page was shown that could have asked.

@@ -47,9 +47,23 @@ export type LoadCause =
    */
   | { kind: 'history'; from: string | null; byApp: boolean };
 
+/** A web view's renderer has gone: it crashed, or the system ended it to free memory. */
+export interface WebViewGone {
+  /** The address the view showed (with its fragment), null when it reported none. */
+  url: string | null;
+  /** The renderer crashed (false: the system ended it). */
+  didCrash: boolean;
+}
+
 export interface WebViewProps {
   /** Initial address, loaded when the view is created. */
   url: string;
+  /**
+   * The view takes the place of one whose renderer has gone, and `url` is the page that one
+   * showed: its first load is reported as a reload of that page (the history's, by the app),
+   * so the page keeps the standing it had. Its later loads are reported as any view's.
+   */
+  restoring?: boolean;
   /** Origins (scheme://host[:port]) whose geolocation prompts and permission requests are granted. */
   trustedOrigins: readonly string[];
   /** Origins whose pages' bridge messages reach the handlers (the web system's own); others are dropped. */
@@ -60,6 +74,11 @@ export interface WebViewProps {
   /** Load progress in percent, 0 to 100. */
   onProgress(percent: number): void;
   onLoadError(error: WebViewLoadError): void;
+  /**
+   * The view's renderer has gone. The view is dead from then on: it shows nothing more, loads
+   * nothing and reports nothing, and its handle reaches nothing; the container replaces it.
+   */
+  onRenderProcessGone(gone: WebViewGone): void;
 }
 
 export interface WebViewPort {
