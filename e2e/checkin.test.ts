@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import UPNG from 'upng-js';
+import { TILE_GROUNDS } from '../server/routes/tiles';
 import { PANEL, regionLayout } from '../src/map_camera/panel_layout';
 import { doubleText } from '../src/lib/decimal';
 import { calculateDistance } from '../src/lib/haversine';
 import { wholeNumberText } from '../src/lib/numbers';
-import { expect, onRoutePage, sendWebView, STORE_POSITION, test, webOrigin, webview, webviewUrl } from './harness';
+import { expect, onRoutePage, sendWebView, STORE_POSITION, test, tilesOrigin, webOrigin, webview, webviewUrl } from './harness';
 
 // The store check-in end to end: the gate on the web system's check-in page, the map
 // camera, Submit, and the hand-back to the web system's menu page.
@@ -43,6 +44,12 @@ test('within the radius: stamped photo, Submit, and the menu page with the posit
   await expect(camera.getByText('Lat -6.2', { exact: true })).toBeVisible();
   await expect(camera.getByText('Long 106.8', { exact: true })).toBeVisible();
   await expect(camera.getByText(/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} (AM|PM)$/)).toBeVisible();
+  // The map card's tiles come from the tiles' own origin, as from the tile service on a phone.
+  const tileSources = camera.getByTestId('map').locator('img');
+  await expect(tileSources.first()).toBeAttached();
+  expect(await tileSources.evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).origin))).toEqual(
+    expect.arrayContaining([tilesOrigin]),
+  );
   const region = (await camera.getByTestId('capture-region').boundingBox())!;
   await camera.getByTestId('capture-button').click();
 
@@ -70,7 +77,19 @@ test('within the radius: stamped photo, Submit, and the menu page with the posit
   expect(bytes.length).toBe(row.photo_bytes);
   // One image pixel per logical pixel: the image has the capture region's size.
   expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([Math.round(region.width), Math.round(region.height)]);
+  // The map card's tiles are in it, though they are of another origin than the page.
+  expect(tilePixels(bytes)).toBeGreaterThan(1000);
 });
+
+/** How many pixels of a PNG have a tile's ground colour. */
+function tilePixels(png: Buffer): number {
+  const rgba = new Uint8Array(UPNG.toRGBA8(UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.length) as ArrayBuffer))[0]);
+  let count = 0;
+  for (let i = 0; i < rgba.length; i += 4) {
+    if (TILE_GROUNDS.some(([r, g, b]) => rgba[i] === r && rgba[i + 1] === g && rgba[i + 2] === b)) count++;
+  }
+  return count;
+}
 
 test('a mocked position: "Lokasi Palsu Terdeteksi" and no check-in page until the fake-GPS app is off', async ({ page, sim }) => {
   await onRoutePage(page, sim);
@@ -179,7 +198,7 @@ test('the map card follows the position until the wheel zooms it; a double click
   const map = page.getByTestId('map-camera').getByTestId('map');
   await expect(map).toBeVisible();
   // The zoom levels of the tiles drawn, and where the position marker stands from the map's middle.
-  const levels = () => map.locator('img').evaluateAll((imgs) => [...new Set(imgs.map((i) => /\/tiles\/(\d+)\//.exec((i as HTMLImageElement).src)?.[1]))]);
+  const levels = () => map.locator('img').evaluateAll((imgs) => [...new Set(imgs.map((i) => /\/(\d+)\/\d+\/\d+\.png$/.exec((i as HTMLImageElement).src)?.[1]))]);
   const box = (await map.boundingBox())!;
   const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const markerOffset = async () => {

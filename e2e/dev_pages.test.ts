@@ -127,8 +127,8 @@ test('the map of the day: stores with their radius, the tracking line with its t
   const before = await radius('C001');
   await page.getByRole('button', { name: '+' }).click();
   await expect.poll(() => radius('C001')).toBeCloseTo(before * 2, 3);
-  // The tiles come from this web system's own /tiles/.
-  const tiles = await page.locator('#tiles img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+  // The tiles come from the tiles' own origin, as the app's do.
+  const tiles = await page.locator('#tiles img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   expect(tiles.length).toBeGreaterThan(0);
-  expect(tiles.every((t) => /^\/tiles\/\d+\/\d+\/\d+\.png$/.test(t))).toBe(true);
+  expect(tiles.every((t) => t.startsWith(`${freshServer.services.tiles}/`) && /^\/\d+\/\d+\/\d+\.png$/.test(new URL(t).pathname))).toBe(true);
 });

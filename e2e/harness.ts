@@ -7,6 +7,8 @@ import { expect, test as base, type APIRequestContext, type Frame, type FrameLoc
  */
 
 import { startTestServers } from '../server/testing';
+import type { ServiceOrigins } from '../scripts/lib.mjs';
+import { developmentHosts } from '../src/settings/development';
 import type { PermissionName, PermissionStatus } from '../src/platform/permissions/types';
 import type { SimPermissionState } from '../src/platform/sim/state';
 import type { SimAction, SimActionKind } from '../src/platform/sim/action_log';
@@ -87,6 +89,36 @@ export const trackingUrl = ownServer(process.env.KELVARA_TRACKING_URLS, process.
 export const webOrigin = new URL(webUrl).origin;
 /** The same server under the other loopback name: an origin that is not the company's. */
 export const foreignOrigin = webOrigin.replace('127.0.0.1', 'localhost');
+
+/**
+ * This worker's services beside the web system, each on an origin of its own as in production
+ * (KELVARA_SERVICE_ORIGINS, a list in the order of the servers); for a single server without
+ * it (`npm start`'s), the default layout on the ports after its web port.
+ */
+function ownServices(): ServiceOrigins {
+  const listed = process.env.KELVARA_SERVICE_ORIGINS;
+  if (!listed) {
+    const hosts = developmentHosts('127.0.0.1', Number(new URL(webUrl).port));
+    return { companySite: hosts.companySite, search: hosts.search, maps: hosts.maps, tiles: hosts.tiles };
+  }
+  const all = JSON.parse(listed) as ServiceOrigins[];
+  const index = all.length === 1 ? 0 : Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+  if (!all[index]) throw new Error(`No services for worker ${index} in KELVARA_SERVICE_ORIGINS`);
+  return all[index];
+}
+
+const services = ownServices();
+/**
+ * The company's public site: plain http under a host name that the flows' Chromium maps to
+ * loopback, so not a secure context, as on a phone (`http://www.kelvara.test:PORT`).
+ */
+export const companySiteOrigin = services.companySite;
+/** The public search (`/search?q=`). */
+export const searchOrigin = services.search;
+/** The map service: its `/maps/…` addresses are the map links the app takes over. */
+export const mapServiceOrigin = services.maps;
+/** The map tiles (`/{z}/{x}/{y}.png`). */
+export const tilesOrigin = services.tiles;
 
 /** The simulator's address with a starting state: `/?sim=<url-encoded JSON>`. */
 export function simPath(patch: SimPatch = {}): string {
@@ -241,6 +273,7 @@ export async function expectLoginPage(page: Page): Promise<void> {
 export interface FreshServer {
   webUrl: string;
   trackingUrl: string;
+  services: ServiceOrigins;
 }
 
 export const test = base.extend<{ sim: Sim; freshServer: FreshServer }>({
@@ -255,9 +288,10 @@ export const test = base.extend<{ sim: Sim; freshServer: FreshServer }>({
   // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
   // eslint-disable-next-line no-empty-pattern
   freshServer: async ({}, use) => {
-    const servers = await startTestServers();
+    const servers = await startTestServers({ companySiteHost: process.env.KELVARA_SITE_HOST || undefined });
     try {
-      await use({ webUrl: servers.webUrl, trackingUrl: servers.trackingUrl });
+      const { companySite, search, maps, tiles } = servers;
+      await use({ webUrl: servers.webUrl, trackingUrl: servers.trackingUrl, services: { companySite, search, maps, tiles } });
     } finally {
       await servers.close();
     }

@@ -9,6 +9,9 @@ import { defineConfig } from '@playwright/test';
 // Each worker's own server is its baseURL (the harness sets it); this is the first one.
 const webUrl = (process.env.KELVARA_WEB_URLS ?? process.env.KELVARA_WEB_URL ?? 'http://127.0.0.1:8080').split(',')[0];
 const report = process.env.KELVARA_E2E_REPORT;
+// The company site's host name in the flows (scripts/e2e.mjs): it leads to loopback, a
+// plain-http origin that is not a secure context, as the company's site is not on a phone.
+const siteHost = process.env.KELVARA_SITE_HOST;
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -42,6 +45,7 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...(siteHost ? [`--host-resolver-rules=MAP ${siteHost} 127.0.0.1`] : []),
         // A fake camera that grants itself: only the app's own refusal can stop a page.
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',

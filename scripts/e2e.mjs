@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { bin, ensureBundle, findChromium, run, startServer } from './lib.mjs';
+import { bin, ensureBundle, findChromium, FLOW_SITE_HOST, run, startServer } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const force = args.includes('--rebuild');
@@ -54,7 +54,10 @@ let code = 1;
 try {
   const started = await Promise.allSettled(
     dataDirs.map((dataDir) =>
-      startServer({ KELVARA_HOST: '127.0.0.1', KELVARA_WEB_PORT: '0', KELVARA_TRACKING_PORT: '0', KELVARA_DATA_DIR: dataDir }, { echo: false }),
+      startServer(
+        { KELVARA_HOST: '127.0.0.1', KELVARA_WEB_PORT: '0', KELVARA_TRACKING_PORT: '0', KELVARA_SITE_HOST: FLOW_SITE_HOST, KELVARA_DATA_DIR: dataDir },
+        { echo: false },
+      ),
     ),
   );
   for (const result of started) if (result.status === 'fulfilled') servers.push(result.value);
@@ -66,6 +69,11 @@ try {
       ...process.env,
       KELVARA_WEB_URLS: servers.map((s) => s.webUrl).join(','),
       KELVARA_TRACKING_URLS: servers.map((s) => s.trackingUrl).join(','),
+      // Each worker's company site, search, map service and tiles, in the same order.
+      KELVARA_SERVICE_ORIGINS: JSON.stringify(servers.map((s) => s.services)),
+      // The company site's host name, which the flows' Chromium maps to loopback (and the
+      // harness gives its own servers).
+      KELVARA_SITE_HOST: FLOW_SITE_HOST,
       KELVARA_E2E_WORKERS: String(workers),
       ...chromium.env,
       CHROMIUM_PATH: chromium.executablePath,

@@ -3,6 +3,7 @@ import type { ChildProcess } from 'node:child_process';
 
 export const ROOT: string;
 export const BUNDLE_DIR: string;
+export const FLOW_SITE_HOST: string;
 export function ensureBundle(options?: { force?: boolean; profile?: string }): void;
 export interface FoundChromium {
   executablePath: string;
@@ -12,9 +13,16 @@ export interface FoundChromium {
 }
 export function findChromium(): Promise<FoundChromium>;
 export function packagedChromium(): Promise<FoundChromium>;
+export interface ServiceOrigins {
+  companySite: string;
+  search: string;
+  maps: string;
+  tiles: string;
+}
 export interface StartedServer {
   webUrl: string;
   trackingUrl: string;
+  services: ServiceOrigins;
   child: ChildProcess;
   stop(): Promise<void>;
 }

@@ -10,6 +10,13 @@ import zlib from 'node:zlib';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BUNDLE_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP_NAME = '.kelvara-build.json';
+
+/**
+ * The host name of the company site in the flows: the flows' Chromium maps it to loopback
+ * (e2e/playwright.config.ts), and being no loopback name it is not a secure context there, as
+ * the company's plain-http site is not on a phone.
+ */
+export const FLOW_SITE_HOST = 'www.kelvara.test';
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 
 /**
@@ -239,7 +246,8 @@ function unpackTar(file, into) {
 
 /**
  * Starts server/main.ts as a child with the given environment and resolves, once it prints
- * its "Ready" line, to { webUrl, trackingUrl, child, stop() }.
+ * its "Ready" line, to { webUrl, trackingUrl, services, child, stop() }; `services` has the
+ * origins of the company site, the search, the map service and the tiles.
  */
 export function startServer(env = {}, { echo = true, timeoutMs = 60_000 } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -257,13 +265,14 @@ export function startServer(env = {}, { echo = true, timeoutMs = 60_000 } = {}) 
     child.stdout.on('data', (chunk) => {
       if (echo) process.stdout.write(chunk);
       buffered += chunk.toString();
-      const ready = /Ready web=(\S+) tracking=(\S+)/.exec(buffered);
+      const ready = /Ready web=(\S+) tracking=(\S+) site=(\S+) search=(\S+) maps=(\S+) tiles=(\S+)/.exec(buffered);
       if (ready) {
         clearTimeout(timer);
         buffered = '';
         resolve({
           webUrl: ready[1],
           trackingUrl: ready[2],
+          services: { companySite: ready[3], search: ready[4], maps: ready[5], tiles: ready[6] },
           child,
           stop: () => stopChild(child),
         });

@@ -11,7 +11,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(simulatorDir, 'index.html'), '<!DOCTYPE html><html><head><title>x</title></head><body><script src="/_expo/static/js/web/a.js" defer></script></body></html>');
   fs.mkdirSync(path.join(simulatorDir, '_expo/static/js/web'), { recursive: true });
   fs.writeFileSync(path.join(simulatorDir, '_expo/static/js/web/a.js'), 'console.log(1)');
-  servers = await startTestServers({ simulatorDir });
+  servers = await startTestServers({ simulatorDir, companySiteHost: 'www.kelvara.test' });
 });
 afterAll(async () => {
   await servers.close();
@@ -19,13 +19,15 @@ afterAll(async () => {
 });
 
 describe('simulator bundle', () => {
-  test('index.html loads the settings script before the bundle, and the script names the tracking port', async () => {
+  test('index.html loads the settings script before the bundle, and the script names the tracking port and the services', async () => {
     const html = await (await fetch(`${servers.webUrl}/`)).text();
     expect(html.indexOf('/sim-config.js')).toBeGreaterThan(-1);
     expect(html.indexOf('/sim-config.js')).toBeLessThan(html.indexOf('/_expo/static/js/web/a.js'));
     const script = await (await fetch(`${servers.webUrl}/sim-config.js`)).text();
     const { port } = new URL(servers.trackingUrl);
-    expect(script).toBe(`window.__KELVARA_SIM__ = {"trackingPort":${port}};\n`);
+    const services = { companySite: servers.companySite, search: servers.search, maps: servers.maps, tiles: servers.tiles };
+    expect(script).toBe(`window.__KELVARA_SIM__ = ${JSON.stringify({ trackingPort: Number(port), services })};\n`);
+    expect(services.companySite).toMatch(/^http:\/\/www\.kelvara\.test:\d+$/);
   });
 
   test('bundle files are served with their type', async () => {
@@ -53,16 +55,48 @@ describe('simulator bundle', () => {
   });
 });
 
-describe('map tiles', () => {
-  test('a tile is a PNG', async () => {
-    const response = await fetch(`${servers.webUrl}/tiles/16/52302/33911.png`);
+/** A service's address as this test can reach it: the company site's name leads nowhere here, its port does. */
+const reachable = (origin: string) => origin.replace('www.kelvara.test', '127.0.0.1');
+
+describe('each service on an origin of its own', () => {
+  // No page of the company site, the search or the map service, and no tile, shares the web
+  // system's origin, so none of them gets the web system's standing in the web view.
+  test.each([
+    ['the company site', () => servers.companySite, '/', 'PT Kelvara Distribusi'],
+    ['the company site', () => servers.companySite, '/produk', 'Produk kami'],
+    ['the search', () => servers.search, '/search?q=toko', 'Kata kunci: <span id="q">toko</span>'],
+    ['the map service', () => servers.maps, '/maps/dir/?api=1&destination=-6.2,106.8', 'Tujuan: <span id="destination">-6.2,106.8</span>'],
+  ])('%s serves its page %#, and no other origin does', async (_what, origin, path, text) => {
+    const response = await fetch(`${reachable(origin())}${path}`);
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await response.arrayBuffer()).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(await response.text()).toContain(text);
+    const others = [servers.webUrl, ...[servers.companySite, servers.search, servers.maps, servers.tiles].filter((o) => o !== origin())];
+    for (const base of others) expect(await (await fetch(`${reachable(base)}${path}`)).text()).not.toContain(text);
   });
 
-  test.each(['/tiles/2/4/0.png', '/tiles/-1/0/0.png', '/tiles/a/b/c.png'])('%s does not exist', async (p) => {
-    expect((await fetch(`${servers.webUrl}${p}`)).status).toBe(404);
+  test('the origins differ from each other and from the web system and the tracking server', () => {
+    const origins = [servers.webUrl, servers.trackingUrl, servers.companySite, servers.search, servers.maps, servers.tiles];
+    expect(new Set(origins).size).toBe(origins.length);
+  });
+
+  test('the search links its results to the map service', async () => {
+    const html = await (await fetch(`${servers.search}/search?q=Toko%20A`)).text();
+    expect(html).toContain(`href="${servers.maps}/maps/dir/?api=1&amp;destination=Toko%20A"`);
+  });
+});
+
+describe('map tiles', () => {
+  test('a tile is a PNG that any origin may read, as from the standard tile service', async () => {
+    const response = await fetch(`${servers.tiles}/16/52302/33911.png`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(Buffer.from(await response.arrayBuffer()).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect((await fetch(`${servers.webUrl}/tiles/16/52302/33911.png`)).status).toBe(404);
+  });
+
+  test.each(['/2/4/0.png', '/-1/0/0.png', '/a/b/c.png'])('%s does not exist', async (p) => {
+    expect((await fetch(`${servers.tiles}${p}`)).status).toBe(404);
   });
 });
 

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
-import { Resets, type RouteModule, type ServerContext } from './context';
+import { Resets, SERVICE_NAMES, type RouteModule, type ServerContext, type ServiceName } from './context';
 import { forgetToken, openDatabase, resetDatabase, type Db } from './db';
 import checkin from './routes/checkin';
 import dev from './routes/dev';
@@ -12,22 +12,45 @@ import gateway from './routes/gateway';
 import pages from './routes/pages';
 import photos from './routes/photos';
 import print from './routes/print';
+import { companySite, mapService, search } from './routes/public_sites';
 import push from './routes/push';
 import simulator from './routes/simulator';
 import tiles from './routes/tiles';
 import tracking, { trackingDev } from './routes/tracking';
 
 /**
- * The reference web system: the company's web port (pages, gateway, print endpoint, map
- * tiles, the simulator bundle and the development endpoints) and the tracking server's
- * port. Each list holds route modules; a new module is one import and one entry.
+ * The reference web system: the company's web port (pages, gateway, print endpoint, the
+ * simulator bundle and the development endpoints), the tracking server's port, and a port for
+ * each service that production keeps on another host (the company's public site, the search,
+ * the map service, the map tiles), so that each is an origin of its own as on a phone. Each
+ * list holds route modules; a new module is one import and one entry.
  */
 
 /** Route modules of the web port. The simulator's catch-all static route serves whatever none of them claims. */
-export const webRoutes: RouteModule[] = [pages, dev, devMap, devStores, push, tiles, trackingDev, gateway, checkin, photos, print, favicon, simulator];
+export const webRoutes: RouteModule[] = [pages, dev, devMap, devStores, push, trackingDev, gateway, checkin, photos, print, favicon, simulator];
 
 /** Route modules of the tracking server. */
 export const trackingRoutes: RouteModule[] = [tracking];
+
+/** Route modules of each service's own port. */
+export const serviceRoutes: Record<ServiceName, RouteModule[]> = {
+  companySite: [companySite],
+  search: [search],
+  maps: [mapService],
+  tiles: [tiles],
+};
+
+/** The ports to listen on (0 or left out: a free port). */
+export interface ListenPorts extends Partial<Record<ServiceName, number>> {
+  web: number;
+  tracking: number;
+}
+
+/** The base address of each listener. */
+export interface ListeningUrls extends Record<ServiceName, string> {
+  webUrl: string;
+  trackingUrl: string;
+}
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -38,17 +61,25 @@ export interface ServerOptions {
   simulatorDir?: string;
   /** Fastify's request log (off by default). */
   logger?: boolean;
+  /**
+   * The host name that addresses of the company's public site use (the listening host unless
+   * given). The flows use a name that their Chromium maps to loopback, so that the site is
+   * plain http and not a secure context, as on a phone: a browser counts 127.0.0.1 and
+   * localhost as secure.
+   */
+  companySiteHost?: string;
 }
 
 export interface Servers {
   web: FastifyInstance;
   tracking: FastifyInstance;
+  services: Record<ServiceName, FastifyInstance>;
   db: Db;
   ctx: ServerContext;
   /** Every route of the web port as registered (HEAD routes left out). */
   webRouteList: { method: string; url: string }[];
-  /** Starts both listeners (port 0: any free port) and answers their base addresses. */
-  listen(host: string, webPort: number, trackingPort: number): Promise<{ webUrl: string; trackingUrl: string }>;
+  /** Starts every listener (port 0: any free port) and answers their base addresses. */
+  listen(host: string, ports: ListenPorts): Promise<ListeningUrls>;
   close(): Promise<void>;
 }
 
@@ -97,6 +128,7 @@ export function createServers(options: ServerOptions): Servers {
     dataDir: options.dataDir,
     simulatorDir: options.simulatorDir ?? path.join(REPO_ROOT, 'dist', 'web'),
     ports: { web: 0, tracking: 0 },
+    services: { companySite: '', search: '', maps: '', tiles: '' },
     resets: new Resets(),
   };
   ctx.resets.add('database', () => resetDatabase(db), { what: 'logins, sessions and tracking reports of the token', run: (token) => forgetToken(db, token) });
@@ -113,27 +145,39 @@ export function createServers(options: ServerOptions): Servers {
   });
   register(web, webRoutes, ctx);
   register(tracking, trackingRoutes, ctx);
+  const services = {} as Record<ServiceName, FastifyInstance>;
+  for (const name of SERVICE_NAMES) {
+    services[name] = Fastify({ logger: options.logger ?? false });
+    register(services[name], serviceRoutes[name], ctx);
+  }
+  const everyListener = () => [web, tracking, ...Object.values(services)];
 
   let closed = false;
   return {
     web,
     tracking,
+    services,
     db,
     ctx,
     webRouteList,
-    async listen(host, webPort, trackingPort) {
+    async listen(host, ports) {
       if (!['0.0.0.0', '::', '127.0.0.1', 'localhost'].includes(host)) webHosts.push(host.includes(':') ? `[${host}]` : host);
-      await web.listen({ host, port: webPort });
-      ctx.ports.web = portOf(web);
-      await tracking.listen({ host, port: trackingPort });
-      ctx.ports.tracking = portOf(tracking);
       const shown = host.includes(':') ? `[${host}]` : host;
-      return { webUrl: `http://${shown}:${ctx.ports.web}`, trackingUrl: `http://${shown}:${ctx.ports.tracking}` };
+      await web.listen({ host, port: ports.web });
+      ctx.ports.web = portOf(web);
+      await tracking.listen({ host, port: ports.tracking });
+      ctx.ports.tracking = portOf(tracking);
+      for (const name of SERVICE_NAMES) {
+        await services[name].listen({ host, port: ports[name] ?? 0 });
+        const serviceHost = name === 'companySite' && options.companySiteHost ? options.companySiteHost : shown;
+        ctx.services[name] = `http://${serviceHost}:${portOf(services[name])}`;
+      }
+      return { webUrl: `http://${shown}:${ctx.ports.web}`, trackingUrl: `http://${shown}:${ctx.ports.tracking}`, ...ctx.services };
     },
     async close() {
       if (closed) return;
       closed = true;
-      await Promise.allSettled([web.close(), tracking.close()]);
+      await Promise.allSettled(everyListener().map((app) => app.close()));
       db.close();
     },
   };

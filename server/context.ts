@@ -47,6 +47,11 @@ export class Resets {
   }
 }
 
+/** The services beside the web system, each on an origin of its own as in production. */
+export const SERVICE_NAMES = ['companySite', 'search', 'maps', 'tiles'] as const;
+export type ServiceName = (typeof SERVICE_NAMES)[number];
+export type ServiceOrigins = Record<ServiceName, string>;
+
 /** What every route module of the reference web system is given. */
 export interface ServerContext {
   db: Db;
@@ -56,6 +61,11 @@ export interface ServerContext {
   simulatorDir: string;
   /** Ports actually listened on; 0 until the listener is up. */
   ports: { web: number; tracking: number };
+  /**
+   * The origins of the services that production keeps apart from the web system, each
+   * listening on a port of its own (empty until the listeners are up): the pages link to them.
+   */
+  services: ServiceOrigins;
   /** Where a module registers the state it keeps outside the database for POST /dev/reset. */
   resets: Resets;
 }

@@ -88,7 +88,7 @@ export const DEV_INDEX: DevGroup[] = [
   {
     group: 'simulator',
     entries: [
-      { method: 'GET', path: '/sim-config.js', what: 'the bundle\'s settings that its address cannot tell (the tracking port)', open: '/sim-config.js' },
+      { method: 'GET', path: '/sim-config.js', what: 'the bundle\'s settings that its address cannot tell (the tracking port, the origins of the company site, search, map service and tiles)', open: '/sim-config.js' },
       { method: 'GET', path: '/favicon.ico', what: 'the tab icon of every page', open: '/favicon.ico' },
       { method: 'GET', path: '/dev/probe', what: "the simulator's network probe: 204, nothing else", example: 'curl -i $W/dev/probe' },
       {

@@ -1,13 +1,25 @@
 import path from 'node:path';
-import { createServers, REPO_ROOT } from './app';
+import { createServers, REPO_ROOT, type ListenPorts } from './app';
+import type { ServiceName } from './context';
 
 /**
  * Starts the reference web system. Settings from the environment:
  *   KELVARA_HOST (127.0.0.1), KELVARA_WEB_PORT (8080), KELVARA_TRACKING_PORT (8090; 0 picks
- *   free ports), KELVARA_DATA_DIR (server/data), KELVARA_SIMULATOR_DIR (dist/web),
+ *   free ports), the services' own ports KELVARA_SITE_PORT, KELVARA_SEARCH_PORT,
+ *   KELVARA_MAPS_PORT, KELVARA_TILES_PORT (the web port + 1 to + 4; free ones when the web
+ *   port is 0), KELVARA_SITE_HOST (the host name of the company site's addresses; the
+ *   listening host), KELVARA_DATA_DIR (server/data), KELVARA_SIMULATOR_DIR (dist/web),
  *   KELVARA_SEED_PASSWORD (the seeded salesman's password, used when the database is made).
  * Prints one line per address; the last, "Ready", lets scripts wait for it.
  */
+
+/** Each service's port variable and its place after the web port. */
+const SERVICE_PORTS: [ServiceName, string, number][] = [
+  ['companySite', 'KELVARA_SITE_PORT', 1],
+  ['search', 'KELVARA_SEARCH_PORT', 2],
+  ['maps', 'KELVARA_MAPS_PORT', 3],
+  ['tiles', 'KELVARA_TILES_PORT', 4],
+];
 
 function port(name: string, fallback: number): number {
   const text = process.env[name];
@@ -23,18 +35,23 @@ async function main(): Promise<void> {
   const host = process.env.KELVARA_HOST || '127.0.0.1';
   const dataDir = path.resolve(process.env.KELVARA_DATA_DIR || path.join(REPO_ROOT, 'server', 'data'));
   const simulatorDir = process.env.KELVARA_SIMULATOR_DIR ? path.resolve(process.env.KELVARA_SIMULATOR_DIR) : undefined;
-  const servers = createServers({ dataDir, simulatorDir, logger: process.env.KELVARA_LOG === '1' });
-  const { webUrl, trackingUrl } = await servers.listen(
-    host,
-    port('KELVARA_WEB_PORT', 8080),
-    port('KELVARA_TRACKING_PORT', 8090),
-  );
+  const companySiteHost = process.env.KELVARA_SITE_HOST || undefined;
+  const webPort = port('KELVARA_WEB_PORT', 8080);
+  const ports: ListenPorts = { web: webPort, tracking: port('KELVARA_TRACKING_PORT', 8090) };
+  for (const [name, variable, offset] of SERVICE_PORTS) ports[name] = port(variable, webPort === 0 ? 0 : webPort + offset);
+  const servers = createServers({ dataDir, simulatorDir, logger: process.env.KELVARA_LOG === '1', companySiteHost });
+  const urls = await servers.listen(host, ports);
+  const { webUrl, trackingUrl } = urls;
 
   console.log(`Web system: ${webUrl}/canvass_to/LoginForm.aspx`);
   console.log(`Tracking server: ${trackingUrl}/`);
+  console.log(`Company site: ${urls.companySite}/`);
+  console.log(`Search: ${urls.search}/search`);
+  console.log(`Map service: ${urls.maps}/maps/`);
+  console.log(`Map tiles: ${urls.tiles}/`);
   console.log(`Data: ${dataDir}`);
   console.log(`Simulator: ${webUrl}/`);
-  console.log(`Ready web=${webUrl} tracking=${trackingUrl}`);
+  console.log(`Ready web=${webUrl} tracking=${trackingUrl} site=${urls.companySite} search=${urls.search} maps=${urls.maps} tiles=${urls.tiles}`);
 
   let stopping = false;
   const stop = () => {

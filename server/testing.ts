@@ -1,23 +1,20 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createServers, type Servers, type ServerOptions } from './app';
+import { createServers, type ListeningUrls, type Servers, type ServerOptions } from './app';
 
 /** The reference web system on 127.0.0.1 with free ports and a fresh data directory, for tests. */
-export interface TestServers extends Servers {
-  webUrl: string;
-  trackingUrl: string;
+export interface TestServers extends Servers, ListeningUrls {
   dataDir: string;
 }
 
 export async function startTestServers(options: Partial<ServerOptions> = {}): Promise<TestServers> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-server-'));
   const servers = createServers({ ...options, dataDir });
-  const { webUrl, trackingUrl } = await servers.listen('127.0.0.1', 0, 0);
+  const urls = await servers.listen('127.0.0.1', { web: 0, tracking: 0 });
   return {
     ...servers,
-    webUrl,
-    trackingUrl,
+    ...urls,
     dataDir,
     async close() {
       await servers.close();

@@ -5,7 +5,7 @@ import { photoUrl } from './dev';
 import { readBrandingHeaders, readStorePhotos, UPLOAD_FOLDER } from './photos';
 
 /**
- * GET /dev/map: the day on the map tiles of /tiles/ — the stores with their radius circles,
+ * GET /dev/map: the day on the map tiles of the tiles' origin — the stores with their radius circles,
  * each phone's accepted tracking rows as a line with their times, each check-in and photo
  * record at its position, and the phone's current position. The page reads
  * GET /dev/map/data.json (again every few seconds); the phone's position comes in the
@@ -66,6 +66,7 @@ const MAP_SCRIPT = String.raw`
 (function () {
   var TILE = 256, MIN_Z = 2, MAX_Z = 20;
   var map = document.getElementById('map'), tiles = document.getElementById('tiles'), overlay = document.getElementById('overlay');
+  var TILES = map.getAttribute('data-tiles');
   var params = new URLSearchParams(location.search);
   var phone = position(params.get('lat'), params.get('lon'));
   var data = null, view = null;
@@ -126,7 +127,7 @@ const MAP_SCRIPT = String.raw`
     var left = view.x - w / 2, top = view.y - h / 2, html = '';
     for (var tx = Math.floor(left / TILE); tx <= Math.floor((left + w) / TILE); tx++) {
       for (var ty = Math.max(0, Math.floor(top / TILE)); ty <= Math.min(n - 1, Math.floor((top + h) / TILE)); ty++) {
-        html += '<img alt="" src="/tiles/' + z + '/' + (((tx % n) + n) % n) + '/' + ty + '.png" style="left:' + (tx * TILE - left) + 'px;top:' + (ty * TILE - top) + 'px">';
+        html += '<img alt="" src="' + TILES + z + '/' + (((tx % n) + n) % n) + '/' + ty + '.png" style="left:' + (tx * TILE - left) + 'px;top:' + (ty * TILE - top) + 'px">';
       }
     }
     tiles.innerHTML = html;
@@ -237,7 +238,7 @@ const MAP_SCRIPT = String.raw`
 })();
 `;
 
-function mapPage(lat: string, lon: string): string {
+function mapPage(tiles: string, lat: string, lon: string): string {
   // The line follows the phone as the page that opened the map moves it (the script above).
   const shown = `<span id="phone-shown">${
     lat !== '' && lon !== '' ? `Phone at <code id="phone-position">${esc(lat)}, ${esc(lon)}</code>.` : 'No phone position given (add <code>?lat=&amp;lon=</code>).'
@@ -249,7 +250,7 @@ function mapPage(lat: string, lon: string): string {
 photo records (purple diamonds), the phone (blue dot). ${shown} It opens on the day and the stores around it, and refreshes itself.
 <a href="/dev/map/data.json">As JSON</a> · <a href="/dev">All development pages</a></p>
 <p><button type="button" id="fit">The day</button><button type="button" id="fit-all">All stores</button><button type="button" id="zoom-in">+</button><button type="button" id="zoom-out">−</button> <span id="zoom" class="muted"></span></p>
-<div id="map" data-testid="map"><div id="tiles"></div><svg id="overlay" xmlns="http://www.w3.org/2000/svg"></svg></div>
+<div id="map" data-testid="map" data-tiles="${esc(`${tiles}/`)}"><div id="tiles"></div><svg id="overlay" xmlns="http://www.w3.org/2000/svg"></svg></div>
 <div id="lists"></div>
 <style>
   #map { position: relative; overflow: hidden; height: 65vh; min-height: 320px; border: 1px solid #ccc; background: #ece8de; touch-action: none; cursor: grab; user-select: none; }
@@ -273,7 +274,7 @@ photo records (purple diamonds), the phone (blue dot). ${shown} It opens on the 
 const devMap: RouteModule = (app, ctx) => {
   app.get('/dev/map', async (request, reply) => {
     const q = queryValues(request);
-    return sendHtml(reply, mapPage(q('lat'), q('lon')));
+    return sendHtml(reply, mapPage(ctx.services.tiles, q('lat'), q('lon')));
   });
   app.get('/dev/map/data.json', async (_request, reply) =>
     reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(mapData(ctx))),

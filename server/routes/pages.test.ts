@@ -109,7 +109,8 @@ describe('pages of a signed-in salesman', () => {
   });
 
   test('the route page links each store to the map service with its position as destination', async () => {
-    const maps = hrefs(await get('/canvass_to/frmRoute.aspx'), /\/search\/maps\//).map((h) => new URL(h, servers.webUrl));
+    const maps = hrefs(await get('/canvass_to/frmRoute.aspx'), /\/maps\/dir\//).map((h) => new URL(h));
+    expect(maps.map((u) => u.origin)).toEqual(SEED_STORES.map(() => servers.maps));
     expect(maps.map((u) => u.searchParams.get('destination'))).toEqual(SEED_STORES.map((s) => `${s.latitude},${s.longitude}`));
   });
 

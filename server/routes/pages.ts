@@ -1,14 +1,17 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteModule } from '../context';
+import type { RouteModule, ServiceOrigins } from '../context';
 import { verifyPassword, type Db } from '../db';
 import { cookies, esc, href, page, queryValues, rawQuery, rawQueryValue, sendHtml } from '../html';
 import { photoFlags } from './photos';
+import { deviceTestPage } from './device_page';
+import { directionsLink, publicLinks } from './public_sites';
 
 /**
  * The web system's pages: the login form, the route of the day, the menu and the pages
- * whose addresses the app reacts to, plus the company's public site, a public search and
- * map stand-in, and a page that exercises the app's bridge and the browser permissions.
+ * whose addresses the app reacts to, and a page that exercises the app's bridge and the
+ * browser permissions. They link to the company's public site, the search and the map
+ * service, each of which has an origin of its own (public_sites.ts).
  *
  * Every page is plain HTML. Links carry their query values percent-encoded; the app reads
  * them back decoded.
@@ -40,14 +43,11 @@ export const paths = {
   fotoPajang: '/canvass_to/frmFotoPajang.aspx',
   print: '/canvass_to/frmPrint.aspx',
   permissions: '/canvass_to/frmIzin.aspx',
-  company: '/company/',
-  search: '/search/',
-  maps: '/search/maps/dir/',
 } as const;
 
 /** A link to the public map service with the store as destination (what the app's map rule reacts to). */
-export function mapLink(store: Pick<Pelanggan, 'latitude' | 'longitude'>): string {
-  return href(paths.maps, { api: 1, destination: `${store.latitude},${store.longitude}` });
+export function mapLink(services: Pick<ServiceOrigins, 'maps'>, store: Pick<Pelanggan, 'latitude' | 'longitude'>): string {
+  return directionsLink(services, `${store.latitude},${store.longitude}`);
 }
 
 function visitQuery(store: Pelanggan, visitId: string) {
@@ -93,7 +93,7 @@ function requireSalesman(db: Db, request: FastifyRequest, reply: FastifyReply): 
   return salesman;
 }
 
-function loginForm(fcmId: string, version: string, error?: string): string {
+function loginForm(services: ServiceOrigins, fcmId: string, version: string, error?: string): string {
   return page(
     'KELVARA Canvass - Login',
     `<h1>KELVARA Canvass</h1>
@@ -108,7 +108,7 @@ function loginForm(fcmId: string, version: string, error?: string): string {
   <button type="submit">Login</button>
 </form>
 <p class="muted">Versi aplikasi: <span id="version">${esc(version)}</span></p>
-<p><a href="${paths.permissions}">Uji izin perangkat</a> · <a href="${paths.company}">Situs perusahaan</a></p>`,
+<p><a href="${paths.permissions}">Uji izin perangkat</a> · <a href="${esc(`${services.companySite}/`)}">Situs perusahaan</a></p>`,
   );
 }
 
@@ -126,7 +126,7 @@ function loginValues(body: unknown): { ok: true; form: Partial<Record<(typeof LO
   return { ok: true, form: form as Partial<Record<(typeof LOGIN_KEYS)[number], string>> };
 }
 
-function routePage(db: Db, salesman: Salesman): string {
+function routePage(db: Db, services: ServiceOrigins, salesman: Salesman): string {
   const rows = db
     .prepare(
       `SELECT k.id AS visit_id, p.* FROM kunjungan k JOIN pelanggan p ON p.kd_pelanggan = k.kd_pelanggan
@@ -140,7 +140,7 @@ function routePage(db: Db, salesman: Salesman): string {
   <span class="muted">${esc(s.alamat)}</span><br>
   <a class="button" href="${esc(checkInLink(s, s.visit_id))}">Check In ${esc(s.nama_pelanggan)}</a>
   <a class="button" href="${esc(photoCheckInLink(db, s, s.visit_id))}">Foto &amp; Check-In ${esc(s.nama_pelanggan)}</a>
-  <a href="${esc(mapLink(s))}">Peta ${esc(s.nama_pelanggan)}</a>
+  <a href="${esc(mapLink(services, s))}">Peta ${esc(s.nama_pelanggan)}</a>
 </li>`,
     )
     .join('\n');
@@ -172,7 +172,7 @@ ${links}`,
   );
 }
 
-function menuLinks(request: FastifyRequest): string {
+function menuLinks(services: ServiceOrigins, request: FastifyRequest): string {
   const q = queryValues(request);
   const store = { kd_pelanggan: q('kd_pelanggan'), id: q('id') };
   return `<ul class="list" id="menu">
@@ -183,7 +183,7 @@ function menuLinks(request: FastifyRequest): string {
   <li><a href="${esc(href(paths.fotoPajang, store))}">Foto Pajang</a></li>
   <li><a href="${esc(href(paths.print, { id: store.id }))}">Cetak Struk Pesanan</a></li>
   <li><a href="${paths.route}">Kembali ke Rute</a></li>
-  <li><a href="${paths.company}">Situs perusahaan</a> · <a href="${paths.search}">Pencarian</a></li>
+  <li>${publicLinks(services)}</li>
 </ul>`;
 }
 
@@ -202,60 +202,19 @@ function requestPage(title: string, request: FastifyRequest, keys: readonly stri
 }
 
 /**
- * Asks the app's bridge, the position and the camera, and writes each outcome into the
- * page. The same page on the other loopback name is a foreign origin to the app.
+ * The device test page of the web system. The same page on the other loopback name is a
+ * foreign origin to the app.
  */
 function permissionsPage(request: FastifyRequest): string {
   const host = request.host;
   const port = host.includes(':') ? host.slice(host.lastIndexOf(':') + 1) : '';
   const otherName = request.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
   const other = `http://${otherName}${port ? `:${port}` : ''}${paths.permissions}`;
-  return page(
-    'Uji Izin Perangkat',
-    `<h1>Uji Izin Perangkat</h1>
-<p class="muted">Origin: <code id="origin"></code></p>
-<p><button type="button" id="bridge-button">Kamera (aplikasi)</button> <span id="bridge-result"></span></p>
-<p><button type="button" id="geo-button">Minta lokasi</button> <span id="geo-result"></span></p>
-<p><button type="button" id="camera-button">Minta kamera</button> <span id="camera-result"></span></p>
-<p><a id="other-origin" href="${esc(other)}">Buka halaman di origin lain</a></p>
-<p><a href="${paths.login}">Halaman login</a></p>
-<script>
-(function () {
-  function out(id, text) { document.getElementById(id).textContent = text; }
-  out('origin', location.origin);
-  document.getElementById('bridge-button').addEventListener('click', function () {
-    if (!window.KelvaraBridge || typeof window.KelvaraBridge.callHandler !== 'function') {
-      out('bridge-result', 'unavailable');
-      return;
-    }
-    out('bridge-result', 'calling');
-    Promise.resolve()
-      .then(function () { return window.KelvaraBridge.callHandler('cameraButtonClicked'); })
-      .then(function () { out('bridge-result', 'called'); }, function (e) { out('bridge-result', 'failed: ' + e); });
-  });
-  document.getElementById('geo-button').addEventListener('click', function () {
-    if (!navigator.geolocation) { out('geo-result', 'unavailable'); return; }
-    out('geo-result', 'asking');
-    navigator.geolocation.getCurrentPosition(
-      function (p) { out('geo-result', 'granted ' + p.coords.latitude + ',' + p.coords.longitude); },
-      function (e) { out('geo-result', 'denied ' + e.code + ' ' + e.message); },
-      { timeout: 10000 }
-    );
-  });
-  document.getElementById('camera-button').addEventListener('click', function () {
-    if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) { out('camera-result', 'unavailable'); return; }
-    out('camera-result', 'asking');
-    navigator.mediaDevices.getUserMedia({ video: true }).then(
-      function (stream) { stream.getTracks().forEach(function (t) { t.stop(); }); out('camera-result', 'granted'); },
-      function (e) { out('camera-result', 'denied ' + e.name); }
-    );
-  });
-})();
-</script>`,
-  );
+  return deviceTestPage(`<p><a id="other-origin" href="${esc(other)}">Buka halaman di origin lain</a></p>
+<p><a href="${paths.login}">Halaman login</a></p>`);
 }
 
-const pages: RouteModule = (app, { db }) => {
+const pages: RouteModule = (app, { db, services }) => {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
@@ -275,7 +234,7 @@ const pages: RouteModule = (app, { db }) => {
       request.headers['user-agent'] ?? null,
     );
     const q = queryValues(request);
-    return sendHtml(reply, loginForm(q('fcm_id'), q('version')));
+    return sendHtml(reply, loginForm(services, q('fcm_id'), q('version')));
   });
 
   const findSalesman = db.prepare('SELECT kd_salesman, nama, password FROM salesman WHERE kd_salesman = ?');
@@ -285,27 +244,27 @@ const pages: RouteModule = (app, { db }) => {
 
   app.post(paths.route, async (request, reply) => {
     const read = loginValues(request.body);
-    if (!read.ok) return sendHtml(reply, loginForm('', '', read.error), 400);
+    if (!read.ok) return sendHtml(reply, loginForm(services, '', '', read.error), 400);
     const form = read.form;
     const row = findSalesman.get(form.kd_salesman ?? '') as (Salesman & { password: string }) | undefined;
     if (!row || !verifyPassword(form.password ?? '', row.password)) {
-      return sendHtml(reply, loginForm(form.fcm_id ?? '', form.version ?? '', 'User ID atau password salah'), 401);
+      return sendHtml(reply, loginForm(services, form.fcm_id ?? '', form.version ?? '', 'User ID atau password salah'), 401);
     }
     const token = crypto.randomBytes(24).toString('base64url');
     openSession.run(token, row.kd_salesman, form.fcm_id ?? null, form.version ?? null, new Date().toISOString());
     reply.header('set-cookie', `${SESSION_COOKIE}=${token}; Path=/canvass_to; HttpOnly; SameSite=Lax`);
-    return sendHtml(reply, routePage(db, row));
+    return sendHtml(reply, routePage(db, services, row));
   });
 
   app.get(paths.route, async (request, reply) => {
     const salesman = requireSalesman(db, request, reply);
     if (!salesman) return reply;
-    return sendHtml(reply, routePage(db, salesman));
+    return sendHtml(reply, routePage(db, services, salesman));
   });
 
   app.get(paths.menu, async (request, reply) => {
     if (!requireSalesman(db, request, reply)) return reply;
-    return sendHtml(reply, positionPage('Menu', request, menuLinks(request)));
+    return sendHtml(reply, positionPage('Menu', request, menuLinks(services, request)));
   });
 
   app.get(paths.lb, async (request, reply) => {
@@ -328,54 +287,6 @@ const pages: RouteModule = (app, { db }) => {
   }
 
   app.get(paths.permissions, async (request, reply) => sendHtml(reply, permissionsPage(request)));
-
-  // The company's public site: two pages, so that back and forward have somewhere to go.
-  app.get('/company', async (_request, reply) => reply.redirect(paths.company, 301));
-  app.get(paths.company, async (_request, reply) =>
-    sendHtml(
-      reply,
-      page(
-        'PT Kelvara Distribusi',
-        `<h1>PT Kelvara Distribusi</h1>
-<p>Distributor barang konsumsi untuk toko dan warung.</p>
-<p><a href="/company/produk">Produk kami</a></p>`,
-      ),
-    ),
-  );
-  app.get('/company/produk', async (_request, reply) =>
-    sendHtml(
-      reply,
-      page('Produk - PT Kelvara Distribusi', `<h1>Produk kami</h1><p>Makanan ringan, minuman dan kebutuhan rumah tangga.</p><p><a href="${paths.company}">Beranda</a></p>`),
-    ),
-  );
-
-  // Public search and map service stand-in.
-  app.get(paths.search, async (request, reply) => {
-    const q = queryValues(request)('q');
-    const results = q
-      ? `<ul class="list" id="results">
-  <li><a href="${esc(href(paths.search, { q: `${q} alamat` }))}">${esc(q)} alamat</a></li>
-  <li><a href="${esc(href(paths.maps, { api: 1, destination: q }))}">${esc(q)} di peta</a></li>
-</ul>`
-      : '';
-    return sendHtml(
-      reply,
-      page(
-        q ? `${q} - Pencarian` : 'Pencarian',
-        `<h1>Pencarian</h1>
-<form method="get" action="${paths.search}"><input type="text" name="q" aria-label="Cari" value="${esc(q)}"> <button type="submit">Cari</button></form>
-<p class="muted">Kata kunci: <span id="q">${esc(q)}</span></p>
-${results}`,
-      ),
-    );
-  });
-  app.get('/search/maps/*', async (request, reply) => {
-    const destination = queryValues(request)('destination');
-    return sendHtml(
-      reply,
-      page('Peta', `<h1>Peta</h1><p>Tujuan: <span id="destination">${esc(destination)}</span></p>`),
-    );
-  });
 };
 
 export default pages;

@@ -37,8 +37,8 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function simConfigScript(ctx: Pick<ServerContext, 'ports'>): string {
-  return `window.__KELVARA_SIM__ = ${JSON.stringify({ trackingPort: ctx.ports.tracking })};\n`;
+export function simConfigScript(ctx: Pick<ServerContext, 'ports' | 'services'>): string {
+  return `window.__KELVARA_SIM__ = ${JSON.stringify({ trackingPort: ctx.ports.tracking, services: ctx.services })};\n`;
 }
 
 /** index.html with the settings script ahead of everything else in <head>. */

@@ -2,8 +2,11 @@ import zlib from 'node:zlib';
 import type { RouteModule } from '../context';
 
 /**
- * Map tiles at /tiles/{z}/{x}/{y}.png: plain generated 256×256 tiles (a light ground with a
- * grid; neighbouring tiles alternate their tint so a moving map shows it moves).
+ * Map tiles at /{z}/{x}/{y}.png on the tiles' own origin, as the standard tile service lays
+ * them out: plain generated 256×256 tiles (a light ground with a grid; neighbouring tiles
+ * alternate their tint so a moving map shows it moves). Like that service they allow every
+ * origin to read them (CORS), which the simulator's capture of the map card needs: a picture
+ * of another origin drawn without it would taint the canvas.
  */
 
 const SIZE = 256;
@@ -45,15 +48,22 @@ export function tilePng(ground: [number, number, number], line: [number, number,
   ]);
 }
 
+/** The ground colours of the two kinds of tile (their grid lines aside). */
+export const TILE_GROUNDS: readonly [number, number, number][] = [
+  [236, 232, 222],
+  [226, 234, 222],
+];
+
 const tiles: RouteModule = (app) => {
-  const even = tilePng([236, 232, 222], [205, 200, 188]);
-  const odd = tilePng([226, 234, 222], [196, 206, 190]);
-  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y.png', async (request, reply) => {
+  const even = tilePng([...TILE_GROUNDS[0]], [205, 200, 188]);
+  const odd = tilePng([...TILE_GROUNDS[1]], [196, 206, 190]);
+  app.get<{ Params: { z: string; x: string; y: string } }>('/:z/:x/:y.png', async (request, reply) => {
     const [z, x, y] = [request.params.z, request.params.x, request.params.y].map(Number);
     const valid = [z, x, y].every(Number.isInteger) && z >= 0 && z <= 22 && x >= 0 && y >= 0 && x < 2 ** z && y < 2 ** z;
     if (!valid) return reply.code(404).send();
     return reply
       .type('image/png')
+      .header('access-control-allow-origin', '*')
       .header('cache-control', 'public, max-age=86400')
       .send((x + y) % 2 === 0 ? even : odd);
   });

@@ -45,7 +45,7 @@ describe('company addresses: exact origin after parsing', () => {
 
   test('the web system and the company site are the company origins', () => {
     expect(trusted).toEqual(['https://sales.kelvara.example', 'http://www.kelvara.example']);
-    expect(companyOrigins(development)).toEqual(['http://127.0.0.1:8080']);
+    expect(companyOrigins(development)).toEqual(['http://127.0.0.1:8080', 'http://127.0.0.1:8081']);
     expect(webSystemOrigins(production)).toEqual(['https://sales.kelvara.example']);
   });
 

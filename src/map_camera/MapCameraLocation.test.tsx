@@ -132,7 +132,7 @@ describe('the map camera page', () => {
     // The zoom levels of the tiles the card draws.
     type Tile = { props: { source?: { uri?: string } } };
     const levels = () =>
-      new Set((screen.getByTestId('map').findAll((n: Tile) => typeof n.props.source?.uri === 'string') as Tile[]).map((n) => /tiles\/(\d+)\//.exec(n.props.source!.uri!)![1]));
+      new Set((screen.getByTestId('map').findAll((n: Tile) => typeof n.props.source?.uri === 'string') as Tile[]).map((n) => /\/(\d+)\/\d+\/\d+\.png$/.exec(n.props.source!.uri!)![1]));
     const send = (name: string, time: number, ...fingers: [number, number][]) => {
       const bank = fingers.map(([x, y]) => ({ touchActive: true, startPageX: x, startPageY: y, currentPageX: x, currentPageY: y, previousPageX: x, previousPageY: y, startTimeStamp: time, currentTimeStamp: time, previousTimeStamp: time }));
       fireEvent(screen.getByTestId('map'), name, {

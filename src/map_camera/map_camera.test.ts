@@ -4,6 +4,7 @@ import { flushPromises } from '../platform/clock/fake';
 import type { Placemark } from '../platform/location/types';
 import { sceneOfFakePng } from '../platform/view_capture/fake';
 import { setDebugSink } from '../lib/log';
+import { development } from '../settings/profiles';
 import { createTestEnv, type TestEnv } from '../test/env';
 import type { ImageAndLocationData } from './image_and_location_data';
 import { CAMERA_OPEN_LIMIT_MS, MapCameraState } from './map_camera';
@@ -166,15 +167,15 @@ describe('a capture renders the region with its panel into one PNG in the docume
     // The place on one line; the street, the coordinates and the time on up to two each.
     expect(column?.lines.map((l) => [l.text, l.maxLines])).toEqual(state.panelLines.map((text, i) => [text, i === 0 ? 1 : 2]));
     expect(column).toMatchObject({ x: 146, y: 320, width: 194, height: 140 });
-    expect(JSON.stringify(scene)).toContain('http://127.0.0.1:8080/tiles/13/6526/4236.png');
+    expect(JSON.stringify(scene)).toContain(`${development.tileUrlBase}13/6526/4236.png`);
     expect(state.still).toBeNull();
 
     // The capture draws the map as zoomed, tiles scaled between levels.
     state.onMapZoom(0.5, { x: 60, y: 80 }, { width: 120, height: 160 });
     await capture(state, 360);
     const zoomed = sceneOfFakePng(await env.device.files.readBytes('/documents/screenshot199.png'));
-    const tiles = JSON.stringify(zoomed).match(/tiles\/\d+\//g);
-    expect(new Set(tiles)).toEqual(new Set(['tiles/14/']));
+    const tiles = JSON.stringify(zoomed).match(/\/\d+\/\d+\/\d+\.png/g)?.map((t) => t.split('/')[1]);
+    expect(new Set(tiles)).toEqual(new Set(['14']));
     expect(JSON.stringify(zoomed)).toContain(`"width":${256 * 2 ** -0.5}`);
   });
 

@@ -1,4 +1,4 @@
-import { developmentOver } from './development';
+import { developmentHosts, developmentOver } from './development';
 import { production } from './production';
 import type { Settings } from './settings';
 
@@ -10,9 +10,9 @@ import type { Settings } from './settings';
 export type { ProfileName, Settings } from './settings';
 export { production };
 
-/** The development profile, on the reference web system at this host and these ports. */
+/** The development profile, on the reference web system at this host and these ports (its services on the ports after the web port). */
 export function developmentProfile(host?: string, port?: number, trackingPort?: number): Settings {
-  return developmentOver(production, host, port, trackingPort);
+  return developmentOver(production, developmentHosts(host, port, trackingPort));
 }
 
 export const development: Settings = developmentProfile();

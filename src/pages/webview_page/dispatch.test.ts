@@ -6,7 +6,7 @@ import { rows } from '../../test/fake_gateway';
 import { dispatch } from './dispatch';
 import { follow, openContainer, WEB } from './test_support';
 
-const MAPS = 'http://127.0.0.1:8080/search/maps';
+const MAPS = `${development.mapServiceBaseUrl}/maps`;
 
 /**
  * The load started no native feature: no gateway call, no position, no load, no page, no
@@ -75,7 +75,7 @@ describe('map links open in another application', () => {
   const prodLink = 'https://www.google.com/maps?destination=-6.2%2C106.8';
   test.each([
     ['development', true, development, `${WEB}/frmRoute.aspx`, link, link],
-    ['development', false, development, `${WEB}/frmRoute.aspx`, link, 'http://127.0.0.1:8080/search/maps/dir/?api=1&destination=-6.2,106.8'],
+    ['development', false, development, `${WEB}/frmRoute.aspx`, link, `${MAPS}/dir/?api=1&destination=-6.2,106.8`],
     ['production', true, production, `${prodSales}/frmRoute.aspx`, prodLink, prodLink],
     ['production', false, production, `${prodSales}/frmRoute.aspx`, prodLink, 'https://www.google.com/maps/dir/?api=1&destination=-6.2,106.8'],
   ])('%s: followed from an ordinary page (can open: %p): back to it, and the map opens in another app', async (_profile, canOpen, settings, route, mapLink, opened) => {
@@ -188,7 +188,7 @@ describe('pages of another origin drive nothing, whatever their address says', (
     `${FOREIGN}/frmFotoPajang.aspx?kd_pelanggan=C001&id=7`,
     'http://localhost:8080/canvass_to/frmMenu.aspx?id=7',
     'http://127.0.0.1:8080@other.example/canvass_to/frmCheckIn.aspx?id=1&rad=0',
-    'http://other.example/?127.0.0.1:8080/search/maps&destination=x',
+    `http://other.example/?${development.mapLinkMarker}&destination=x`,
   ];
 
   test.each(foreign)('%s: no position, no gateway call, no page, no dialog; it is an ordinary page', async (address) => {

@@ -1,5 +1,6 @@
 import { flushPromises } from '../../platform/clock/fake';
 import type { FakeWebView } from '../../platform/fake';
+import { development } from '../../settings/profiles';
 import { createTestEnv, stackNames, type TestEnv } from '../../test/env';
 import { GPS_OFF_TOAST } from './container';
 import { MyWebviewState } from './state';
@@ -104,7 +105,7 @@ describe('web container callbacks', () => {
   });
 
   test('the navigation bar belongs to containers opened on the company site, for their whole life', () => {
-    const site = openWebview('http://127.0.0.1:8080/company/promo.html').state;
+    const site = openWebview(`${development.companySitePrefix}/promo.html`).state;
     site.setCurrentPage('http://127.0.0.1:8080/canvass_to/frmRoute.aspx', true);
     expect(site.showNavigationBar).toBe(true);
     expect(openWebview().state.showNavigationBar).toBe(false);
@@ -118,7 +119,7 @@ describe('web container callbacks', () => {
     state.setCurrentPage('http://127.0.0.1:8080/canvass_to/frmRoute.aspx', true);
     expect(await state._onWillPop()).toBe(false);
     expect(view.backs).toBe(0);
-    state.setCurrentPage('http://127.0.0.1:8080/search/results?q=toko', true);
+    state.setCurrentPage(`http://${development.publicSearchHost}/search?q=toko`, true);
     expect(await state._onWillPop()).toBe(false);
     expect(view.backs).toBe(1);
   });

@@ -5,10 +5,14 @@
  * map tiles, a few lines of text) is exact and dependency-free, where a DOM-to-canvas copy
  * would have to re-implement CSS and still could not draw the camera's video frame.
  *
- * What it cannot do: images must be same-origin or data/blob addresses (others taint the
- * canvas and the encoding fails); text is laid out by the canvas, so line breaks and font
- * metrics can differ slightly from the page's rendering (text_layout.ts breaks the rows as
- * Android does; the browser's own breaking of the page's text may put a word on the other row).
+ * Images of another origin (the map tiles, which have an origin of their own as in
+ * production) are asked for with CORS, so that drawing them leaves the canvas readable.
+ *
+ * What it cannot do: an image of another origin whose server allows no CORS does not load
+ * (its square stays empty), as it would taint the canvas and fail the encoding; text is laid
+ * out by the canvas, so line breaks and font metrics can differ slightly from the page's
+ * rendering (text_layout.ts breaks the rows as Android does; the browser's own breaking of
+ * the page's text may put a word on the other row).
  */
 import { stackColumn } from './text_layout';
 import type { Box, CaptureScene, CaptureTarget, SceneItem, TextColumnLine, ViewCapturePort } from './types';
@@ -16,6 +20,7 @@ import type { Box, CaptureScene, CaptureTarget, SceneItem, TextColumnLine, ViewC
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
+    if (/^https?:/i.test(uri)) image.crossOrigin = 'anonymous';
     image.onload = () => resolve(image);
     image.onerror = () => reject(new Error(`Image could not be loaded: ${uri.slice(0, 80)}`));
     image.src = uri;
