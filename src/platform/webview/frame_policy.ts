@@ -9,13 +9,25 @@ import { originOf } from '../../lib/origins';
 export const DELEGATED_FEATURES = ['geolocation', 'camera', 'microphone'] as const;
 
 /**
- * The iframe's `allow` attribute: each feature for the trusted origins only, e.g.
- * "geolocation http://127.0.0.1:8080; camera http://127.0.0.1:8080; ...". A document of any
- * other origin in the frame is refused them by the browser without a prompt. Anything that
- * is not a plain http(s) origin is left out, so no text can widen the policy.
+ * The iframe's `allow` attribute: each feature for the trusted origins that a phone would let
+ * have it, e.g. "geolocation http://127.0.0.1:8080; camera http://127.0.0.1:8080; ...". A
+ * document of any other origin in the frame is refused them by the browser without a prompt.
+ * Android's web view gives geolocation and the camera to secure pages only, so a plain-http
+ * company origin (the company's public site) gets neither, whatever the app grants; the
+ * browser counts 127.0.0.1 and localhost as secure, so the policy leaves such an origin out
+ * itself. The web system's own origins (`webSystemOrigins`) keep them: in development the
+ * simulator's plain-http origin plays the production web system, which is https. Anything
+ * that is not a plain http(s) origin is left out, so no text can widen the policy.
  */
-export function permissionPolicyAllow(trustedOrigins: readonly string[]): string {
-  const origins = [...new Set(trustedOrigins.map((o) => originOf(o)).filter((o): o is string => o !== null))];
+export function permissionPolicyAllow(trustedOrigins: readonly string[], webSystemOrigins: readonly string[]): string {
+  const webSystem = new Set(webSystemOrigins.map((o) => originOf(o)));
+  const origins = [
+    ...new Set(
+      trustedOrigins
+        .map((o) => originOf(o))
+        .filter((o): o is string => o !== null && (o.startsWith('https://') || webSystem.has(o))),
+    ),
+  ];
   const list = origins.length > 0 ? origins.join(' ') : "'none'";
   return DELEGATED_FEATURES.map((feature) => `${feature} ${list}`).join('; ');
 }

@@ -545,7 +545,7 @@ function SimWebView(props: WebViewProps) {
     latest.current = props;
   });
   // The policy is read by the browser at each navigation; it is fixed for the view's life.
-  const [allow] = useState(() => permissionPolicyAllow(props.trustedOrigins));
+  const [allow] = useState(() => permissionPolicyAllow(props.trustedOrigins, props.bridgeOrigins));
 
   useEffect(() => {
     if (!iframe) return;
