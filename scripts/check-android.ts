@@ -170,16 +170,18 @@ const LOG_WRITERS: [string, string][] = [
 
 /**
  * The development profile's own texts: its host, and the paths and names it adds to it. A
- * production bundle that holds them carries the development settings too.
+ * production bundle that holds them carries the development settings too. A path that the
+ * production profile's values hold as well (the map service's "/maps") is no sign of them.
  */
 function developmentTexts(): string[] {
   const dev = developmentProfile();
   const { hostname, host } = new URL(dev.webBaseUrl);
+  const productionTexts = Object.values(production).filter((v): v is string => typeof v === 'string');
   const texts = new Set([hostname]);
   for (const [key, value] of Object.entries(dev)) {
     if (typeof value !== 'string' || key === 'profile' || value === production[key as keyof typeof production]) continue;
     const own = value.replace(/^https?:\/\//, '').replace(host, '').replace(hostname, '').replace(/^:\d+/, '');
-    if (own.length >= 4) texts.add(own);
+    if (own.length >= 4 && !productionTexts.some((text) => text.includes(own))) texts.add(own);
   }
   return [...texts];
 }
