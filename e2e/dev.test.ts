@@ -59,6 +59,11 @@ test('npm run dev rebuilds the simulator when a source changes and reloads the p
         KELVARA_HOST: '127.0.0.1',
         KELVARA_WEB_PORT: String(webPort),
         KELVARA_TRACKING_PORT: String(trackingPort),
+        // The services on free ports of their own: the ports after a free one may be taken.
+        KELVARA_SITE_PORT: '0',
+        KELVARA_SEARCH_PORT: '0',
+        KELVARA_MAPS_PORT: '0',
+        KELVARA_TILES_PORT: '0',
         KELVARA_DATA_DIR: path.join(dir, 'data'),
         KELVARA_SIMULATOR_DIR: path.join(dir, 'web-dev'),
       },
