@@ -4,6 +4,7 @@ import {
   expectLoginPage,
   foreignOrigin,
   onRoutePage,
+  searchOrigin,
   sendWebView,
   STORE_POSITION,
   test,
@@ -238,7 +239,7 @@ test('the app sending the web view back to a page, by its load or by its back, k
   await expect.poll(() => webviewUrl(page)).toBe(FOREIGN_PAGE());
   await inShownPage(page, `window.location.href = ${JSON.stringify(forged)}`, forged);
   await log.plain(forged);
-  const search = `${webOrigin}/search/?q=toko`;
+  const search = `${searchOrigin}/search?q=toko`;
   await inShownPage(page, `window.location.href = ${JSON.stringify(search)}`, search);
   await sim.back();
   await expect.poll(() => webviewUrl(page)).toBe(forged);
