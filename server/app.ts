@@ -1,10 +1,11 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import { guardConnections, lingeringClientErrorHandler } from './connections';
 import { Resets, SERVICE_NAMES, type RouteModule, type ServerContext, type ServiceName } from './context';
 import { forgetToken, openDatabase, resetDatabase, type Db } from './db';
 import checkin from './routes/checkin';
-import dev from './routes/dev';
+import dev, { refuseCrossSitePosts } from './routes/dev';
 import devMap from './routes/dev_map';
 import devStores from './routes/dev_stores';
 import favicon from './routes/favicon';
@@ -68,7 +69,14 @@ export interface ServerOptions {
    * localhost as secure.
    */
   companySiteHost?: string;
+  /**
+   * How long a connection answered before its request was read whole (a body past its limit)
+   * still reads what the client sends before it closes; 2 s by default.
+   */
+  lingerMs?: number;
 }
+
+const LINGER_MS = 2000;
 
 export interface Servers {
   web: FastifyInstance;
@@ -134,8 +142,13 @@ export function createServers(options: ServerOptions): Servers {
   ctx.resets.add('database', () => resetDatabase(db), { what: 'logins, sessions and tracking reports of the token', run: (token) => forgetToken(db, token) });
   ctx.resets.add('uploaded files', () => fs.rmSync(path.join(options.dataDir, 'uploads'), { recursive: true, force: true }));
 
-  const web = Fastify({ logger: options.logger ?? false });
-  const tracking = Fastify({ logger: options.logger ?? false });
+  const lingerMs = options.lingerMs ?? LINGER_MS;
+  const fastifyOptions = { logger: options.logger ?? false, clientErrorHandler: lingeringClientErrorHandler(lingerMs) };
+  const web = Fastify(fastifyOptions);
+  const tracking = Fastify(fastifyOptions);
+  guardConnections(web, lingerMs);
+  guardConnections(tracking, lingerMs);
+  web.addHook('onRequest', refuseCrossSitePosts);
   // The loopback names, and the listening host once it is known (a LAN address for demos).
   const webHosts = ['127.0.0.1', 'localhost'];
   allowWebOrigin(tracking, ctx, webHosts);

@@ -272,4 +272,24 @@ describe('POST /dev/reset', () => {
     expect(response.status).toBe(403);
     expect(await call('sp_ApkCheckAbsen', ['C003', '1003'])).toEqual({ ttData: [[{ Flag: '1' }]] });
   });
+
+  test('no development post of the web port takes a form from another site', async () => {
+    const parameter = await call('sp_ApkGetParameter', ['A0001']);
+    await fetch(`${servers.webUrl}/dev/printer/bytes?address=AA`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: 'x\n' });
+    const posts = [...new Set(servers.webRouteList.filter((r) => r.method === 'POST' && r.url.startsWith('/dev')).map((r) => r.url))];
+    expect(posts).toEqual(expect.arrayContaining(['/dev/reset', '/dev/parameters/edit', '/dev/printer/clear']));
+    for (const url of posts) {
+      const response = await fetch(`${servers.webUrl}${url}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.example' },
+        body: 'kode=A0001&value=9-9',
+      });
+      expect([url, response.status]).toEqual([url, 403]);
+    }
+    // Nothing of it took effect; the same form from this web system's own page does.
+    expect(await call('sp_ApkGetParameter', ['A0001'])).toEqual(parameter);
+    expect(((await (await fetch(`${servers.webUrl}/dev/printer/paper.json?address=AA`)).json()) as { bytes: number }).bytes).toBe(2);
+    const own = await fetch(`${servers.webUrl}/dev/printer/clear`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', origin: servers.webUrl }, body: '' });
+    expect(own.status).toBe(204);
+  });
 });

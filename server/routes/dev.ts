@@ -201,13 +201,27 @@ export function resetRequest(body: unknown): { token: string | null } | { error:
   return { token };
 }
 
-/**
- * Whether a request may reset the data: a program (no Origin), or a page of this web system
- * (same origin). Another site's page cannot wipe a developer's records with a form post.
- */
+/** A request without an Origin (a program) or from a page of this web system. */
 export function sameOrigin(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   return origin === undefined || origin === `${request.protocol}://${request.host}`;
+}
+
+/**
+ * Every post to a development endpoint (a reset, a parameter, the printer's paper, a fault
+ * switch) comes from a program (no Origin) or from a page of this web system (same origin):
+ * another site's page cannot change or wipe a developer's records with a form post. A web
+ * port hook, so that it holds for every module's /dev endpoints.
+ */
+export async function refuseCrossSitePosts(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+  const path = request.url.split('?')[0];
+  if (path !== '/dev' && !path.startsWith('/dev/')) return;
+  if (sameOrigin(request)) return;
+  await reply
+    .code(403)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ error: 'a development post comes from a page of this web system or from a program (no Origin header)' }));
 }
 
 const dev: RouteModule = (app, ctx) => {
@@ -232,7 +246,6 @@ const dev: RouteModule = (app, ctx) => {
   // Back to a fresh data directory: seeds only, no uploads, empty paper, no waiting messages, no faults.
   // With a token, only what that phone left: the other phones on this server go on as they were.
   app.post('/dev/reset', async (request, reply: FastifyReply) => {
-    if (!sameOrigin(request)) return reply.code(403).send({ error: 'a reset comes from a page of this web system or from a program (no Origin header)' });
     const asked = resetRequest(request.body);
     if ('error' in asked) return reply.code(400).send({ error: asked.error });
     const reset = asked.token === null ? ctx.resets.run() : ctx.resets.runFor(asked.token);

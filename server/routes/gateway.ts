@@ -7,7 +7,7 @@ import { photoProcedures } from './photos';
 import { ProcedureRefusal, type ProcedureSet } from './procedures';
 import { devView } from './dev';
 import { safeFileName, storedPhoto, uploadFileName, uploadFolder, uploadPath, UPLOAD_FOLDERS } from './photo_store';
-import { FormRefusal, keepFiles, receiveForm } from './upload_form';
+import { FORM_BODY_LIMIT, FormRefusal, keepFiles, receiveForm } from './upload_form';
 
 /**
  * The procedure gateway at /kelvara/api_v2.php, as the company's PHP script behaves:
@@ -131,7 +131,7 @@ const gateway: RouteModule = (app, ctx) => {
     return { folder, dir: path.dirname(uploadPath(ctx, folder, name.name)), fileName: name.name };
   };
 
-  app.post(GATEWAY_PATH, async (request, reply) => {
+  app.post(GATEWAY_PATH, { bodyLimit: FORM_BODY_LIMIT }, async (request, reply) => {
     if (!/^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '')) return sendJson(reply, 400, { error: 'multipart/form-data expected' });
     let form;
     try {

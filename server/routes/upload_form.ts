@@ -23,6 +23,12 @@ export const FORM_LIMITS = {
   fieldSize: 64 * 1024,
 } as const;
 
+/**
+ * The most a whole form can hold within those limits, with room for each part's headers and
+ * delimiters: the gateway's body limit, which a chunk size past it is refused by at once.
+ */
+export const FORM_BODY_LIMIT = FORM_LIMITS.files * FORM_LIMITS.fileSize + FORM_LIMITS.fields * FORM_LIMITS.fieldSize + (FORM_LIMITS.files + FORM_LIMITS.fields) * 4096;
+
 export class FormRefusal extends Error {
   constructor(
     readonly status: number,
