@@ -17,7 +17,10 @@
 // overload, argument type or override fails; so does anything the stubs do not declare (add it
 // to the stub, copied from the library). Then it compiles the probes (scripts/kotlin/probes):
 // deliberately wrong uses of the same APIs, each of which must fail with the error written
-// beside it, so a stub loosened until anything compiles fails the check too.
+// beside it, so a stub loosened until anything compiles fails the check too. Then the API check
+// (scripts/kotlin/ApiCheck.java) reads the compiled classes: an Android member newer than the
+// app's minSdk outside a Build.VERSION.SDK_INT guard, or a null passed where the callee forbids
+// one, fails; its probes (scripts/kotlin/api-probes) must be refused where marked.
 // A type check, not a build: no Gradle, no Android SDK, no resources, no dex. Two things run:
 // the permission queue's text (plugins/with-permission-queue.js) compiled over the fakes of
 // scripts/kotlin/behaviour, and react-native-webview's RNCWebViewClient.java as our patch leaves
@@ -37,6 +40,9 @@ const KOTLIN_LIB = path.join(KOTLIN_HOME, 'lib');
 const COROUTINES = path.join(KOTLIN_LIB, 'kotlinx-coroutines-core-jvm.jar');
 const STUBS = path.join(ROOT, 'scripts', 'kotlin', 'stubs');
 const PROBES = path.join(ROOT, 'scripts', 'kotlin', 'probes');
+// The API check over the compiled classes (a single-file Java program) and its probes.
+const API_CHECK = path.join(ROOT, 'scripts', 'kotlin', 'ApiCheck.java');
+const API_PROBES = path.join(ROOT, 'scripts', 'kotlin', 'api-probes');
 const BEHAVIOUR = path.join(ROOT, 'scripts', 'kotlin', 'behaviour');
 const WEBVIEW_CLIENT = path.join(ROOT, 'scripts', 'kotlin', 'webview_client');
 const WEBVIEW_SOURCES = path.join(ROOT, 'node_modules', 'react-native-webview', 'android', 'src', 'main', 'java', 'com', 'reactnativecommunity', 'webview');
@@ -348,6 +354,59 @@ function checkProbes(files: string[], result: Compiled): string[] {
   return problems;
 }
 
+/** The app's minSdk, as the prebuilt project's gradle.properties gives it. */
+function minSdk(android: string): number {
+  const m = /^android\.minSdkVersion=(\d+)$/m.exec(fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8'));
+  if (!m) throw new Error('android/gradle.properties names no android.minSdkVersion');
+  return Number(m[1]);
+}
+
+type ApiProblem = { file: string; line: number; text: string };
+
+/**
+ * scripts/kotlin/ApiCheck.java over the compiled classes: Android members newer than minSdk
+ * used outside a Build.VERSION.SDK_INT guard, nulls passed where the callee forbids them, stubs
+ * without an API level. Answers its problems; those of a class are "package/File:line: text".
+ */
+async function apiProblems(level: number, stubs: string, classes: string[]): Promise<{ located: ApiProblem[]; other: string[] }> {
+  const ran = await spawnCollect(jdkTool('java'), ['-cp', path.join(KOTLIN_LIB, 'kotlin-compiler.jar'), API_CHECK, String(level), stubs, ...classes]);
+  const located: ApiProblem[] = [];
+  const other: string[] = [];
+  for (const line of ran.output.split('\n').filter(Boolean)) {
+    const m = /^(\S+\.(?:kt|java)):(\d+): (.*)$/.exec(line);
+    if (m) located.push({ file: m[1], line: Number(m[2]), text: m[3] });
+    else other.push(line);
+  }
+  if (ran.status !== 0 && located.length === 0 && other.length === 0) other.push(`the API check failed (${ran.status})`);
+  return { located, other };
+}
+
+/** Whether a problem's "package/File" is this source file. */
+const problemIn = (file: string, problem: ApiProblem) => file.split(path.sep).join('/').endsWith(`/${problem.file}`);
+
+/** The API check's probes: each line marked "// refused: <text>" refused with that text, no other line refused. */
+function checkApiProbes(files: string[], problems: ApiProblem[]): string[] {
+  const out: string[] = [];
+  for (const file of files) {
+    const shown = path.relative(ROOT, file);
+    const expected = new Map<number, string>();
+    fs.readFileSync(file, 'utf8')
+      .split('\n')
+      .forEach((text, i) => {
+        const m = /\/\/ refused: (.+)$/.exec(text);
+        if (m && !text.trimStart().startsWith('//')) expected.set(i + 1, m[1].trim());
+      });
+    if (expected.size === 0) out.push(`${shown}: a probe with no "// refused:" line proves nothing`);
+    const here = problems.filter((p) => problemIn(file, p));
+    for (const [line, text] of expected) {
+      const found = here.filter((p) => p.line === line);
+      if (!found.some((p) => p.text.includes(text))) out.push(`${shown}:${line}: expected a refusal with "${text}", got ${found.length ? found.map((p) => `"${p.text}"`).join(', ') : 'none'}`);
+    }
+    for (const p of here.filter((x) => !expected.has(x.line))) out.push(`${shown}:${p.line}: refused, unexpectedly: ${p.text}`);
+  }
+  return out;
+}
+
 /**
  * The permission queue's behaviour: the plugin's text in an activity over the fakes (React
  * Native's activity, Android's dialog) beside models of Expo's and React Native's permission
@@ -416,25 +475,42 @@ async function main(): Promise<void> {
     ];
     const probes = filesUnder(PROBES, '.kt');
 
+    const apiProbes = [...filesUnder(API_PROBES, '.kt'), ...filesUnder(API_PROBES, '.java')];
+
     const classpath = [stubs, COROUTINES];
-    const [results, probeResult, queueProblems, clientProblems] = await Promise.all([
-      Promise.all(units.map((u) => compileUnit(u.name, u.sources, classpath, path.join(work, 'out', u.name), u.library))),
-      compileUnit('probes', probes, classpath, path.join(work, 'out', 'probes')),
+    const out = (name: string) => path.join(work, 'out', name);
+    const [results, probeResult, apiProbeResult, queueProblems, clientProblems] = await Promise.all([
+      Promise.all(units.map((u) => compileUnit(u.name, u.sources, classpath, out(u.name), u.library))),
+      compileUnit('probes', probes, classpath, out('probes')),
+      compileUnit('api-probes', apiProbes, classpath, out('api-probes')),
       permissionQueueProblems(work),
       webViewClientProblems(work),
     ]);
+
+    const compiled = units.filter((_, i) => results[i].status === 0).map((u) => out(u.name));
+    const api = await apiProblems(minSdk(android), stubs, apiProbeResult.status === 0 ? [...compiled, out('api-probes')] : compiled);
 
     units.forEach((unit, i) => {
       const result = results[i];
       const shownName = (file: string) => unit.shown?.get(file) ?? path.relative(ROOT, file);
       const reported = unit.checked ?? unit.sources.filter((f) => f.endsWith('.kt'));
-      console.log(`${result.status === 0 ? 'ok  ' : 'FAIL'} ${unit.name}: ${reported.map(shownName).join(', ')}`);
+      const refused = api.located.filter((p) => reported.some((f) => problemIn(f, p)));
+      const ok = result.status === 0 && refused.length === 0;
+      console.log(`${ok ? 'ok  ' : 'FAIL'} ${unit.name}: ${reported.map(shownName).join(', ')}`);
       // The compilers' own report (each message with its source line), warnings included.
       let report = result.output.trimEnd();
       for (const file of unit.sources) report = report.split(file).join(shownName(file));
       if (report) console.log(report.replace(/^/gm, '  '));
-      if (result.status !== 0) failed = true;
+      for (const p of refused) console.log(`  ${shownName(reported.find((f) => problemIn(f, p))!)}:${p.line}: ${p.text}`);
+      if (!ok) failed = true;
     });
+
+    const apiProbeProblems =
+      apiProbeResult.status === 0 ? checkApiProbes(apiProbes, api.located) : [`the API check's probes do not compile:\n${apiProbeResult.output}`];
+    const apiOk = api.other.length === 0 && apiProbeProblems.length === 0;
+    console.log(`${apiOk ? 'ok  ' : 'FAIL'} API levels and nulls: minSdk ${minSdk(android)} outside a Build.VERSION.SDK_INT guard, stubs with levels, ${apiProbes.length} probes refused where marked`);
+    for (const p of [...api.other, ...apiProbeProblems]) console.log(p.replace(/^/gm, '  '));
+    if (!apiOk) failed = true;
 
     const probeProblems = checkProbes(probes, probeResult);
     console.log(`${probeProblems.length === 0 ? 'ok  ' : 'FAIL'} probes: ${probes.length} files of wrong code beside right code, refused where marked`);
@@ -457,7 +533,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(
-    `Kotlin type check passed (${seconds} s): the modules, MainActivity, MainApplication and the patched library sources compile against the stubs, and the permission queue's and the web view client's scenarios pass; a type check, not a Gradle build.`,
+    `Kotlin type check passed (${seconds} s): the modules, MainActivity, MainApplication and the patched library sources compile against the stubs and use no Android member above minSdk unguarded, and the permission queue's and the web view client's scenarios pass; a type check, not a Gradle build.`,
   );
 }
 

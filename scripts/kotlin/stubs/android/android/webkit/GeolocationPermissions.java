@@ -1,7 +1,8 @@
 // Stub for the Kotlin type check (npm run check:kotlin), not a build: Android API level 36 as in
 // the Android reference (developer.android.com/reference/android/webkit/GeolocationPermissions), with each member's
 // API level (@Added; the class's when it has none); the reference gives these members no
-// nullability.
+// nullability. The class's level is not certain (the reference gives 7, its callback in
+// WebChromeClient 5): the higher is taken.
 package android.webkit;
 
 import java.util.Set;

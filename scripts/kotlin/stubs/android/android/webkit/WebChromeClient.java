@@ -26,7 +26,8 @@ public class WebChromeClient {
   @Added(21)
   public void onPermissionRequest(PermissionRequest request) { throw new RuntimeException("Stub!"); }
 
-  @Added(5)
+  // 5 in the reference, but its callback's class says 7 (GeolocationPermissions.java): the higher.
+  @Added(7)
   public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) { throw new RuntimeException("Stub!"); }
 
   @Added(21)
