@@ -6,13 +6,6 @@ import { expect, expectLoginPage, expectPrinted, signIn, test, webview, webviewU
 // The defaults alone must carry a whole day's round: log in, check in at a store of the
 // route, print its receipt, receive a push message.
 
-/**
- * Chromium's note on each company page in the web view: a same-origin frame that may run
- * scripts could lift its own sandbox. The sandbox is there for pages of other origins (no
- * pop-ups, no navigation of the simulator page), which it holds; company pages are trusted.
- */
-const SANDBOX_NOTE = 'An iframe which has both allow-scripts and allow-same-origin for its sandbox attribute';
-
 /** A browser with no camera at all, in the simulator page and in every frame. */
 async function withoutCamera(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -94,5 +87,5 @@ test('with the defaults, without camera or browser location: log in, check in wi
 
   // Nothing went wrong on the way, and nothing complained in the console.
   expect((await page.evaluate(() => window.kelvaraSim!.get() as { fatal: string[] })).fatal).toEqual([]);
-  expect(complaints.filter((c) => !c.includes(SANDBOX_NOTE))).toEqual([]);
+  expect(complaints).toEqual([]);
 });

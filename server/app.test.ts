@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { WEB_VIEW_DOCUMENT_HOOK } from '../src/platform/webview/frame_policy';
 import { openDatabase } from './db';
 import { startTestServers, type TestServers } from './testing';
 
@@ -28,6 +29,17 @@ describe('simulator bundle', () => {
     const services = { companySite: servers.companySite, search: servers.search, maps: servers.maps, tiles: servers.tiles };
     expect(script).toBe(`window.__KELVARA_SIM__ = ${JSON.stringify({ trackingPort: Number(port), services })};\n`);
     expect(services.companySite).toMatch(/^http:\/\/www\.kelvara\.test:\d+$/);
+  });
+
+  test("every page of the web system starts with the bridge's script, the simulator's own page does not", async () => {
+    const login = await (await fetch(`${servers.webUrl}/canvass_to/LoginForm.aspx?fcm_id=t&version=1`)).text();
+    expect(login).toMatch(/^<!DOCTYPE html>\n<html lang="id">\n<head><script src="\/sim-bridge\.js"><\/script>\n<meta charset="utf-8">/);
+    expect(await (await fetch(`${servers.webUrl}/`)).text()).not.toContain('sim-bridge');
+    const script = await fetch(`${servers.webUrl}/sim-bridge.js`);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(await script.text()).toContain(`window.parent[${JSON.stringify(WEB_VIEW_DOCUMENT_HOOK)}]`);
+    // The company site is not the web system: no bridge.
+    expect(await (await fetch(`${reachable(servers.companySite)}/izin`)).text()).not.toContain('sim-bridge');
   });
 
   test('bundle files are served with their type', async () => {

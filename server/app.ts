@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import { isHtml, withBridgeTag } from './bridge_tag';
 import { guardConnections, lingeringClientErrorHandler } from './connections';
 import { Resets, SERVICE_NAMES, type RouteModule, type ServerContext, type ServiceName } from './context';
 import { forgetToken, openDatabase, resetDatabase, type Db } from './db';
@@ -156,11 +157,19 @@ export function createServers(options: ServerOptions): Servers {
   web.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') webRouteList.push({ method, url: route.url });
   });
+  // Every HTML page of the web port but the simulator's own gets the bridge's script at its top.
+  web.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0];
+    if (path === '/' || path === '/index.html' || !isHtml(reply.getHeader('content-type') as string | undefined)) return payload;
+    if (typeof payload === 'string') return withBridgeTag(Buffer.from(payload, 'utf8'));
+    return Buffer.isBuffer(payload) ? withBridgeTag(payload) : payload;
+  });
   register(web, webRoutes, ctx);
   register(tracking, trackingRoutes, ctx);
   const services = {} as Record<ServiceName, FastifyInstance>;
   for (const name of SERVICE_NAMES) {
-    services[name] = Fastify({ logger: options.logger ?? false });
+    services[name] = Fastify(fastifyOptions);
+    guardConnections(services[name], lingerMs);
     register(services[name], serviceRoutes[name], ctx);
   }
   const everyListener = () => [web, tracking, ...Object.values(services)];

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply } from 'fastify';
+import { BRIDGE_SCRIPT, BRIDGE_SCRIPT_PATH } from '../bridge_tag';
 import type { RouteModule, ServerContext } from '../context';
 import { page, sendHtml } from '../html';
 
@@ -81,6 +82,10 @@ const simulator: RouteModule = (app, ctx) => {
 
   app.get(SIM_CONFIG_PATH, async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(simConfigScript(ctx)),
+  );
+  // At the top of every HTML page of this origin (bridge_tag.ts).
+  app.get(BRIDGE_SCRIPT_PATH, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(BRIDGE_SCRIPT),
   );
 
   const sendIndex = (reply: FastifyReply) => {

@@ -33,8 +33,24 @@ export function permissionPolicyAllow(trustedOrigins: readonly string[], webSyst
 }
 
 /**
- * The iframe's sandbox: scripts, storage, forms, dialogs and downloads as in a web view,
- * but no pop-ups and no navigation of the simulator page itself (a page's `target="_top"`
- * or frame-busting script stays inside the phone).
+ * The iframe's sandbox while it shows a document of another origin than the simulator's:
+ * scripts, storage, forms, dialogs and downloads as in a web view, but no pop-ups and no
+ * navigation of the simulator page itself (a page's `target="_top"` or frame-busting script
+ * stays inside the phone). Such a document cannot reach the simulator page, so the sandbox
+ * holds. A document of the simulator's own origin gets none: allowing it scripts and its
+ * origin would let it lift the sandbox (the browser warns of it at every load), so the
+ * simulator keeps it in one window itself.
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+
+/** The sandbox a navigation to `destination` needs, or null for a document of the simulator's own origin. */
+export function sandboxFor(destination: string, simulatorOrigin: string): string | null {
+  return originOf(destination) === originOf(simulatorOrigin) ? null : FRAME_SANDBOX;
+}
+
+/**
+ * The function of the simulator page that a document in its web view calls from the script
+ * at the top of every HTML page of the simulator's origin (/sim-bridge.js): the web view then
+ * gives the document the bridge and its rules before the page's own first script.
+ */
+export const WEB_VIEW_DOCUMENT_HOOK = '__kelvaraWebViewDocument';

@@ -2,7 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { createElement, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { LoadCause, WebViewHandle, WebViewLoadError, WebViewPort, WebViewProps } from './types';
 import { sim } from '../sim/runtime';
-import { FRAME_SANDBOX, permissionPolicyAllow } from './frame_policy';
+import { FRAME_SANDBOX, permissionPolicyAllow, sandboxFor, WEB_VIEW_DOCUMENT_HOOK } from './frame_policy';
 import { BridgeHandlers, encodeBridgeCall, type BridgeHandler } from './bridge';
 import { createPageGeolocation } from './page_geolocation';
 import { acceptBridgeMessage } from './bridge';
@@ -37,15 +37,20 @@ import { TRAVERSAL_MARK_MS } from './load_causes';
  *   and the app share one GPS on a phone (page_geolocation.ts): the panel's fixed position,
  *   else the browser's geolocation.
  * - Bridge: `window.KelvaraBridge.callHandler(name, ...args)` returns a promise; it is put
- *   into every document of the simulator's origin as soon as the simulator sees the new
- *   document (a short poll after each navigation starts: usually before the page's first
- *   scripts, always by its load event; a page that calls the bridge while its head is still
- *   being parsed may find it missing). Calls go through the Android bridge's own filter
+ *   into every document of the simulator's origin before the page's first script, at every
+ *   load, as on Android: the server puts /sim-bridge.js at the top of every HTML page of this
+ *   origin, and that script hands its document to the web view (WEB_VIEW_DOCUMENT_HOOK)
+ *   before anything after it runs. A document without it (not HTML, or a page whose policy
+ *   refused the script) gets the bridge when a short poll after the navigation's start sees
+ *   it, by its load event at the latest. Calls go through the Android bridge's own filter
  *   (bridge.ts): carried as JSON, dropped unless the sender's origin is trusted, the promise
  *   settling once the app has the call. A document that has since been replaced is refused.
  * - Several windows off: in pages of the simulator's origin, links and forms that target
- *   another window and window.open load in the web view itself. The iframe's sandbox keeps
- *   every page from opening pop-ups or navigating the simulator page.
+ *   another window and window.open load in the web view itself, and a script's navigation of
+ *   the simulator page (a frame-busting `top.location = …`) is refused. While the frame
+ *   shows a document of another origin it carries a sandbox (frame_policy.ts) that keeps the
+ *   page from opening pop-ups or navigating the simulator page; a document of the simulator's
+ *   own origin gets none, as one that may run scripts on its own origin could lift it.
  *
  * - The renderer: the panel's "Kill web view renderer" (`kelvaraSim.killWebViewRenderer()`)
  *   ends the renderer that every web view of the phone shares, as Android does when it needs
@@ -95,6 +100,46 @@ type FrameWindow = Window & { navigation?: NavigationLike; KelvaraBridge?: unkno
 const OFFLINE: Omit<WebViewLoadError, 'url'> = { code: -1009, message: 'net::ERR_INTERNET_DISCONNECTED' };
 const POLL_LIMIT_MS = 15000;
 
+/** Each web view's controller by its iframe, for the documents that announce themselves. */
+const controllers = new WeakMap<Element, FrameController>();
+
+/**
+ * Called by /sim-bridge.js at the top of each HTML page of the simulator's origin, before the
+ * page's own scripts: the web view that shows the document observes it now.
+ */
+function documentStarting(win: Window): void {
+  let frame: Element | null = null;
+  try {
+    frame = win.frameElement;
+  } catch {
+    return;
+  }
+  if (frame) controllers.get(frame)?.documentStarting(win.document);
+}
+
+/**
+ * A page in the web view has no page around it on a phone (its `top` is itself): a script of
+ * the simulator's origin that sends the simulator page elsewhere is refused, as the sandbox
+ * refuses it to other origins. The simulator's own restart keeps its address's path, and a
+ * reload or a move in the history passes.
+ */
+function guardSimulatorPage(): void {
+  const nav = (window as FrameWindow).navigation;
+  nav?.addEventListener('navigate', (event) => {
+    const e = event as NavigateEventLike;
+    if ((e.navigationType !== 'push' && e.navigationType !== 'replace') || e.destination.sameDocument || !e.cancelable) return;
+    const to = new URL(e.destination.url);
+    if (to.origin === window.location.origin && to.pathname === window.location.pathname) return;
+    e.preventDefault();
+    console.info(`[kelvara-webview] a page in the web view sent the simulator page to ${e.destination.url}: refused, as a phone has no page around its web view`);
+  });
+}
+
+if (typeof window !== 'undefined') {
+  Object.defineProperty(window, WEB_VIEW_DOCUMENT_HOOK, { value: documentStarting, configurable: true });
+  guardSimulatorPage();
+}
+
 class FrameController implements WebViewHandle {
   private handlers = new BridgeHandlers();
   private seen = new WeakSet<Document>();
@@ -129,7 +174,25 @@ class FrameController implements WebViewHandle {
     private readonly entryKey: string | null,
   ) {
     iframe.addEventListener('load', this.onFrameLoad);
+    controllers.set(iframe, this);
     this.renderer = sim.onWebViewRenderer(this.rendererGone);
+  }
+
+  /** A document of the simulator's origin starts in this view's frame (documentStarting). */
+  documentStarting(doc: Document): void {
+    if (this.disposed || doc !== this.accessibleDocument()) return;
+    // It arrived through a document of another origin (whose sandbox it got for this load):
+    // its own next loads need none.
+    this.iframe.removeAttribute('sandbox');
+    this.stopPoll();
+    this.observe(doc);
+  }
+
+  /** Sets the frame's sandbox for a navigation about to start: one for another origin's document only. */
+  private sandboxNext(destination: string): void {
+    const sandbox = sandboxFor(destination, window.location.origin);
+    if (sandbox === null) this.iframe.removeAttribute('sandbox');
+    else this.iframe.setAttribute('sandbox', sandbox);
   }
 
   dispose(): void {
@@ -137,6 +200,7 @@ class FrameController implements WebViewHandle {
     this.stopPoll();
     this.renderer.remove();
     this.iframe.removeEventListener('load', this.onFrameLoad);
+    controllers.delete(this.iframe);
     if (this.entryKey) sim.webViews.remove(this.entryKey);
   }
 
@@ -223,6 +287,7 @@ class FrameController implements WebViewHandle {
 
   private navigate(url: string): void {
     this.navigated = true;
+    this.sandboxNext(url);
     this.iframe.src = url;
     this.pollForDocument();
   }
@@ -301,6 +366,7 @@ class FrameController implements WebViewHandle {
       }
       return;
     }
+    this.sandboxNext(url);
     this.reportStart(url, cause);
     this.pollForDocument();
   }
@@ -333,6 +399,9 @@ class FrameController implements WebViewHandle {
     this.loads++;
     if (doc && doc.URL !== 'about:blank') this.showAddress(doc.URL);
     if (doc) this.observe(doc);
+    // A document of another origin that no navigate event announced (a server redirect to
+    // it): its own next loads get the sandbox.
+    else this.iframe.setAttribute('sandbox', FRAME_SANDBOX);
     this.progress(100);
   };
 
@@ -563,7 +632,6 @@ function SimWebView(props: WebViewProps) {
       'data-testid': 'webview',
       title: 'web view',
       allow,
-      sandbox: FRAME_SANDBOX,
       style: frameStyle,
     }),
   );
