@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import {
+  companySiteOrigin,
   expect,
   expectLoginPage,
   foreignOrigin,
+  mapServiceOrigin,
   onRoutePage,
   searchOrigin,
   sendWebView,
@@ -273,6 +275,99 @@ test('back and forward return to a page with the standing it had; a page of anot
   await expect.poll(() => webviewUrl(page)).toBe(route);
   await inShownPage(page, 'history.back()', forged);
   await log.plain(forged, 2);
+  await expect(printBar(page)).toHaveCount(0);
+});
+
+test('a web system page that a page of another origin chose lends the pages it leads to no standing; a history step to a page that had it brings it back', async ({ page, sim }) => {
+  const log = debugLog(page);
+  await onRoutePage(page, sim);
+  const view = webview(page);
+  await view.getByRole('link', { name: 'Menu', exact: true }).click();
+  await expect(view.locator('#lat')).toHaveText('-6.2');
+
+  // The search, another origin of the same site (the session goes with its loads), sends the
+  // web view to the menu with a store and an order it chose; the menu copies them into its links.
+  await view.getByRole('link', { name: 'Pencarian' }).click();
+  await expect.poll(() => webviewUrl(page)).toBe(`${searchOrigin}/search`);
+  const foreignMenu = `${webOrigin}/canvass_to/frmMenu.aspx?kd_pelanggan=C003&id=1003`;
+  await inShownPage(page, `window.location.href = ${JSON.stringify(foreignMenu)}`, foreignMenu);
+  await log.plain(foreignMenu);
+  await expect(view.locator('#kd_pelanggan')).toHaveText('C003');
+  await expect(view.locator('#lat')).toHaveText('');
+
+  let menuShown = 1;
+  for (const name of ['Cetak Struk Pesanan', 'Foto Pajang', 'Foto Toko & KTP', 'Laporan Barang']) {
+    const link = view.getByRole('link', { name, exact: true });
+    const address = new URL((await link.getAttribute('href'))!, webOrigin).toString();
+    expect(address).toContain('1003');
+    await link.click();
+    await log.plain(address);
+    await expect(printBar(page)).toHaveCount(0);
+    await expect(page.getByTestId('foto-pajang-page')).toHaveCount(0);
+    await expect(page.getByTestId('foto-toko-ktp-page')).toHaveCount(0);
+    expect(await webviewUrl(page)).toBe(address);
+    await inShownPage(page, 'history.back()', foreignMenu);
+    await log.plain(foreignMenu, ++menuShown);
+  }
+
+  // Back over the search page to the menu the web system chose: its links have standing again.
+  await inShownPage(page, 'history.go(-2)', `${webOrigin}/canvass_to/frmMenu.aspx?lat=-6.2&long=106.8`);
+  await view.getByRole('link', { name: 'Cetak Struk Pesanan', exact: true }).click();
+  await expect(printBar(page).getByRole('button')).toBeVisible();
+});
+
+test('a map link that a page of another origin follows stays a page of the map service: nothing opens, the web view stays', async ({ page, sim }) => {
+  await onRoutePage(page, sim);
+  const view = webview(page);
+  await view.getByRole('link', { name: 'Menu', exact: true }).click();
+  await expect(view.locator('#lat')).toHaveText('-6.2');
+  await view.getByRole('link', { name: 'Pencarian' }).click();
+  await view.getByLabel('Cari').fill('Toko Sumber Rejeki');
+  await view.getByRole('button', { name: 'Cari' }).click();
+  const mapLink = view.getByRole('link', { name: 'Toko Sumber Rejeki di peta' });
+  const address = (await mapLink.getAttribute('href'))!;
+  expect(new URL(address).origin).toBe(mapServiceOrigin);
+  await sim.clearActions();
+  await mapLink.click();
+  await expect(view.locator('#destination')).toHaveText('Toko Sumber Rejeki');
+  await page.waitForTimeout(300);
+  expect(await webviewUrl(page)).toBe(address);
+  expect(await sim.actions('otherApp')).toEqual([]);
+});
+
+test('the arrows move the web view, and give a load the app’s standing, only when there is somewhere to go: over a page of another origin too', async ({ page, sim, request }) => {
+  const log = debugLog(page);
+  const token = uniqueToken();
+  await onRoutePage(page, sim, { token });
+  // A notification's page of the web system that names the company site: its container has the arrows.
+  const print = `${webOrigin}/canvass_to/frmPrint.aspx?id=1001&dari=${companySiteOrigin}/`;
+  expect((await request.post('/dev/push', { data: { token, title: 'Promo', body: 'x', image: `Promo__${print}`, mode: 'opened' } })).status()).toBe(202);
+  const top = page.locator(WEBVIEW).last();
+  const topFrame = async () => (await (await top.elementHandle())!.contentFrame())!;
+  const topUrl = async () => (await topFrame()).url();
+  const inTop = async (script: string) => (await topFrame()).evaluate((code) => void new Function(code)(), script);
+  const arrow = (name: 'Kembali' | 'Maju') => page.getByTestId('navigation-bar').getByRole('button', { name });
+  await expect.poll(topUrl).toBe(print);
+  await expect(printBar(page).getByRole('button')).toBeVisible();
+
+  const search = `${searchOrigin}/search?q=toko`;
+  await inTop(`window.location.href = ${JSON.stringify(search)}`);
+  await expect.poll(topUrl).toBe(search);
+  await expect(printBar(page)).toHaveCount(0);
+  // "←" over the search page: the print page again, with the standing the app gave it.
+  await arrow('Kembali').click();
+  await expect.poll(topUrl).toBe(print);
+  await expect(printBar(page).getByRole('button')).toBeVisible();
+  // "→": the search page is ahead.
+  await arrow('Maju').click();
+  await expect.poll(topUrl).toBe(search);
+
+  // "→" with nothing ahead does nothing, and the search page's own navigation to the print
+  // page that follows is that page's load, not the app's.
+  await arrow('Maju').click();
+  await inTop(`window.location.href = ${JSON.stringify(print)}`);
+  await expect.poll(topUrl).toBe(print);
+  await log.plain(print);
   await expect(printBar(page)).toHaveCount(0);
 });
 

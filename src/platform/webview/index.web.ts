@@ -62,7 +62,8 @@ import { TRAVERSAL_MARK_MS } from './load_causes';
  *
  * - The app's back and forward move the view only when there is somewhere to go, and mark the
  *   next load start only, within five seconds, as on Android: a "→" with nothing ahead, then a
- *   foreign page's navigation to an address that had standing, is not the app's.
+ *   foreign page's navigation to an address that had standing, is not the app's. A move onto a
+ *   page of another origin, which no start reports, spends the mark all the same.
  *
  * What it cannot do: a document of another origin can be neither observed nor injected.
  * Loads inside such a document are not reported (only their progress 100), it has no
@@ -385,15 +386,19 @@ class FrameController implements WebViewHandle {
     if (!this.navigated || this.disposed) return;
     this.stopPoll();
     const doc = this.accessibleDocument();
-    if (!this.pendingStart && doc && doc.URL !== 'about:blank') {
-      // No event announced this load: report it now that its address is known. A page the
-      // simulator cannot read started it, or the app's back or forward over such a page.
+    if (!this.pendingStart) {
+      // No event announced this load. The app's back or forward, when one was asked, has landed
+      // here, also on a page of another origin that the simulator cannot read: the mark is
+      // spent either way, so no later load takes it. Otherwise a page the simulator cannot read
+      // started it, and what it did (a new entry, its own back) is unknown: nothing counts as ahead.
       const appMove = this.takeAppTraversal();
-      // What the other page did is unknown (a new entry, its own back): nothing counts as ahead.
       if (!appMove) this.ahead = 0;
-      const cause: LoadCause = appMove ? { kind: 'history', from: null, byApp: true } : { kind: 'page', from: null, via: [] };
-      if (sim.current.online) this.reportStart(doc.URL, cause);
-      else this.reportFailedStart(doc.URL, cause);
+      if (doc && doc.URL !== 'about:blank') {
+        // Reported now that its address is known.
+        const cause: LoadCause = appMove ? { kind: 'history', from: null, byApp: true } : { kind: 'page', from: null, via: [] };
+        if (sim.current.online) this.reportStart(doc.URL, cause);
+        else this.reportFailedStart(doc.URL, cause);
+      }
     }
     this.pendingStart = false;
     this.loads++;
