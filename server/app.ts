@@ -1,7 +1,9 @@
+import http from 'node:http';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
-import { isHtml, withBridgeTag } from './bridge_tag';
+import { BRIDGE_SCRIPT_PATH, isHtml, withBridgeTag } from './bridge_tag';
+import { forward, upstreamFor, type Upstreams } from './proxy';
 import { guardConnections, lingeringClientErrorHandler } from './connections';
 import { Resets, SERVICE_NAMES, type RouteModule, type ServerContext, type ServiceName } from './context';
 import { forgetToken, openDatabase, resetDatabase, type Db } from './db';
@@ -16,7 +18,7 @@ import photos from './routes/photos';
 import print from './routes/print';
 import { companySite, mapService, search } from './routes/public_sites';
 import push from './routes/push';
-import simulator from './routes/simulator';
+import simulator, { resolveStatic, SIM_CONFIG_PATH } from './routes/simulator';
 import tiles from './routes/tiles';
 import tracking, { trackingDev } from './routes/tracking';
 
@@ -75,6 +77,11 @@ export interface ServerOptions {
    * still reads what the client sends before it closes; 2 s by default.
    */
   lingerMs?: number;
+  /**
+   * A web team's own web system, gateway or print endpoint behind the simulated phone, in
+   * place of the reference one's (proxy.ts); each left out is the reference web system's.
+   */
+  upstreams?: Upstreams;
 }
 
 const LINGER_MS = 2000;
@@ -145,7 +152,21 @@ export function createServers(options: ServerOptions): Servers {
 
   const lingerMs = options.lingerMs ?? LINGER_MS;
   const fastifyOptions = { logger: options.logger ?? false, clientErrorHandler: lingeringClientErrorHandler(lingerMs) };
-  const web = Fastify(fastifyOptions);
+  const upstreams = options.upstreams ?? {};
+  const bundle = path.resolve(ctx.simulatorDir);
+  /** What the simulator's origin serves itself whatever web system is behind it. */
+  const ownPath = (p: string) =>
+    p === '/' || p === '/index.html' || p === SIM_CONFIG_PATH || p === BRIDGE_SCRIPT_PATH || p === '/favicon.ico' || p === '/dev' || p.startsWith('/dev/') || resolveStatic(bundle, p) !== null;
+  const web = Fastify({
+    ...fastifyOptions,
+    // A team's web system answers the paths that are its own, passed on before Fastify reads them.
+    serverFactory: (handler) =>
+      http.createServer((req, res) => {
+        const upstream = upstreamFor((req.url ?? '/').split('?')[0], upstreams, ownPath);
+        if (upstream) forward(req, res, upstream);
+        else handler(req, res);
+      }),
+  });
   const tracking = Fastify(fastifyOptions);
   guardConnections(web, lingerMs);
   guardConnections(tracking, lingerMs);

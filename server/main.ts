@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { createServers, REPO_ROOT, type ListenPorts } from './app';
 import type { ServiceName } from './context';
+import { upstreamsFromEnv } from './proxy';
 
 /**
  * Starts the reference web system. Settings from the environment:
@@ -9,7 +10,10 @@ import type { ServiceName } from './context';
  *   KELVARA_MAPS_PORT, KELVARA_TILES_PORT (the web port + 1 to + 4; free ones when the web
  *   port is 0), KELVARA_SITE_HOST (the host name of the company site's addresses; the
  *   listening host), KELVARA_DATA_DIR (server/data), KELVARA_SIMULATOR_DIR (dist/web),
- *   KELVARA_SEED_PASSWORD (the seeded salesman's password, used when the database is made).
+ *   KELVARA_SEED_PASSWORD (the seeded salesman's password, used when the database is made),
+ *   and a web team's own web system behind the phone: KELVARA_WEB_SYSTEM (its origin, e.g.
+ *   http://127.0.0.1:5000), KELVARA_GATEWAY (the procedure gateway; the web system's by
+ *   default), KELVARA_PRINT_SERVICE (the print endpoint; the gateway's by default).
  * Prints one line per address; the last, "Ready", lets scripts wait for it.
  */
 
@@ -39,11 +43,15 @@ async function main(): Promise<void> {
   const webPort = port('KELVARA_WEB_PORT', 8080);
   const ports: ListenPorts = { web: webPort, tracking: port('KELVARA_TRACKING_PORT', 8090) };
   for (const [name, variable, offset] of SERVICE_PORTS) ports[name] = port(variable, webPort === 0 ? 0 : webPort + offset);
-  const servers = createServers({ dataDir, simulatorDir, logger: process.env.KELVARA_LOG === '1', companySiteHost });
+  const upstreams = upstreamsFromEnv(process.env);
+  const servers = createServers({ dataDir, simulatorDir, logger: process.env.KELVARA_LOG === '1', companySiteHost, upstreams });
   const urls = await servers.listen(host, ports);
   const { webUrl, trackingUrl } = urls;
 
   console.log(`Web system: ${webUrl}/canvass_to/LoginForm.aspx`);
+  if (upstreams.webSystem) console.log(`  its pages from ${upstreams.webSystem.origin} (KELVARA_WEB_SYSTEM)`);
+  if (upstreams.gateway) console.log(`  its gateway ${webUrl}/kelvara/api_v2.php from ${upstreams.gateway.origin}`);
+  if (upstreams.print) console.log(`  its print endpoint ${webUrl}/kelvara/print.php from ${upstreams.print.origin}`);
   console.log(`Tracking server: ${trackingUrl}/`);
   console.log(`Company site: ${urls.companySite}/`);
   console.log(`Search: ${urls.search}/search`);
