@@ -5,7 +5,7 @@ import { GpsTracking } from '../model/gps_tracking';
 import { setDebugSink } from '../lib/log';
 import { NodeSql } from '../platform/sql/node';
 import type { SqlDatabase, SqlOpenOptions, SqlPort } from '../platform/sql/types';
-import { DatabaseHelper } from './database_helper';
+import { DatabaseHelper, UNWRITTEN_LIMIT } from './database_helper';
 
 let dir: string;
 let sql: NodeSql;
@@ -147,11 +147,11 @@ describe('reading and deleting', () => {
     await expect(DatabaseHelper.getGpsTrackings()).rejects.toThrow(/is not text/);
   });
 
-  test('a failed insert is reported to nobody and leaves the table as it was; a failed read reaches the caller', async () => {
+  test('a failed insert is reported to nobody and leaves the table as it was (its position waits in memory); a failed read reaches the caller', async () => {
     DatabaseHelper.insertGpsTracking(row(1));
     await DatabaseHelper.idle();
     raw().exec('CREATE TRIGGER no_writes BEFORE INSERT ON gps_tracking BEGIN SELECT RAISE(ABORT, "read-only"); END;');
-    DatabaseHelper.insertGpsTracking(row(2));
+    await expect(DatabaseHelper.insertGpsTracking(row(2))).resolves.toBeUndefined();
     expect(await waiting()).toEqual(['-6.1']);
     raw().exec('DROP TABLE gps_tracking');
     await expect(DatabaseHelper.getGpsTrackings()).rejects.toThrow(/no such table/);
@@ -194,6 +194,84 @@ class RecordingSql implements SqlPort {
     return { exec: call('exec', (sql: string) => db.exec(sql)), run: call('run', db.run.bind(db)), all: call('all', db.all.bind(db)) };
   }
 }
+
+describe('a position whose insert fails is kept, not dropped', () => {
+  const fullDisk = () => raw().exec("CREATE TRIGGER full BEFORE INSERT ON gps_tracking BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;");
+  const diskFreed = () => raw().exec('DROP TRIGGER full');
+
+  test.each<[string, () => () => void]>([
+    [
+      'a full disk',
+      () => {
+        fullDisk();
+        return diskFreed;
+      },
+    ],
+    [
+      'the file locked by another connection past the busy timeout',
+      () => {
+        const Database = jest.requireActual('better-sqlite3');
+        const other = new Database(path.join(dir, 'kelvara2.db'));
+        other.exec('BEGIN EXCLUSIVE');
+        return () => {
+          other.exec('COMMIT');
+          other.close();
+        };
+      },
+    ],
+  ])('%s: the positions wait in memory and go into the file before the next one, oldest first', async (_name, fault) => {
+    sql = new NodeSql(dir, { busyTimeoutMs: 1 });
+    DatabaseHelper.configure(sql);
+    DatabaseHelper.insertGpsTracking(row(1));
+    await DatabaseHelper.idle();
+    const end = fault();
+    DatabaseHelper.insertGpsTracking(row(2));
+    DatabaseHelper.insertGpsTracking(row(3));
+    await DatabaseHelper.idle();
+    expect(DatabaseHelper.positionsUnwritten).toBe(2);
+    end();
+    DatabaseHelper.insertGpsTracking(row(4));
+    await DatabaseHelper.idle();
+    expect(tableRows()).toEqual(['1:-6.1', '2:-6.2', '3:-6.3', '4:-6.4']);
+    expect(DatabaseHelper.positionsUnwritten).toBe(0);
+  });
+
+  test('the positions waiting are written all or none: a write that fails half-way leaves nothing of them in the file', async () => {
+    await DatabaseHelper.getDatabase();
+    fullDisk();
+    DatabaseHelper.insertGpsTracking(row(1));
+    DatabaseHelper.insertGpsTracking(row(2));
+    await DatabaseHelper.idle();
+    // The disk takes one more row, not three.
+    diskFreed();
+    raw().exec("CREATE TRIGGER full AFTER INSERT ON gps_tracking WHEN (SELECT count(*) FROM gps_tracking) > 1 BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;");
+    DatabaseHelper.insertGpsTracking(row(3));
+    await DatabaseHelper.idle();
+    expect(tableRows()).toEqual([]);
+    diskFreed();
+    DatabaseHelper.insertGpsTracking(row(4));
+    expect(await waiting()).toEqual(['-6.1', '-6.2', '-6.3', '-6.4']);
+  });
+
+  test('memory for them is bounded: past the limit the oldest is let go, counted and logged', async () => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    await DatabaseHelper.getDatabase();
+    fullDisk();
+    for (let n = 0; n <= UNWRITTEN_LIMIT + 1; n++) DatabaseHelper.insertGpsTracking(new GpsTracking(`-6.${n}`, '106.8', '2026-01-05 10:15:00', '87'));
+    await DatabaseHelper.idle();
+    expect(DatabaseHelper.positionsUnwritten).toBe(UNWRITTEN_LIMIT);
+    expect(DatabaseHelper.positionsDropped).toBe(2);
+    expect(lines.filter((l) => l.includes('the oldest was let go'))).toEqual([expect.stringContaining('(1 since the start)'), expect.stringContaining('(2 since the start)')]);
+    setDebugSink(null);
+    diskFreed();
+    DatabaseHelper.insertGpsTracking(row(9));
+    const stored = await waiting();
+    expect(stored).toHaveLength(UNWRITTEN_LIMIT + 1);
+    expect(stored.slice(0, 2)).toEqual(['-6.2', '-6.3']);
+    expect(stored.at(-1)).toBe('-6.9');
+  });
+});
 
 describe('one operation at a time over one connection', () => {
   let recording: RecordingSql;
@@ -246,14 +324,14 @@ describe('one operation at a time over one connection', () => {
     expect(recording.opens).toBe(2);
   });
 
-  test('an insert whose open fails is lost to the log only; the read after it opens again', async () => {
+  test('an insert whose open fails keeps its position in memory; the next insert opens again and writes both, in order', async () => {
     const lines: string[] = [];
     setDebugSink((line) => lines.push(line));
     recording.failOpens = 1;
     DatabaseHelper.insertGpsTracking(row(1));
     DatabaseHelper.insertGpsTracking(row(2));
-    expect(await waiting()).toEqual(['-6.2']);
-    expect(lines).toEqual([expect.stringMatching(/^insertGpsTracking failed: .*unable to open database file/)]);
+    expect(await waiting()).toEqual(['-6.1', '-6.2']);
+    expect(lines).toEqual([expect.stringMatching(/^insertGpsTracking failed: .*unable to open database file; 1 position\(s\) wait in memory/)]);
     setDebugSink(null);
   });
 });

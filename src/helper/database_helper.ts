@@ -28,6 +28,13 @@ const READ_CONFIRMED = `SELECT max(up_to) AS up_to FROM ${CONFIRMED_TABLE}`;
 const WRITE_CONFIRMED = `UPDATE ${CONFIRMED_TABLE} SET up_to = ?`;
 const HAS_ROW_FROM = 'SELECT EXISTS (SELECT 1 FROM gps_tracking WHERE rowid >= ?) AS found';
 
+/**
+ * Positions whose insert failed (a file locked past the busy timeout, a full disk) that wait in
+ * memory, oldest first, to be written before any newer one: about five and a half hours of
+ * positions. Past it the oldest goes, counted.
+ */
+export const UNWRITTEN_LIMIT = 2000;
+
 /** Operations one at a time in call order, over one connection. */
 class OperationQueue {
   private running = 0;
@@ -95,6 +102,10 @@ export class DatabaseHelper {
   private static epoch = 0;
   /** Unreadable rows moved out of the way since the process started. */
   private static unreadable = 0;
+  /** Positions not written yet, oldest first; the next insert writes them before its own. */
+  private static unwritten: GpsTracking[] = [];
+  /** Positions a full `unwritten` had to let go since the process started. */
+  private static dropped = 0;
 
   /** Chooses the platform's SQLite; the app does it once at start. */
   static configure(sql: SqlPort): void {
@@ -106,6 +117,8 @@ export class DatabaseHelper {
     DatabaseHelper.confirmed = 0;
     DatabaseHelper.epoch = 0;
     DatabaseHelper.unreadable = 0;
+    DatabaseHelper.unwritten = [];
+    DatabaseHelper.dropped = 0;
   }
 
   /** The one shared connection to "kelvara2.db", created with its table on first use. */
@@ -142,17 +155,26 @@ export class DatabaseHelper {
 
   /**
    * Stores one row. Callers do not wait for it; the promise, which never fails, tells one
-   * that must know when the row is stored. A failure leaves the table as it was and goes to
-   * the debug log only.
+   * that must know when the row is stored (or kept in memory). A position whose insert fails
+   * is not lost: it waits in memory with the others not written yet (at most UNWRITTEN_LIMIT,
+   * the oldest let go beyond it, counted and logged), and the next insert writes them all,
+   * oldest first and before its own, in one transaction. The debug log says so.
    */
   static insertGpsTracking(tracking: GpsTracking): Promise<void> {
-    const values: SqlValue[] = [tracking.latitude, tracking.longitude, tracking.insert_datetime, tracking.battery];
     return DatabaseHelper.inTurn(async () => {
+      const unwritten = DatabaseHelper.unwritten;
+      unwritten.push(tracking);
       try {
         const db = DatabaseHelper.opened ?? (await DatabaseHelper.getDatabase());
-        await db.run(INSERT_GPS_TRACKING, values);
+        await writeAll(db, unwritten);
+        unwritten.length = 0;
       } catch (error) {
-        debugLog(`insertGpsTracking failed: ${String(error)}`);
+        if (unwritten.length > UNWRITTEN_LIMIT) {
+          unwritten.shift();
+          DatabaseHelper.dropped++;
+          debugLog(`tracking store: ${UNWRITTEN_LIMIT} positions wait in memory, the oldest was let go (${DatabaseHelper.dropped} since the start)`);
+        }
+        debugLog(`insertGpsTracking failed: ${String(error)}; ${unwritten.length} position(s) wait in memory for the next insert`);
       }
     });
   }
@@ -258,6 +280,16 @@ export class DatabaseHelper {
     return DatabaseHelper.unreadable;
   }
 
+  /** Positions whose insert failed that wait in memory for the next one. */
+  static get positionsUnwritten(): number {
+    return DatabaseHelper.unwritten.length;
+  }
+
+  /** Positions let go because UNWRITTEN_LIMIT were waiting already, since the process started. */
+  static get positionsDropped(): number {
+    return DatabaseHelper.dropped;
+  }
+
   /** Resolves when every operation called so far has finished (tests and benchmarks). */
   static idle(): Promise<void> {
     return DatabaseHelper.queue.idle();
@@ -298,6 +330,26 @@ export class DatabaseHelper {
   private static inTurn<T>(operation: () => Promise<T>): Promise<T> {
     return DatabaseHelper.queue.run(operation);
   }
+}
+
+/** Writes the positions in order: one insert on the ordinary path, all of them or none in one transaction otherwise. */
+async function writeAll(db: SqlDatabase, trackings: readonly GpsTracking[]): Promise<void> {
+  if (trackings.length === 1) {
+    await db.run(INSERT_GPS_TRACKING, valuesOf(trackings[0]));
+    return;
+  }
+  await db.exec('BEGIN IMMEDIATE');
+  try {
+    for (const tracking of trackings) await db.run(INSERT_GPS_TRACKING, valuesOf(tracking));
+    await db.exec('COMMIT');
+  } catch (error) {
+    await db.exec('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+function valuesOf(tracking: GpsTracking): SqlValue[] {
+  return [tracking.latitude, tracking.longitude, tracking.insert_datetime, tracking.battery];
 }
 
 /**

@@ -327,6 +327,8 @@ function TrackingSection() {
       'Stored rows holding a value that is not text (the app never writes one), deleted by an upload since the app started',
     ],
     ['Sent rows waiting for their delete', 'sim-tracking-confirmed-waiting', tracking.confirmedRowsWaiting ? 'yes' : 'no', 'Confirmed by the server; the next upload deletes them'],
+    ['Positions waiting in memory', 'sim-tracking-in-memory', String(tracking.positionsInMemory), 'Their insert failed; the next insert writes them first, oldest first'],
+    ['Positions let go', 'sim-tracking-dropped', String(tracking.positionsDropped), 'The memory for positions not written yet was full (2,000), since the app started'],
   ];
   return (
     <Section title="Tracking" testId="sim-tracking">

@@ -53,6 +53,10 @@ export interface Phase {
   server?: Record<string, unknown>;
   /** Every delete of the store is refused (as by a full or broken file). */
   refuseDeletes?: boolean;
+  /** Every insert of the store is refused, as on a full disk. */
+  refuseInserts?: boolean;
+  /** Another connection holds the file locked (an exclusive transaction) through this phase. */
+  lockStore?: boolean;
   /** Reads of the store do not end (a read that hangs) during this phase. */
   hangReads?: boolean;
   /** Reading the messaging token from the preferences does not end during this phase. */
@@ -111,6 +115,8 @@ export interface Figures {
   unreadableRemoved: number;
   /** Requests the phone aborted before they had been open for the upload's time-out (elapsed time). */
   abortedEarly: number;
+  /** Positions the store let go because its memory for unwritten ones was full, as the service counts them (not in `lost`). */
+  dropped: number;
 }
 
 interface ServerRow {
@@ -380,6 +386,8 @@ export class TrackingCampaign {
   /** Reads held while `hangReads` is on; they end when it goes off. */
   heldReads: (() => void)[] = [];
   private hangToken = false;
+  /** The other connection holding the file locked, while `lockStore` is on. */
+  private locker: NodeSql | null = null;
   private emptyAt: number | null = null;
   /** The most reports the server had open at once before its last switch. */
   private serverPeak = 0;
@@ -416,18 +424,23 @@ export class TrackingCampaign {
       if (phase.restart) await this.restartProcess();
       if (phase.server) await this.server(phase.server);
       this.process.link.faults = { ...CLEAN_LINK, ...phase.link };
+      await this.setLock(false);
       this.setRefuseDeletes(phase.refuseDeletes ?? false);
+      this.setRefuseInserts(phase.refuseInserts ?? false);
       this.setHangReads(phase.hangReads ?? false);
       this.hangToken = phase.hangToken ?? false;
       this.process.link.serverAnswers = !['stall', 'hold', 'never'].includes(String(phase.server?.mode ?? 'ok'));
       if (phase.unreadableRows) this.plantUnreadable(phase.unreadableRows);
       if (phase.sleepMinutes) this.sleep(phase.sleepMinutes);
       if (phase.clockSetSeconds) this.process.clock.adjust(new Date(this.process.clock.now().getTime() + phase.clockSetSeconds * 1000));
+      await this.setLock(phase.lockStore ?? false);
       await this.runFor(phase.minutes);
     }
     // Recovery: a clean link, a working store and server, until everything has gone.
     this.process.link.faults = { ...CLEAN_LINK };
+    await this.setLock(false);
     this.setRefuseDeletes(false);
+    this.setRefuseInserts(false);
     this.setHangReads(false);
     this.hangToken = false;
     this.process.link.serverAnswers = true;
@@ -441,7 +454,8 @@ export class TrackingCampaign {
   /** `at` on the phone's clock, `elapsed` on its boot clock, which goes on across a restart. */
   private startProcess(at: number, elapsed: number): void {
     const clock = new FakeClock(new Date(at), elapsed);
-    const sql = new NodeSql(this.dir);
+    // A locked file fails a statement after a millisecond of real time, not the app's five seconds.
+    const sql = new NodeSql(this.dir, { busyTimeoutMs: 1 });
     const background = new FakeBackgroundLocation();
     const link = new SimulatedLink(clock, () => this.serverOpen());
     const campaign = this;
@@ -520,6 +534,25 @@ export class TrackingCampaign {
     if (on) this.raw().exec("CREATE TRIGGER campaign_no_deletes BEFORE DELETE ON gps_tracking BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END;");
   }
 
+  private setRefuseInserts(on: boolean): void {
+    this.raw().exec('DROP TRIGGER IF EXISTS campaign_disk_full');
+    if (on) this.raw().exec("CREATE TRIGGER campaign_disk_full BEFORE INSERT ON gps_tracking BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;");
+  }
+
+  private async setLock(on: boolean): Promise<void> {
+    if (this.locker && !on) {
+      const raw = this.locker.raw.get('kelvara2.db')!;
+      raw.exec('COMMIT');
+      raw.close();
+      this.locker = null;
+    } else if (!this.locker && on) {
+      // Another connection to the same file, as another process or a backup tool has.
+      this.locker = new NodeSql(this.dir);
+      await this.locker.openDatabase('kelvara2.db', { version: 1, onCreate: async () => undefined });
+      this.locker.raw.get('kelvara2.db')!.exec('BEGIN EXCLUSIVE');
+    }
+  }
+
   /**
    * Moves phone time `minutes` on, event by event, delivering a position every 10 s. Everything
    * is scheduled in elapsed time (what the phone's timers count), so a clock set by hand does
@@ -574,7 +607,7 @@ export class TrackingCampaign {
       await new Promise((r) => setTimeout(r, 1));
       if (i > 5000) throw new Error('the link stays busy');
     }
-    if (this.emptyAt === null && !this.hangReads) {
+    if (this.emptyAt === null && !this.hangReads && !this.locker) {
       const left = this.raw().prepare('SELECT count(*) AS n FROM gps_tracking').get() as { n: number };
       const minutesIn = (this.process.clock.elapsed() - this.started) / 60_000;
       if (left.n === 0 && minutesIn > 0) this.emptyAt = minutesIn;
@@ -629,15 +662,16 @@ export class TrackingCampaign {
     }).length;
     // Rows recorded after the last upload still wait in the store: not lost.
     const waiting = new Set((this.raw().prepare('SELECT latitude FROM gps_tracking').all() as { latitude: string }[]).map((r) => r.latitude));
-    let lost = 0;
-    for (const latitude of this.expected) if (!seen.has(latitude) && !waiting.has(latitude)) lost++;
+    const diagnostics = trackingDiagnostics(this.process.device);
+    let missing = 0;
+    for (const latitude of this.expected) if (!seen.has(latitude) && !waiting.has(latitude)) missing++;
     const recent = this.process.clock.elapsed() - 2 * 60_000;
     const leftBehind = [...waiting].filter((l) => (this.recordedAt.get(l) ?? 0) < recent).length;
     const server = await this.serverState();
     return {
       scenario: name,
       stored: this.expected.size,
-      lost,
+      lost: missing - diagnostics.positionsDropped,
       duplicates: accepted.length - seen.size,
       pagesAgain: pagesAgain.size,
       unreadAnswers: unread.size,
@@ -650,12 +684,14 @@ export class TrackingCampaign {
       requests: requests.length,
       minutesToEmpty: this.emptyAt,
       leftBehind,
-      unreadableRemoved: trackingDiagnostics(this.process.device).unreadableRowsRemoved,
+      unreadableRemoved: diagnostics.unreadableRowsRemoved,
       abortedEarly: requests.filter((r) => r.abortedAfter !== null && r.abortedAfter < UPLOAD_TIMEOUT_MS).length,
+      dropped: diagnostics.positionsDropped,
     };
   }
 
   private close(): void {
+    for (const raw of this.locker?.raw.values() ?? []) raw.close();
     for (const p of this.processes) {
       for (const request of p.link.all) request.forget();
       for (const raw of p.sql.raw.values()) raw.close();
@@ -684,6 +720,8 @@ export const SCENARIOS: Scenario[] = [
   { name: 'unreadable rows in a 3,000-row backlog', backlog: 3000, phases: [{ minutes: 3, unreadableRows: 3 }, { minutes: 2, unreadableRows: 2 }] },
   { name: 'process killed with an answer on its way, twice', phases: [{ minutes: 3, link: { answer: 'lost' } }, { minutes: 3, restart: true }, { minutes: 2, link: { answer: 'lost' } }, { minutes: 3, restart: true }] },
   { name: 'deletes failing, process killed, deletes failing again', backlog: 2500, phases: [{ minutes: 4, refuseDeletes: true }, { minutes: 4, restart: true, refuseDeletes: true }] },
+  { name: 'the file locked by another connection for 3 minutes', phases: [{ minutes: 1 }, { minutes: 3, lockStore: true }] },
+  { name: 'a full disk for 5 minutes, 500-row backlog', backlog: 500, phases: [{ minutes: 5, refuseInserts: true }] },
   { name: 'token read that never ends for 5 minutes', phases: [{ minutes: 5, hangToken: true }, { minutes: 3 }] },
   { name: 'store read that never ends for 5 minutes', phases: [{ minutes: 5, hangReads: true }] },
   { name: 'phone asleep for 30 minutes with a stalled body open', backlog: 200, phases: [{ minutes: 1, link: { stallAfter: 4096 } }, { minutes: 5, sleepMinutes: 30 }] },

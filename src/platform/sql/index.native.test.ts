@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { DatabaseHelper } from '../../helper/database_helper';
 import { GpsTracking } from '../../model/gps_tracking';
 import { createSqlDatabase, databasesDirectory } from './index.native';
+import { BUSY_TIMEOUT_MS } from './types';
 
 /**
  * The Android adapter's wiring, with expo-sqlite's native module replaced by the same
@@ -17,7 +18,8 @@ jest.mock('expo-sqlite', () => {
     defaultDatabaseDirectory: '/data/user/0/com.kelvara.mobile/files/SQLite',
     openDatabaseAsync: async (name: string, _options: object, directory: string) => {
       mockOpened.push({ name, directory });
-      const db = new BetterSqlite(':memory:');
+      // No busy timeout of its own, as SQLite opens a file: the adapter sets it.
+      const db = new BetterSqlite(':memory:', { timeout: 0 });
       return {
         execAsync: async (sql: string) => void db.exec(sql),
         // expo-sqlite's prepared statement: executeAsync runs it with new values each time.
@@ -57,6 +59,8 @@ test("the store opens kelvara2.db once, in the app's databases directory, and wo
   expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.4']);
   expect((await DatabaseHelper.getGpsTrackingsPage(10)).rows.map((r) => r.latitude)).toEqual(['-6.4']);
   expect(mockOpened).toEqual([{ name: 'kelvara2.db', directory: '/data/user/0/com.kelvara.mobile/databases' }]);
+  // A file another connection holds is waited for.
+  expect(await (await DatabaseHelper.getDatabase()).all('PRAGMA busy_timeout')).toEqual([{ timeout: BUSY_TIMEOUT_MS }]);
   // Each statement is prepared once for the connection, however often it runs, and kept.
   expect(mockPrepared.filter((sql) => sql.startsWith('INSERT'))).toHaveLength(1);
   expect(mockPrepared.filter((sql) => sql.includes('LIMIT'))).toHaveLength(1);

@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlRow, SqlRunResult, SqlValue } from './types';
+import { BUSY_TIMEOUT_MS, type SqlDatabase, type SqlOpenOptions, type SqlPort, type SqlRow, type SqlRunResult, type SqlValue } from './types';
 import { StatementCache } from './statements';
 import { applyVersion, ConnectionCache } from './versioning';
 
@@ -23,6 +23,8 @@ class ExpoSql implements SqlPort {
     return this.cache.get(name, async () => {
       const native = await SQLite.openDatabaseAsync(name, {}, databasesDirectory());
       const database = new ExpoSqlDatabase(native);
+      // SQLite waits for no lock unless told; expo-sqlite runs its statements off the JS thread, so a wait holds nothing else of the app.
+      await database.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
       await applyVersion(database, options);
       return database;
     });

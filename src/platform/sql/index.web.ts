@@ -15,7 +15,8 @@ import { applyVersion, ConnectionCache } from './versioning';
  * resolves only when its save is done, so rows survive a reload of the simulator (a save that
  * fails is logged; the write stands in memory). Without
  * IndexedDB (a private window that refuses it) the database lives in memory only, and the
- * debug log says so.
+ * debug log says so. It is one connection to a database in memory, which nothing else can
+ * lock: there is no busy timeout to set.
  */
 
 /** Where database files are kept between page loads. */

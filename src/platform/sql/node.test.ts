@@ -1,5 +1,6 @@
 import vm from 'node:vm';
 import { asOwnError, NodeSql } from './node';
+import { BUSY_TIMEOUT_MS } from './types';
 
 const options = { version: 1, onCreate: async () => undefined };
 
@@ -35,4 +36,15 @@ describe('the Node SQLite adapter hands on SQLite errors as errors of the caller
     expect(asOwnError(ours)).toBe(ours);
     expect(asOwnError('text')).toBe('text');
   });
+});
+
+test('a connection waits out a file another connection holds: the busy timeout, five seconds unless the port is given another', async () => {
+  for (const [sql, timeout] of [
+    [new NodeSql(), BUSY_TIMEOUT_MS],
+    [new NodeSql(null, { busyTimeoutMs: 1 }), 1],
+  ] as const) {
+    const db = await sql.openDatabase('t.db', options);
+    expect(await db.all('PRAGMA busy_timeout')).toEqual([{ timeout }]);
+    for (const raw of sql.raw.values()) raw.close();
+  }
 });

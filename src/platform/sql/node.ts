@@ -1,9 +1,14 @@
 import type Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlRow, SqlRunResult, SqlValue } from './types';
+import { BUSY_TIMEOUT_MS, type SqlDatabase, type SqlOpenOptions, type SqlPort, type SqlRow, type SqlRunResult, type SqlValue } from './types';
 import { StatementCache } from './statements';
 import { applyVersion, ConnectionCache } from './versioning';
+
+export interface NodeSqlOptions {
+  /** The busy timeout (BUSY_TIMEOUT_MS unless given): better-sqlite3 waits it out on this thread, in real time. */
+  busyTimeoutMs?: number;
+}
 
 /**
  * SQLite for Node tests and benchmarks, over better-sqlite3: real SQLite, real files.
@@ -15,8 +20,14 @@ export class NodeSql implements SqlPort {
   private cache = new ConnectionCache();
   /** The raw connections, for tests that look at or seed the file behind the store. */
   readonly raw = new Map<string, Database.Database>();
+  private readonly busyTimeoutMs: number;
 
-  constructor(private readonly directory: string | null = null) {}
+  constructor(
+    private readonly directory: string | null = null,
+    options: NodeSqlOptions = {},
+  ) {
+    this.busyTimeoutMs = options.busyTimeoutMs ?? BUSY_TIMEOUT_MS;
+  }
 
   openDatabase(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
     return this.cache.get(name, async () => {
@@ -24,7 +35,7 @@ export class NodeSql implements SqlPort {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const BetterSqlite = require('better-sqlite3') as typeof Database;
       if (this.directory) fs.mkdirSync(this.directory, { recursive: true });
-      const raw = inOwnRealm(() => new BetterSqlite(this.directory ? path.join(this.directory, name) : ':memory:'));
+      const raw = inOwnRealm(() => new BetterSqlite(this.directory ? path.join(this.directory, name) : ':memory:', { timeout: this.busyTimeoutMs }));
       this.raw.set(name, raw);
       const database = new NodeSqlDatabase(raw);
       await applyVersion(database, options);

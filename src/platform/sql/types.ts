@@ -28,11 +28,18 @@ export interface SqlOpenOptions {
   onCreate(database: SqlDatabase, version: number): Promise<void>;
 }
 
+/**
+ * How long a statement waits for a file that another connection has locked before it fails
+ * (SQLite's busy timeout), where another connection can lock it: on Android and in Node. The
+ * simulator's database is one connection in memory that nothing else can lock.
+ */
+export const BUSY_TIMEOUT_MS = 5000;
+
 export interface SqlPort {
   /**
    * Opens (creating when missing) the database file of that name in the app's databases
-   * directory, read-write. Opening a name again gives the connection already open; it is
-   * never closed.
+   * directory, read-write, with the busy timeout. Opening a name again gives the connection
+   * already open.
    */
   openDatabase(name: string, options: SqlOpenOptions): Promise<SqlDatabase>;
 }
