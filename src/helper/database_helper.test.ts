@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { GpsTracking } from '../model/gps_tracking';
 import { setDebugSink } from '../lib/log';
+import { FakeClock } from '../platform/clock/fake';
 import { NodeSql } from '../platform/sql/node';
 import type { SqlDatabase, SqlOpenOptions, SqlPort } from '../platform/sql/types';
 import { DatabaseHelper, UNWRITTEN_LIMIT } from './database_helper';
@@ -171,6 +172,10 @@ class RecordingSql implements SqlPort {
 
   constructor(private readonly inner: SqlPort) {}
 
+  moveAside(name: string, to: string): Promise<void> {
+    return this.inner.moveAside(name, to);
+  }
+
   async openDatabase(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
     this.opens++;
     if (this.failOpens > 0) {
@@ -273,6 +278,94 @@ describe('a position whose insert fails is kept, not dropped', () => {
   });
 });
 
+describe('a damaged file is moved aside and the tracking goes on in a fresh one', () => {
+  const file = () => path.join(dir, 'kelvara2.db');
+  const notADatabase = () => fs.writeFileSync(file(), Buffer.alloc(fs.statSync(file()).size, 0x41));
+  /** The positions' table's pages overwritten, and the file's change counter moved on so that an open connection reads them again. */
+  const malformed = () => {
+    const root = (raw().prepare("SELECT rootpage FROM sqlite_master WHERE name = 'gps_tracking'").get() as { rootpage: number }).rootpage;
+    const bytes = fs.readFileSync(file());
+    const pageSize = bytes.readUInt16BE(16);
+    bytes.fill(0x55, (root - 1) * pageSize, root * pageSize);
+    bytes.writeUInt32BE(bytes.readUInt32BE(24) + 1, 24);
+    fs.writeFileSync(file(), bytes);
+  };
+
+  test.each([
+    ['not a database, under an open connection', notADatabase, false],
+    ['malformed, under an open connection', malformed, false],
+    ['not a database, found by the next process', notADatabase, true],
+    ['malformed, found by the next process', malformed, true],
+  ])('%s', async (_name, damage, restart) => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    DatabaseHelper.configure(sql, new FakeClock('2026-01-05T10:15:03'));
+    DatabaseHelper.insertGpsTracking(row(1));
+    DatabaseHelper.insertGpsTracking(row(2));
+    await DatabaseHelper.idle();
+    damage();
+    const damagedBytes = fs.readFileSync(file());
+    if (restart) {
+      raw().close();
+      sql = new NodeSql(dir);
+      DatabaseHelper.configure(sql, new FakeClock('2026-01-05T10:15:03'));
+    }
+    DatabaseHelper.insertGpsTracking(row(3));
+    expect(await waiting()).toEqual(['-6.3']);
+    expect(fs.readFileSync(path.join(dir, 'kelvara2-damaged-20260105101503.db')).equals(damagedBytes)).toBe(true);
+    expect(raw().pragma('user_version', { simple: true })).toBe(1);
+    expect(DatabaseHelper.damagedFilesKept).toEqual(['kelvara2-damaged-20260105101503.db']);
+    expect(lines).toContainEqual(expect.stringMatching(/kelvara2\.db is damaged \(.*(not a database|malformed).*\); kept as kelvara2-damaged-20260105101503\.db/));
+    setDebugSink(null);
+  });
+
+  test('a page read from the damaged file confirms nothing in the fresh one, whose rows take the same ids', async () => {
+    DatabaseHelper.insertGpsTracking(row(1));
+    DatabaseHelper.insertGpsTracking(row(2));
+    const page = await DatabaseHelper.getGpsTrackingsPage(10);
+    notADatabase();
+    DatabaseHelper.insertGpsTracking(row(3));
+    DatabaseHelper.delete(page);
+    expect(await waiting()).toEqual(['-6.3']);
+    expect(tableRows()).toEqual(['1:-6.3']);
+  });
+
+  test('damaged again within the same second: the second file is kept under a name of its own', async () => {
+    DatabaseHelper.configure(sql, new FakeClock('2026-01-05T10:15:03'));
+    for (const n of [1, 2]) {
+      DatabaseHelper.insertGpsTracking(row(n));
+      await DatabaseHelper.idle();
+      notADatabase();
+    }
+    DatabaseHelper.insertGpsTracking(row(3));
+    await DatabaseHelper.idle();
+    expect(DatabaseHelper.damagedFilesKept).toEqual(['kelvara2-damaged-20260105101503.db', 'kelvara2-damaged-20260105101503-2.db']);
+    expect(fs.readdirSync(dir).sort()).toEqual(['kelvara2-damaged-20260105101503-2.db', 'kelvara2-damaged-20260105101503.db', 'kelvara2.db']);
+  });
+
+  test('errors that do not say the file is damaged leave it where it is', async () => {
+    DatabaseHelper.insertGpsTracking(row(1));
+    await DatabaseHelper.idle();
+    raw().exec('DROP TABLE gps_tracking');
+    await expect(DatabaseHelper.getGpsTrackingsPage(10)).rejects.toThrow(/no such table/);
+    expect(DatabaseHelper.damagedFilesKept).toEqual([]);
+    expect(fs.readdirSync(dir)).toEqual(['kelvara2.db']);
+  });
+
+  test('a file with the positions\' table at version 0 is adopted as version 1: the table and its rows stay', async () => {
+    const Database = jest.requireActual('better-sqlite3');
+    const old = new Database(file());
+    old.exec('CREATE TABLE gps_tracking(latitude TEXT, longitude TEXT, insert_datetime, battery TEXT)');
+    old.prepare('INSERT INTO gps_tracking VALUES (?, ?, ?, ?)').run('-6.1', '106.8', '2026-01-04 09:00:00', '50');
+    expect(old.pragma('user_version', { simple: true })).toBe(0);
+    old.close();
+    DatabaseHelper.insertGpsTracking(row(2));
+    expect(await waiting()).toEqual(['-6.1', '-6.2']);
+    expect(raw().pragma('user_version', { simple: true })).toBe(1);
+    expect(raw().prepare("SELECT count(*) AS n FROM sqlite_master WHERE name = 'gps_tracking'").get()).toEqual({ n: 1 });
+  });
+});
+
 describe('one operation at a time over one connection', () => {
   let recording: RecordingSql;
   beforeEach(() => {
@@ -299,11 +392,8 @@ describe('one operation at a time over one connection', () => {
       'all SELECT rowid AS',
       'run INSERT INTO gps_tracking',
       'all SELECT rowid AS',
-      'run UPDATE gps_tracking_confirmed SET',
-      'exec BEGIN IMMEDIATE',
+      // A confirmed page is one statement, its own transaction: the mark is written only when it fails.
       'run DELETE FROM gps_tracking',
-      'run UPDATE gps_tracking_confirmed SET',
-      'exec COMMIT',
       'run INSERT INTO gps_tracking',
       'all SELECT rowid AS',
     ]);

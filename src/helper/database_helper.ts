@@ -1,8 +1,13 @@
 import { GpsTracking } from '../model/gps_tracking';
 import { debugLog } from '../lib/log';
-import type { SqlDatabase, SqlPort, SqlRow, SqlValue } from '../platform/sql/types';
+import { compactTimestamp } from '../lib/timestamps';
+import { systemClock } from '../platform/clock/system';
+import type { Clock } from '../platform/clock/types';
+import { isDamagedDatabaseError, type SqlDatabase, type SqlPort, type SqlRow, type SqlValue } from '../platform/sql/types';
 
 const DATABASE_NAME = 'kelvara2.db';
+/** A damaged file is kept as "kelvara2-damaged-<yyyyMMddHHmmss>.db" beside the fresh one. */
+const damagedName = (stamp: string) => `kelvara2-damaged-${stamp}.db`;
 const DATABASE_VERSION = 1;
 const CREATE_GPS_TRACKING = 'CREATE TABLE gps_tracking(latitude TEXT, longitude TEXT, insert_datetime, battery TEXT)';
 const COLUMNS = ['latitude', 'longitude', 'insert_datetime', 'battery'] as const;
@@ -27,6 +32,7 @@ INSERT INTO ${CONFIRMED_TABLE} (up_to) SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM 
 const READ_CONFIRMED = `SELECT max(up_to) AS up_to FROM ${CONFIRMED_TABLE}`;
 const WRITE_CONFIRMED = `UPDATE ${CONFIRMED_TABLE} SET up_to = ?`;
 const HAS_ROW_FROM = 'SELECT EXISTS (SELECT 1 FROM gps_tracking WHERE rowid >= ?) AS found';
+const HAS_POSITIONS_TABLE = "SELECT EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'gps_tracking') AS found";
 
 /**
  * Positions whose insert failed (a file locked past the busy timeout, a full disk) that wait in
@@ -106,9 +112,14 @@ export class DatabaseHelper {
   private static unwritten: GpsTracking[] = [];
   /** Positions a full `unwritten` had to let go since the process started. */
   private static dropped = 0;
+  /** The names damaged files were kept under since the process started. */
+  private static damaged: string[] = [];
+  /** The phone's clock, for the names of damaged files. */
+  private static clock: Clock = systemClock;
 
-  /** Chooses the platform's SQLite; the app does it once at start. */
-  static configure(sql: SqlPort): void {
+  /** Chooses the platform's SQLite (and the clock that names a damaged file); the app does it once at start. */
+  static configure(sql: SqlPort, clock: Clock = systemClock): void {
+    DatabaseHelper.clock = clock;
     if (DatabaseHelper.sql === sql) return;
     DatabaseHelper.sql = sql;
     DatabaseHelper.database = null;
@@ -119,6 +130,7 @@ export class DatabaseHelper {
     DatabaseHelper.unreadable = 0;
     DatabaseHelper.unwritten = [];
     DatabaseHelper.dropped = 0;
+    DatabaseHelper.damaged = [];
   }
 
   /** The one shared connection to "kelvara2.db", created with its table on first use. */
@@ -149,7 +161,18 @@ export class DatabaseHelper {
     return opening;
   }
 
+  /**
+   * The creation step, for a file whose version is 0. A file that has the positions' table at
+   * version 0 (written by a build that never set the version) is adopted as it is: its table and
+   * rows stay and the file becomes version 1, where creating the table again would fail every
+   * open for good.
+   */
   static async onCreateDatabase(database: SqlDatabase, _version: number): Promise<void> {
+    const [found] = await database.all(HAS_POSITIONS_TABLE);
+    if (Number(found?.found) === 1) {
+      debugLog(`tracking store: ${DATABASE_NAME} has the positions' table at version 0; adopted as version ${DATABASE_VERSION}`);
+      return;
+    }
     await database.exec(CREATE_GPS_TRACKING);
   }
 
@@ -165,9 +188,11 @@ export class DatabaseHelper {
       const unwritten = DatabaseHelper.unwritten;
       unwritten.push(tracking);
       try {
-        const db = DatabaseHelper.opened ?? (await DatabaseHelper.getDatabase());
-        await writeAll(db, unwritten);
-        unwritten.length = 0;
+        await DatabaseHelper.onSoundFile(async () => {
+          const db = DatabaseHelper.opened ?? (await DatabaseHelper.getDatabase());
+          await writeAll(db, unwritten);
+          unwritten.length = 0;
+        });
       } catch (error) {
         if (unwritten.length > UNWRITTEN_LIMIT) {
           unwritten.shift();
@@ -184,7 +209,7 @@ export class DatabaseHelper {
    * A value that is not text fails the whole read.
    */
   static getGpsTrackings(): Promise<GpsTracking[]> {
-    return DatabaseHelper.inTurn(async () => {
+    return DatabaseHelper.inTurnOnSoundFile(async () => {
       const db = await DatabaseHelper.getDatabase();
       const confirmed = DatabaseHelper.confirmed;
       const rows = confirmed > 0 ? await db.all(SELECT_ABOVE, [confirmed]) : await db.all(SELECT_ALL);
@@ -201,7 +226,7 @@ export class DatabaseHelper {
    * (`unreadableRowsRemoved`). Every other row is read as strictly as ever.
    */
   static getGpsTrackingsPage(limit: number): Promise<TrackingPage> {
-    return DatabaseHelper.inTurn(async () => {
+    return DatabaseHelper.inTurnOnSoundFile(async () => {
       const db = await DatabaseHelper.getDatabase();
       let after = DatabaseHelper.confirmed;
       for (;;) {
@@ -229,29 +254,43 @@ export class DatabaseHelper {
   }
 
   /**
-   * Removes the rows a confirmed page carried, with every row before it: the page's highest
-   * row id is marked confirmed first, then every row up to it is deleted and the mark
-   * removed, in one transaction. Not waited for; never fails (a failure goes to the debug
-   * log, and the next upload deletes again). A page read before a later delete of the store
-   * is not marked: once rows are gone, new rows may be given their ids.
+   * Removes the rows a confirmed page carried, with every row before it, in one statement (one
+   * transaction of SQLite's own). When that fails, the page's highest row id is marked
+   * confirmed instead (in the file, and in memory whatever the file does), and every row up to
+   * it is deleted and the mark removed together, now or by a later upload. Not waited for;
+   * never fails (a failure goes to the debug log). A page read before a later delete of the
+   * store, or from a file since moved aside, is not marked: its ids may be new rows' by then.
    */
   static delete(page: Pick<TrackingPage, 'last' | 'epoch'>): void {
     void DatabaseHelper.inTurn(async () => {
-      if (page.epoch !== DatabaseHelper.epoch) {
-        debugLog('tracking store: a page read before a later delete is not marked confirmed');
-        return;
-      }
-      if (page.last <= DatabaseHelper.confirmed) return;
-      DatabaseHelper.confirmed = page.last;
       try {
-        const db = await DatabaseHelper.getDatabase();
-        try {
-          await db.run(WRITE_CONFIRMED, [page.last]);
-        } catch (error) {
-          // The mark stays in memory: this process does not send the rows again.
-          debugLog(`tracking store: confirmed mark not written: ${String(error)}`);
-        }
-        await DatabaseHelper.deleteUpTo(db);
+        await DatabaseHelper.onSoundFile(async () => {
+          if (page.epoch !== DatabaseHelper.epoch) {
+            debugLog('tracking store: a page read before a later delete is not marked confirmed');
+            return;
+          }
+          if (page.last <= DatabaseHelper.confirmed) return;
+          const db = DatabaseHelper.opened ?? (await DatabaseHelper.getDatabase());
+          if (DatabaseHelper.confirmed === 0) {
+            try {
+              await db.run(DELETE_CONFIRMED, [page.last]);
+              DatabaseHelper.epoch++;
+              return;
+            } catch (error) {
+              if (isDamagedDatabaseError(error)) throw error;
+              debugLog(`delete gps_tracking failed: ${String(error)}; the rows are marked confirmed`);
+            }
+          }
+          DatabaseHelper.confirmed = page.last;
+          try {
+            await db.run(WRITE_CONFIRMED, [page.last]);
+          } catch (error) {
+            if (isDamagedDatabaseError(error)) throw error;
+            // The mark stays in memory: this process does not send the rows again.
+            debugLog(`tracking store: confirmed mark not written: ${String(error)}`);
+          }
+          await DatabaseHelper.deleteUpTo(db);
+        });
       } catch (error) {
         debugLog(`delete gps_tracking failed: ${String(error)}`);
       }
@@ -263,7 +302,7 @@ export class DatabaseHelper {
     if (DatabaseHelper.confirmed === 0 && DatabaseHelper.opened) return;
     void DatabaseHelper.inTurn(async () => {
       try {
-        await DatabaseHelper.deleteUpTo(await DatabaseHelper.getDatabase());
+        await DatabaseHelper.onSoundFile(async () => DatabaseHelper.deleteUpTo(await DatabaseHelper.getDatabase()));
       } catch (error) {
         debugLog(`delete gps_tracking failed: ${String(error)}`);
       }
@@ -288,6 +327,11 @@ export class DatabaseHelper {
   /** Positions let go because UNWRITTEN_LIMIT were waiting already, since the process started. */
   static get positionsDropped(): number {
     return DatabaseHelper.dropped;
+  }
+
+  /** The names damaged files were kept under, beside the fresh one, since the process started. */
+  static get damagedFilesKept(): readonly string[] {
+    return DatabaseHelper.damaged;
   }
 
   /** Resolves when every operation called so far has finished (tests and benchmarks). */
@@ -329,6 +373,50 @@ export class DatabaseHelper {
 
   private static inTurn<T>(operation: () => Promise<T>): Promise<T> {
     return DatabaseHelper.queue.run(operation);
+  }
+
+  private static inTurnOnSoundFile<T>(operation: () => Promise<T>): Promise<T> {
+    return DatabaseHelper.inTurn(() => DatabaseHelper.onSoundFile(operation));
+  }
+
+  /**
+   * In turn: runs `operation`, and when it fails because the file is damaged (not a database,
+   * or malformed: every operation on it would fail, on every start), moves the file aside and
+   * runs `operation` once more, on a fresh file.
+   */
+  private static async onSoundFile<T>(operation: () => Promise<T>): Promise<T> {
+    try {
+      return await operation();
+    } catch (error) {
+      if (!(await DatabaseHelper.replaceDamaged(error))) throw error;
+      return operation();
+    }
+  }
+
+  /**
+   * In turn: a damaged file is renamed with the time, kept for diagnosis, and the store starts
+   * afresh. Its rows are not read again; a page read from it confirms nothing in the fresh file.
+   * Answers whether it was replaced.
+   */
+  private static async replaceDamaged(error: unknown): Promise<boolean> {
+    const sql = DatabaseHelper.sql;
+    if (!sql || !isDamagedDatabaseError(error)) return false;
+    const stamp = compactTimestamp(DatabaseHelper.clock.now());
+    const taken = DatabaseHelper.damaged.filter((name) => name.startsWith(damagedName(stamp).slice(0, -3))).length;
+    const aside = damagedName(taken === 0 ? stamp : `${stamp}-${taken + 1}`);
+    try {
+      await sql.moveAside(DATABASE_NAME, aside);
+    } catch (moveError) {
+      debugLog(`tracking store: ${DATABASE_NAME} is damaged (${String(error)}) and could not be moved aside: ${String(moveError)}`);
+      return false;
+    }
+    DatabaseHelper.database = null;
+    DatabaseHelper.opened = null;
+    DatabaseHelper.confirmed = 0;
+    DatabaseHelper.epoch++;
+    DatabaseHelper.damaged.push(aside);
+    debugLog(`tracking store: ${DATABASE_NAME} is damaged (${String(error)}); kept as ${aside}, the tracking goes on in a fresh file`);
+    return true;
   }
 }
 

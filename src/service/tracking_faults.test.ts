@@ -59,6 +59,18 @@ describe('figures named for their scenarios', () => {
     expect(of('unreadable rows in a 3,000-row backlog')).toMatchObject({ unreadableRemoved: 5, lost: 0, duplicates: 0 });
   });
 
+  test('a damaged file is moved aside, said so, and the tracking goes on in a fresh one; a table at version 0 keeps its rows', () => {
+    for (const name of ['the file overwritten with what is not a database', 'the file malformed, and the process started again on it']) {
+      expect(of(name)).toMatchObject({ filesMovedAside: 1, lost: 0 });
+      expect(of(name).destroyed).toBeGreaterThan(0);
+    }
+    expect(of("the positions' table at version 0, found by a restarted process")).toMatchObject({ filesMovedAside: 0, destroyed: 0, lost: 0 });
+  });
+
+  test('a locked file or a full disk: the positions wait in memory and none is let go', () => {
+    for (const name of ['the file locked by another connection for 3 minutes', 'a full disk for 5 minutes, 500-row backlog']) expect(of(name)).toMatchObject({ lost: 0, dropped: 0 });
+  });
+
   test('a store read or a token read that never ends stops uploads only while it lasts', () => {
     for (const name of ['token read that never ends for 5 minutes', 'store read that never ends for 5 minutes']) {
       expect(of(name)).toMatchObject({ lost: 0, duplicates: 0 });

@@ -329,6 +329,12 @@ function TrackingSection() {
     ['Sent rows waiting for their delete', 'sim-tracking-confirmed-waiting', tracking.confirmedRowsWaiting ? 'yes' : 'no', 'Confirmed by the server; the next upload deletes them'],
     ['Positions waiting in memory', 'sim-tracking-in-memory', String(tracking.positionsInMemory), 'Their insert failed; the next insert writes them first, oldest first'],
     ['Positions let go', 'sim-tracking-dropped', String(tracking.positionsDropped), 'The memory for positions not written yet was full (2,000), since the app started'],
+    [
+      'Damaged stores moved aside',
+      'sim-tracking-damaged',
+      tracking.damagedFilesKept.length === 0 ? 'none' : tracking.damagedFilesKept.join(', '),
+      'A store file that was not a database or was malformed, kept under this name; the tracking went on in a fresh one',
+    ],
   ];
   return (
     <Section title="Tracking" testId="sim-tracking">

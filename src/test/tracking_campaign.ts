@@ -11,6 +11,7 @@ import { FakeClock, flushPromises } from '../platform/clock/fake';
 import type { Device } from '../platform/device';
 import { nodeHttpFetch } from '../platform/http/node';
 import { NodeSql } from '../platform/sql/node';
+import type { SqlPort } from '../platform/sql/types';
 import { developmentProfile, type Settings } from '../settings/profiles';
 import { acceptBackgroundPositions, trackingDiagnostics, TRACKING_TOKEN_KEY, UPLOAD_PAGE_ROWS, UPLOAD_TIMEOUT_MS } from '../service/gps_tracking_service';
 
@@ -57,6 +58,14 @@ export interface Phase {
   refuseInserts?: boolean;
   /** Another connection holds the file locked (an exclusive transaction) through this phase. */
   lockStore?: boolean;
+  /**
+   * The store's file is damaged at the phase's start (after its restart, when it has one):
+   * overwritten with bytes that are no database, or its positions' table's page overwritten
+   * (malformed). The rows it held go with it and are not counted as lost.
+   */
+  damage?: 'not a database' | 'malformed';
+  /** The file's version is set back to 0 at the phase's start, its table and rows kept (as a build that never set it left it). */
+  versionZero?: boolean;
   /** Reads of the store do not end (a read that hangs) during this phase. */
   hangReads?: boolean;
   /** Reading the messaging token from the preferences does not end during this phase. */
@@ -117,6 +126,10 @@ export interface Figures {
   abortedEarly: number;
   /** Positions the store let go because its memory for unwritten ones was full, as the service counts them (not in `lost`). */
   dropped: number;
+  /** Rows that were in the file when the campaign damaged it. */
+  destroyed: number;
+  /** Damaged files the store moved aside, as the service tells it. */
+  filesMovedAside: number;
 }
 
 interface ServerRow {
@@ -378,6 +391,8 @@ export class TrackingCampaign {
   private processes: PhoneProcess[] = [];
   private positions = 0;
   private expected = new Set<string>();
+  /** Rows in the file when the campaign damaged it: gone with it, not lost by the phone. */
+  private destroyed = new Set<string>();
   /** Phone time each position was recorded (backlog rows: never, they are older). */
   private recordedAt = new Map<string, number>();
   private lines: string[] = [];
@@ -434,6 +449,8 @@ export class TrackingCampaign {
       if (phase.sleepMinutes) this.sleep(phase.sleepMinutes);
       if (phase.clockSetSeconds) this.process.clock.adjust(new Date(this.process.clock.now().getTime() + phase.clockSetSeconds * 1000));
       await this.setLock(phase.lockStore ?? false);
+      if (phase.versionZero) this.raw().pragma('user_version = 0');
+      if (phase.damage) this.damage(phase.damage);
       await this.runFor(phase.minutes);
     }
     // Recovery: a clean link, a working store and server, until everything has gone.
@@ -478,9 +495,10 @@ export class TrackingCampaign {
   }
 
   /** The store's port, whose reads do not end while `hangReads` is on. */
-  private hanging(sql: NodeSql): NodeSql {
+  private hanging(sql: NodeSql): SqlPort {
     const campaign = this;
     return {
+      moveAside: (name: string, to: string) => sql.moveAside(name, to),
       openDatabase: async (name: string, options: Parameters<NodeSql['openDatabase']>[1]) => {
         const db = await sql.openDatabase(name, options);
         return {
@@ -492,7 +510,7 @@ export class TrackingCampaign {
           },
         };
       },
-    } as unknown as NodeSql;
+    };
   }
 
   private async restartProcess(): Promise<void> {
@@ -518,6 +536,25 @@ export class TrackingCampaign {
         insert.run(latitude, '106.8271528', '2026-01-04 10:00:00', '55');
       }
     })();
+  }
+
+  private damage(how: 'not a database' | 'malformed'): void {
+    const file = path.join(this.dir, 'kelvara2.db');
+    for (const { latitude } of this.raw().prepare('SELECT latitude FROM gps_tracking').all() as { latitude: string }[]) {
+      this.destroyed.add(latitude);
+      this.expected.delete(latitude);
+    }
+    if (how === 'not a database') {
+      fs.writeFileSync(file, Buffer.alloc(fs.statSync(file).size, 0x41));
+      return;
+    }
+    const { rootpage } = this.raw().prepare("SELECT rootpage FROM sqlite_master WHERE name = 'gps_tracking'").get() as { rootpage: number };
+    const bytes = fs.readFileSync(file);
+    const pageSize = bytes.readUInt16BE(16);
+    bytes.fill(0x55, (rootpage - 1) * pageSize, rootpage * pageSize);
+    // The change counter moves on, so that the connection open on it reads its pages again.
+    bytes.writeUInt32BE(bytes.readUInt32BE(24) + 1, 24);
+    fs.writeFileSync(file, bytes);
   }
 
   private plantUnreadable(count: number): void {
@@ -608,9 +645,14 @@ export class TrackingCampaign {
       if (i > 5000) throw new Error('the link stays busy');
     }
     if (this.emptyAt === null && !this.hangReads && !this.locker) {
-      const left = this.raw().prepare('SELECT count(*) AS n FROM gps_tracking').get() as { n: number };
+      let left: number | null = null;
+      try {
+        left = (this.raw().prepare('SELECT count(*) AS n FROM gps_tracking').get() as { n: number }).n;
+      } catch {
+        // A damaged file the phone has not moved aside yet.
+      }
       const minutesIn = (this.process.clock.elapsed() - this.started) / 60_000;
-      if (left.n === 0 && minutesIn > 0) this.emptyAt = minutesIn;
+      if (left === 0 && minutesIn > 0) this.emptyAt = minutesIn;
     }
   }
 
@@ -687,6 +729,8 @@ export class TrackingCampaign {
       unreadableRemoved: diagnostics.unreadableRowsRemoved,
       abortedEarly: requests.filter((r) => r.abortedAfter !== null && r.abortedAfter < UPLOAD_TIMEOUT_MS).length,
       dropped: diagnostics.positionsDropped,
+      destroyed: this.destroyed.size,
+      filesMovedAside: diagnostics.damagedFilesKept.length,
     };
   }
 
@@ -722,6 +766,9 @@ export const SCENARIOS: Scenario[] = [
   { name: 'deletes failing, process killed, deletes failing again', backlog: 2500, phases: [{ minutes: 4, refuseDeletes: true }, { minutes: 4, restart: true, refuseDeletes: true }] },
   { name: 'the file locked by another connection for 3 minutes', phases: [{ minutes: 1 }, { minutes: 3, lockStore: true }] },
   { name: 'a full disk for 5 minutes, 500-row backlog', backlog: 500, phases: [{ minutes: 5, refuseInserts: true }] },
+  { name: 'the file overwritten with what is not a database', phases: [{ minutes: 2 }, { minutes: 5, damage: 'not a database' }] },
+  { name: 'the file malformed, and the process started again on it', phases: [{ minutes: 2 }, { minutes: 5, restart: true, damage: 'malformed' }] },
+  { name: "the positions' table at version 0, found by a restarted process", backlog: 300, phases: [{ minutes: 1, link: { refused: true } }, { minutes: 5, restart: true, versionZero: true }] },
   { name: 'token read that never ends for 5 minutes', phases: [{ minutes: 5, hangToken: true }, { minutes: 3 }] },
   { name: 'store read that never ends for 5 minutes', phases: [{ minutes: 5, hangReads: true }] },
   { name: 'phone asleep for 30 minutes with a stalled body open', backlog: 200, phases: [{ minutes: 1, link: { stallAfter: 4096 } }, { minutes: 5, sleepMinutes: 30 }] },

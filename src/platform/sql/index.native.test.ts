@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { DatabaseHelper } from '../../helper/database_helper';
 import { GpsTracking } from '../../model/gps_tracking';
+import { FakeClock } from '../clock/fake';
 import { createSqlDatabase, databasesDirectory } from './index.native';
 import { BUSY_TIMEOUT_MS } from './types';
 
@@ -11,6 +12,27 @@ import { BUSY_TIMEOUT_MS } from './types';
 const mockOpened: { name: string; directory: string }[] = [];
 const mockPrepared: string[] = [];
 const mockFinalized: string[] = [];
+/** The files in the databases directory as expo-file-system sees them, and the connections closed. */
+const mockFiles = new Set<string>();
+const mockClosed: string[] = [];
+/** Every statement on the connection opened as this one (by count) fails as SQLite does on a file that is not a database. */
+let mockDamaged = 0;
+
+jest.mock('expo-file-system', () => ({
+  File: class {
+    private readonly path: string;
+    constructor(uri: string) {
+      this.path = decodeURI(uri.replace(/^file:\/\//, ''));
+    }
+    get exists() {
+      return mockFiles.has(this.path);
+    }
+    rename(newName: string) {
+      if (!mockFiles.delete(this.path)) throw new Error(`no file ${this.path}`);
+      mockFiles.add(`${this.path.slice(0, this.path.lastIndexOf('/') + 1)}${newName}`);
+    }
+  },
+}));
 
 jest.mock('expo-sqlite', () => {
   const BetterSqlite = jest.requireActual('better-sqlite3') as typeof Database;
@@ -18,16 +40,31 @@ jest.mock('expo-sqlite', () => {
     defaultDatabaseDirectory: '/data/user/0/com.kelvara.mobile/files/SQLite',
     openDatabaseAsync: async (name: string, _options: object, directory: string) => {
       mockOpened.push({ name, directory });
+      const connection = mockOpened.length;
+      mockFiles.add(`${directory}/${name}`);
       // No busy timeout of its own, as SQLite opens a file: the adapter sets it.
       const db = new BetterSqlite(':memory:', { timeout: 0 });
+      const damaged = () => {
+        // expo-sqlite's message for SQLITE_NOTADB: "Error code " + the code as a character + ": " + SQLite's message.
+        if (mockDamaged === connection) throw new Error('Calling the \'execAsync\' function has failed\n→ Caused by: Error code \u001a: file is not a database');
+      };
       return {
-        execAsync: async (sql: string) => void db.exec(sql),
+        execAsync: async (sql: string) => {
+          damaged();
+          db.exec(sql);
+        },
+        closeAsync: async () => {
+          mockClosed.push(name);
+          db.close();
+        },
         // expo-sqlite's prepared statement: executeAsync runs it with new values each time.
         prepareAsync: async (sql: string) => {
+          damaged();
           mockPrepared.push(sql);
           const statement = db.prepare(sql);
           return {
             executeAsync: async (params: unknown[]) => {
+              damaged();
               if (statement.reader) {
                 const rows = statement.all(...params);
                 return { changes: 0, lastInsertRowId: 0, getAllAsync: async () => rows, resetAsync: async () => undefined };
@@ -66,4 +103,19 @@ test("the store opens kelvara2.db once, in the app's databases directory, and wo
   expect(mockPrepared.filter((sql) => sql.includes('LIMIT'))).toHaveLength(1);
   expect(new Set(mockPrepared).size).toBe(mockPrepared.length);
   expect(mockFinalized).toEqual([]);
+});
+
+test('a damaged file: its connection is closed, the file and its journal are renamed, and a fresh file is opened', async () => {
+  const directory = databasesDirectory();
+  DatabaseHelper.configure(createSqlDatabase(), new FakeClock('2026-01-05T10:15:03'));
+  DatabaseHelper.insertGpsTracking(new GpsTracking('-6.2', '106.8', '2026-01-05 10:15:07', '87'));
+  await DatabaseHelper.idle();
+  mockFiles.add(`${directory}/kelvara2.db-journal`);
+  const opens = mockOpened.length;
+  mockDamaged = opens;
+  DatabaseHelper.insertGpsTracking(new GpsTracking('-6.3', '106.9', '2026-01-05 10:15:17', '86'));
+  expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.3']);
+  expect(mockClosed).toEqual(['kelvara2.db']);
+  expect(mockOpened.length).toBe(opens + 1);
+  expect([...mockFiles].sort()).toEqual([`${directory}/kelvara2-damaged-20260105101503.db`, `${directory}/kelvara2-damaged-20260105101503.db-journal`, `${directory}/kelvara2.db`]);
 });

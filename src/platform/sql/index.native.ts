@@ -1,5 +1,7 @@
+import { File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
-import { BUSY_TIMEOUT_MS, type SqlDatabase, type SqlOpenOptions, type SqlPort, type SqlRow, type SqlRunResult, type SqlValue } from './types';
+import { debugLog } from '../../lib/log';
+import { BUSY_TIMEOUT_MS, COMPANION_SUFFIXES, type SqlDatabase, type SqlOpenOptions, type SqlPort, type SqlRow, type SqlRunResult, type SqlValue } from './types';
 import { StatementCache } from './statements';
 import { applyVersion, ConnectionCache } from './versioning';
 
@@ -18,16 +20,46 @@ export function databasesDirectory(): string {
 
 class ExpoSql implements SqlPort {
   private cache = new ConnectionCache();
+  /** The native connection of each name, also one whose open failed after the file was opened. */
+  private natives = new Map<string, SQLite.SQLiteDatabase>();
 
   openDatabase(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
     return this.cache.get(name, async () => {
       const native = await SQLite.openDatabaseAsync(name, {}, databasesDirectory());
+      this.natives.set(name, native);
       const database = new ExpoSqlDatabase(native);
-      // SQLite waits for no lock unless told; expo-sqlite runs its statements off the JS thread, so a wait holds nothing else of the app.
-      await database.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
-      await applyVersion(database, options);
+      try {
+        // SQLite waits for no lock unless told; expo-sqlite runs its statements off the JS thread, so a wait holds nothing else of the app.
+        await database.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+        await applyVersion(database, options);
+      } catch (error) {
+        // expo-sqlite hands the same native connection to the next open of the path while it is
+        // open: close it, so the next open reads the file anew.
+        await this.close(name);
+        throw error;
+      }
       return database;
     });
+  }
+
+  /**
+   * Closes the connection (closeAsync finalizes its statements first) and renames the file and
+   * its journal with expo-file-system's File.rename, which needs write access to the file only:
+   * the databases directory is outside the folders expo-file-system grants by themselves.
+   */
+  async moveAside(name: string, to: string): Promise<void> {
+    await this.cache.take(name)?.catch(() => undefined);
+    await this.close(name);
+    for (const suffix of ['', ...COMPANION_SUFFIXES]) {
+      const file = new File(`file://${encodeURI(`${databasesDirectory()}/${name}${suffix}`)}`);
+      if (file.exists) file.rename(to + suffix);
+    }
+  }
+
+  private async close(name: string): Promise<void> {
+    const native = this.natives.get(name);
+    this.natives.delete(name);
+    await native?.closeAsync().catch((error: unknown) => debugLog(`sql: ${name} did not close: ${String(error)}`));
   }
 }
 

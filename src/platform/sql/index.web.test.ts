@@ -2,6 +2,7 @@ import initSqlJs from 'sql.js';
 import { DatabaseHelper } from '../../helper/database_helper';
 import { setDebugSink } from '../../lib/log';
 import { GpsTracking } from '../../model/gps_tracking';
+import { FakeClock } from '../clock/fake';
 import { createSqlDatabase, type FileStore } from './index.web';
 
 /** What IndexedDB keeps between page loads, in memory; `saves` counts the writes. */
@@ -17,6 +18,12 @@ class MemoryFiles implements FileStore {
     if (this.refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.saves++;
     this.files.set(name, bytes.slice());
+  }
+  async move(from: string, to: string) {
+    const bytes = this.files.get(from);
+    if (!bytes) return;
+    this.files.set(to, bytes);
+    this.files.delete(from);
   }
 }
 
@@ -126,6 +133,18 @@ describe('the simulator store (sql.js, kept in IndexedDB)', () => {
     await DatabaseHelper.idle();
     DatabaseHelper.configure(createSqlDatabase({ engine, files }));
     expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.1', '-6.2']);
+  });
+
+  test('a saved file that is not a database is kept under another name and the store starts afresh, saved under its own', async () => {
+    const files = new MemoryFiles();
+    files.files.set('kelvara2.db', new TextEncoder().encode('not a database, not at all, not even close to one'));
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }), new FakeClock('2026-01-05T10:15:03'));
+    DatabaseHelper.insertGpsTracking(row(1));
+    expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.1']);
+    expect(new TextDecoder().decode(files.files.get('kelvara2-damaged-20260105101503.db'))).toMatch(/^not a database/);
+    // A reload finds the fresh file, with its row.
+    DatabaseHelper.configure(createSqlDatabase({ engine, files }));
+    expect((await DatabaseHelper.getGpsTrackings()).map((r) => r.latitude)).toEqual(['-6.1']);
   });
 
   test('without IndexedDB the store still works, in memory', async () => {

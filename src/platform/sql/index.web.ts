@@ -23,6 +23,8 @@ import { applyVersion, ConnectionCache } from './versioning';
 export interface FileStore {
   load(name: string): Promise<Uint8Array | null>;
   save(name: string, bytes: Uint8Array): Promise<void>;
+  /** Keeps the file of `from` under `to` (replacing one there) and removes `from`, both or neither; nothing when there is none. */
+  move(from: string, to: string): Promise<void>;
 }
 
 export interface WebSqlOptions {
@@ -40,6 +42,8 @@ async function bundledEngine(): Promise<SqlJsStatic> {
 class WebSql implements SqlPort {
   private cache = new ConnectionCache();
   private engine: Promise<SqlJsStatic> | null = null;
+  /** The database of each name, also one whose open failed after its file was loaded. */
+  private databases = new Map<string, WebSqlDatabase>();
 
   constructor(
     private readonly loadEngine: () => Promise<SqlJsStatic>,
@@ -52,14 +56,34 @@ class WebSql implements SqlPort {
       const SQL = await this.engine;
       const saved = this.files ? await this.files.load(name) : null;
       const database = new WebSqlDatabase(new SQL.Database(saved ?? undefined), name, this.files);
-      await applyVersion(database, options);
+      this.databases.set(name, database);
+      try {
+        await applyVersion(database, options);
+      } catch (error) {
+        await this.close(name);
+        throw error;
+      }
       return database;
     });
+  }
+
+  async moveAside(name: string, to: string): Promise<void> {
+    await this.cache.take(name)?.catch(() => undefined);
+    // Its saves still on their way go first, so none puts the damaged file back under its name.
+    await this.close(name);
+    await this.files?.move(name, to);
+  }
+
+  private async close(name: string): Promise<void> {
+    const database = this.databases.get(name);
+    this.databases.delete(name);
+    await database?.close();
   }
 }
 
 class WebSqlDatabase implements SqlDatabase {
   private inTransaction = false;
+  private closed = false;
   /** Made once per connection and run again with new values. */
   private statements = new StatementCache<Statement>((statement) => statement.free());
   private saving: Promise<void> = Promise.resolve();
@@ -69,6 +93,14 @@ class WebSqlDatabase implements SqlDatabase {
     private readonly name: string,
     private readonly files: FileStore | null,
   ) {}
+
+  /** Waits for the saves on their way, then frees the database; nothing is saved after it. */
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.saving;
+    this.statements.clear();
+    this.db.close();
+  }
 
   async exec(sql: string): Promise<void> {
     this.db.exec(sql);
@@ -111,7 +143,7 @@ class WebSqlDatabase implements SqlDatabase {
    * in the database all the same, and the next save takes the whole file again.
    */
   private persist(): Promise<void> {
-    if (!this.files || this.inTransaction) return Promise.resolve();
+    if (!this.files || this.inTransaction || this.closed) return Promise.resolve();
     const bytes = this.db.export();
     const { files, name } = this;
     this.saving = this.saving
@@ -150,6 +182,24 @@ export function indexedDbFiles(factory: IDBFactory = indexedDB): FileStore {
     save: async (name, bytes) => {
       await call('readwrite', (store) => store.put(bytes, name));
     },
+    move: (from, to) =>
+      open().then(
+        (db) =>
+          new Promise<void>((resolve, reject) => {
+            // One transaction: the file is under one name or the other, never both or neither.
+            const tx = db.transaction('files', 'readwrite');
+            const store = tx.objectStore('files');
+            const read = store.get(from);
+            read.onsuccess = () => {
+              if (read.result === undefined) return;
+              store.put(read.result, to);
+              store.delete(from);
+            };
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+            tx.onabort = () => reject(tx.error);
+          }),
+      ),
   };
 }
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { BUSY_TIMEOUT_MS, type SqlDatabase, type SqlOpenOptions, type SqlPort, type SqlRow, type SqlRunResult, type SqlValue } from './types';
+import { BUSY_TIMEOUT_MS, COMPANION_SUFFIXES, type SqlDatabase, type SqlOpenOptions, type SqlPort, type SqlRow, type SqlRunResult, type SqlValue } from './types';
 import { StatementCache } from './statements';
 import { applyVersion, ConnectionCache } from './versioning';
 
@@ -38,9 +38,27 @@ export class NodeSql implements SqlPort {
       const raw = inOwnRealm(() => new BetterSqlite(this.directory ? path.join(this.directory, name) : ':memory:', { timeout: this.busyTimeoutMs }));
       this.raw.set(name, raw);
       const database = new NodeSqlDatabase(raw);
-      await applyVersion(database, options);
+      try {
+        await applyVersion(database, options);
+      } catch (error) {
+        // A failed open leaves no connection behind: the next one opens the file anew.
+        raw.close();
+        if (this.raw.get(name) === raw) this.raw.delete(name);
+        throw error;
+      }
       return database;
     });
+  }
+
+  async moveAside(name: string, to: string): Promise<void> {
+    await this.cache.take(name)?.catch(() => undefined);
+    this.raw.get(name)?.close();
+    this.raw.delete(name);
+    if (!this.directory) return;
+    for (const suffix of ['', ...COMPANION_SUFFIXES]) {
+      const from = path.join(this.directory, name + suffix);
+      if (fs.existsSync(from)) fs.renameSync(from, path.join(this.directory, to + suffix));
+    }
   }
 }
 

@@ -30,6 +30,12 @@ export class StatementCache<S> {
     if (this.statements.get(sql) === statement) this.statements.delete(sql);
   }
 
+  /** Releases every statement (before its connection closes). */
+  clear(): void {
+    for (const statement of this.statements.values()) this.release(statement);
+    this.statements.clear();
+  }
+
   get size(): number {
     return this.statements.size;
   }

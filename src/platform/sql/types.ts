@@ -42,4 +42,24 @@ export interface SqlPort {
    * already open.
    */
   openDatabase(name: string, options: SqlOpenOptions): Promise<SqlDatabase>;
+  /**
+   * Puts a damaged file out of the way, kept for diagnosis: closes the connection of that name
+   * (open, or left by an open that failed), and renames the file, with its journal, to `to` in
+   * the same directory. The next open of `name` makes a fresh file.
+   */
+  moveAside(name: string, to: string): Promise<void>;
+}
+
+/** The files SQLite keeps beside a database, which belong to it wherever it goes. */
+export const COMPANION_SUFFIXES = ['-journal', '-wal', '-shm'] as const;
+
+/**
+ * Whether an error says that the file is not a database or that it is damaged
+ * (SQLITE_NOTADB, SQLITE_CORRUPT): every operation on it fails the same way until it is
+ * replaced. Each adapter hands on SQLite's own message (expo-sqlite as "Error code …: <message>").
+ */
+export function isDamagedDatabaseError(error: unknown): boolean {
+  const { message, code } = (typeof error === 'object' && error !== null ? error : {}) as { message?: unknown; code?: unknown };
+  if (typeof code === 'string' && /^SQLITE_(NOTADB|CORRUPT)/.test(code)) return true;
+  return typeof message === 'string' && /file is not a database|database disk image is malformed|malformed database schema/.test(message);
 }

@@ -33,8 +33,17 @@ export class ConnectionCache {
       pending = connect();
       this.open.set(name, pending);
       // A failed open is not kept: the next operation tries again.
-      pending.catch(() => this.open.delete(name));
+      pending.catch(() => {
+        if (this.open.get(name) === pending) this.open.delete(name);
+      });
     }
+    return pending;
+  }
+
+  /** The connection of that name, or the open under way, if any; the next `get` connects anew. */
+  take(name: string): Promise<SqlDatabase> | null {
+    const pending = this.open.get(name) ?? null;
+    this.open.delete(name);
     return pending;
   }
 }
