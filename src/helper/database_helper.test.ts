@@ -137,6 +137,20 @@ describe('reading and deleting', () => {
     expect(tableRows()).toEqual(['5:-6.5']);
   });
 
+  test('a bound in bytes cuts a page after the rows whose JSON fits, one row at least; the page stands for them alone', async () => {
+    const rowBytes = JSON.stringify(row(1)).length + 1;
+    for (let n = 1; n <= 4; n++) DatabaseHelper.insertGpsTracking(row(n));
+    await DatabaseHelper.idle();
+    raw().exec("INSERT INTO gps_tracking VALUES (NULL, '106.8', '2026-01-05 10:15:05', '87')");
+    expect(await DatabaseHelper.getGpsTrackingsPage(10, 2 * rowBytes)).toMatchObject({ rows: [row(1), row(2)].map((r) => ({ latitude: r.latitude })), last: 2, full: true });
+    expect(await DatabaseHelper.getGpsTrackingsPage(10, 1)).toMatchObject({ rows: [{ latitude: '-6.1' }], last: 1, full: true });
+    const all = await DatabaseHelper.getGpsTrackingsPage(10, 10 * rowBytes);
+    expect(all).toMatchObject({ last: 4, full: false });
+    expect(latitudes(all.rows)).toEqual(['-6.1', '-6.2', '-6.3', '-6.4']);
+    // The unreadable row was removed by the page that reached it only.
+    expect(DatabaseHelper.unreadableRowsRemoved).toBe(1);
+  });
+
   test.each([
     ['a NULL', "INSERT INTO gps_tracking VALUES (NULL, '106.8', '2026-01-05 10:15:01', '87')"],
     ['a number in the untyped column', "INSERT INTO gps_tracking VALUES ('-6.2', '106.8', 20260105, '87')"],

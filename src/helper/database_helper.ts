@@ -1,6 +1,7 @@
 import { GpsTracking } from '../model/gps_tracking';
 import { debugLog } from '../lib/log';
 import { compactTimestamp } from '../lib/timestamps';
+import { utf8Length } from '../lib/utf8';
 import { systemClock } from '../platform/clock/system';
 import type { Clock } from '../platform/clock/types';
 import { isDamagedDatabaseError, type SqlDatabase, type SqlPort, type SqlRow, type SqlValue } from '../platform/sql/types';
@@ -220,12 +221,13 @@ export class DatabaseHelper {
   }
 
   /**
-   * The oldest `limit` waiting rows, oldest first: one page of an upload. A row holding a
-   * value that is not text (which the app never writes) would stop every upload for good, so
-   * it is moved out of the way: deleted, with a warning in the debug log, and counted
-   * (`unreadableRowsRemoved`). Every other row is read as strictly as ever.
+   * The oldest `limit` waiting rows, oldest first, and with `maxBytes` only as many as their
+   * JSON fits in (at least one): one page of an upload. A row holding a value that is not text
+   * (which the app never writes) would stop every upload for good, so it is moved out of the
+   * way: deleted, with a warning in the debug log, and counted (`unreadableRowsRemoved`). Every
+   * other row is read as strictly as ever.
    */
-  static getGpsTrackingsPage(limit: number): Promise<TrackingPage> {
+  static getGpsTrackingsPage(limit: number, maxBytes: number | null = null): Promise<TrackingPage> {
     return DatabaseHelper.inTurnOnSoundFile(async () => {
       const db = await DatabaseHelper.getDatabase();
       let after = DatabaseHelper.confirmed;
@@ -234,10 +236,20 @@ export class DatabaseHelper {
         const rows: GpsTracking[] = [];
         let last = after;
         let kept = after;
+        let bytes = 0;
+        let cut = false;
         for (const row of raw) {
           const rowId = Number(row.row_id);
-          last = rowId;
           const tracking = trackingOf(row);
+          if (tracking && maxBytes !== null) {
+            // The row's JSON and the comma before the next.
+            bytes += utf8Length(JSON.stringify(tracking)) + 1;
+            if (bytes > maxBytes && rows.length > 0) {
+              cut = true;
+              break;
+            }
+          }
+          last = rowId;
           if (tracking) {
             rows.push(tracking);
             kept = rowId;
@@ -245,7 +257,7 @@ export class DatabaseHelper {
             kept = rowId;
           }
         }
-        const full = raw.length === limit;
+        const full = cut || raw.length === limit;
         // A page of nothing but unreadable rows is no page to send: read on past it.
         if (rows.length > 0 || !full) return { rows, last: kept, full, epoch: DatabaseHelper.epoch };
         after = last;

@@ -19,10 +19,10 @@ import {
   TRACKING_REPORT_PATH,
   TRACKING_TOKEN_KEY,
   UPLOAD_ABANDON_MS,
-  UPLOAD_PAGE_FLOOR,
   UPLOAD_PAGE_ROWS,
   UPLOAD_TIMEOUT_MS,
   uploadGpsTracking,
+  uploadStoredTrackings,
 } from './gps_tracking_service';
 
 /**
@@ -679,29 +679,72 @@ describe('bounded waits', () => {
 });
 
 describe('page size on a slow link', () => {
+  // Steps: "t" timed out, "f" a full page confirmed quickly, "e" confirmed in exactly a quarter of
+  // the time-out, "s" slower than that, "n" a page that was not full. Each entry of `pages` is the
+  // rows of the page the size lets through, before each step and after the last.
   test.each([
-    // answers per page: "t" timed out, "f" fast, "s" slow (more than a quarter of the time-out)
-    ['one time-out halves the next page', 't', [2000, 1000]],
-    ['time-outs halve it down to the floor', 'tttttttt', [2000, 1000, 500, 250, 125, 62, 50, 50, 50]],
-    ['a full page that went quickly doubles the next', 'ttf', [2000, 1000, 500, 1000]],
-    ['a full page that went slowly keeps the size', 'tts', [2000, 1000, 500, 500]],
-    ['growth stops at a full page', 'tff', [2000, 1000, 2000, 2000]],
-  ])('%s', (_name, answers, sizes) => {
+    ['one time-out halves the next page', 100, 'tt', [2000, 1000, 500]],
+    ['time-outs halve pages of small rows down to 50', 100, 'tttttttt', [2000, 1000, 500, 250, 125, 62, 50, 50, 50]],
+    ['time-outs halve pages of 4,090-byte rows by bytes, down to a single row', 4090, 'tttttttt', [200, 100, 50, 25, 12, 6, 3, 1, 1]],
+    ['a full page that went quickly doubles the next', 100, 'ttf', [2000, 1000, 500, 1000]],
+    ['a quarter of the time-out exactly still doubles it', 100, 'tte', [2000, 1000, 500, 1000]],
+    ['a full page that went slowly keeps the size', 100, 'tts', [2000, 1000, 500, 500]],
+    ['a page that was not full says nothing about the link', 100, 'ttn', [2000, 1000, 500, 500]],
+    ['growth ends at a full page', 100, 'tff', [2000, 1000, 2000, 2000]],
+  ])('%s', (_name, rowBytes, steps, pages) => {
+    // A backlog of 200 rows of 4,090 bytes, or of 5,000 small ones.
+    const backlog = rowBytes > 1000 ? 200 : 5000;
     const size = new PageSize();
-    const seen = [size.rows];
-    for (const a of answers) {
-      if (a === 't') size.timedOut();
-      else size.confirmed(size.rows, a === 'f' ? 1000 : UPLOAD_TIMEOUT_MS / 2);
-      seen.push(size.rows);
+    const page = () => Math.max(1, Math.min(backlog, size.rows, size.bytes === null ? Infinity : Math.floor(size.bytes / rowBytes)));
+    const seen = [page()];
+    for (const step of steps) {
+      if (step === 't') size.timedOut({ bytes: page() * rowBytes });
+      else size.confirmed(step !== 'n', { f: 1000, e: UPLOAD_TIMEOUT_MS / 4, s: UPLOAD_TIMEOUT_MS / 4 + 1, n: 1000 }[step]!);
+      seen.push(page());
     }
-    expect(seen).toEqual(sizes);
+    expect(seen).toEqual(pages);
   });
 
-  test('a page that was not full says nothing about the link: the size stays', () => {
+  test('grown back to full pages, the bound in bytes goes too', () => {
     const size = new PageSize();
-    size.timedOut();
-    size.confirmed(12, 10);
-    expect(size.rows).toBe(1000);
-    expect(UPLOAD_PAGE_FLOOR).toBe(50);
+    size.timedOut({ bytes: 200_000 });
+    for (let i = 0; i < 3; i++) size.confirmed(true, 1000);
+    expect(size.bytes).toBe(800_000);
+    size.confirmed(true, 1000);
+    expect(size).toMatchObject({ rows: UPLOAD_PAGE_ROWS, bytes: null });
+  });
+
+  test('through the upload: after a timed-out page the next request carries half; one confirmed in 30 s doubles the next', async () => {
+    const sql = new NodeSql(dir);
+    sqls.push(sql);
+    DatabaseHelper.configure(sql);
+    await DatabaseHelper.getDatabase();
+    const raw = sql.raw.get('kelvara2.db')!;
+    const insert = raw.prepare('INSERT INTO gps_tracking (latitude, longitude, insert_datetime, battery) VALUES (?, ?, ?, ?)');
+    raw.transaction(() => {
+      for (let i = 0; i < 4000; i++) insert.run(`-6.${String(i).padStart(4, '0')}`, '106.8', '2026-01-04 10:00:00', '55');
+    })();
+    const clock = new FakeClock();
+    // Each request's answer: none at all (it times out and ends at its abort), or "Success" after so many ms.
+    const answers: (number | null)[] = [null, UPLOAD_TIMEOUT_MS / 4, 0];
+    const requests: number[] = [];
+    const http = {
+      fetch: (_url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          requests.push(JSON.parse(String(init.body)).fcm_gps_tracking_log_slice.length);
+          const after = answers.length > 0 ? answers.shift()! : 0;
+          init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+          if (after !== null) clock.setTimeout(() => resolve(new Response('{"meta":{"message":"Success"}}')), after);
+        }),
+    };
+    const size = new PageSize();
+    const first = uploadStoredTrackings({ http, clock }, settings, testToken, size);
+    await clock.advance(UPLOAD_TIMEOUT_MS);
+    expect(await first).toBe('error');
+    const second = uploadStoredTrackings({ http, clock }, settings, testToken, size);
+    await clock.advance(UPLOAD_TIMEOUT_MS / 4);
+    expect(await second).toBe('Success');
+    expect(requests).toEqual([2000, 1000, 2000, 1000]);
+    expect(await DatabaseHelper.getGpsTrackings()).toEqual([]);
   });
 });

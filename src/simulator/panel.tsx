@@ -321,6 +321,12 @@ function TrackingSection() {
     ['Uploading now', 'sim-tracking-uploading', tracking.uploading ? 'yes' : 'no'],
     ['Rows per upload page', 'sim-tracking-page-rows', String(tracking.pageRows), 'Halved after a time-out, doubled after a quick full page'],
     [
+      'Bytes per upload page',
+      'sim-tracking-page-bytes',
+      tracking.pageBytes === null ? 'no bound' : String(tracking.pageBytes),
+      'Half the bytes of a page that timed out (one row at least), doubled after a quick full page',
+    ],
+    [
       'Unreadable rows removed',
       'sim-tracking-unreadable',
       String(tracking.unreadableRowsRemoved),

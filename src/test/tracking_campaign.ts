@@ -87,6 +87,10 @@ export interface Scenario {
   name: string;
   /** Rows waiting in the store when the phone starts (a phone that was offline). */
   backlog?: number;
+  /** The bytes of each backlog row's JSON (an earlier installation's long texts); about 90 unless given. */
+  backlogRowBytes?: number;
+  /** The store must be empty within this many phone minutes of the start (the link's fault still on). */
+  emptyWithinMinutes?: number;
   phases: Phase[];
   /** Phone minutes on a clean link after the phases, to let everything go (the recovery). */
   recoveryMinutes?: number;
@@ -94,6 +98,8 @@ export interface Scenario {
 
 export interface Figures {
   scenario: string;
+  /** The scenario's `emptyWithinMinutes`, if it has one. */
+  emptyWithinMinutes: number | null;
   /** Rows the phone recorded (backlog included, unreadable rows not). */
   stored: number;
   /** Recorded rows the server never accepted. */
@@ -434,7 +440,7 @@ export class TrackingCampaign {
     await this.server({ mode: 'ok', bytesPerSecond: null });
     this.startProcess(this.started, this.started);
     await DatabaseHelper.getDatabase();
-    if (scenario.backlog) this.seed(scenario.backlog);
+    if (scenario.backlog) this.seed(scenario.backlog, scenario.backlogRowBytes);
     for (const phase of scenario.phases) {
       if (phase.restart) await this.restartProcess();
       if (phase.server) await this.server(phase.server);
@@ -463,7 +469,7 @@ export class TrackingCampaign {
     this.process.link.serverAnswers = true;
     await this.server({ mode: 'ok', bytesPerSecond: null });
     await this.runFor(scenario.recoveryMinutes ?? 10);
-    const figures = await this.figures(scenario.name);
+    const figures = { ...(await this.figures(scenario.name)), emptyWithinMinutes: scenario.emptyWithinMinutes ?? null };
     setDebugSink(null);
     return figures;
   }
@@ -527,13 +533,16 @@ export class TrackingCampaign {
     return this.processes.flatMap((p) => [...p.sql.raw.values()]).at(-1)!;
   }
 
-  private seed(count: number): void {
+  private seed(count: number, rowBytes?: number): void {
     const insert = this.raw().prepare('INSERT INTO gps_tracking (latitude, longitude, insert_datetime, battery) VALUES (?, ?, ?, ?)');
+    const plain = JSON.stringify({ latitude: '-7.000000', longitude: '106.8271528', insert_datetime: '2026-01-04 10:00:00', battery: '55' }).length;
+    // A long longitude text makes the row's JSON `rowBytes` long.
+    const longitude = rowBytes ? `106.${'8'.repeat(rowBytes - plain + 7)}` : '106.8271528';
     this.raw().transaction(() => {
       for (let i = 0; i < count; i++) {
         const latitude = `-7.${String(i).padStart(6, '0')}`;
         this.expected.add(latitude);
-        insert.run(latitude, '106.8271528', '2026-01-04 10:00:00', '55');
+        insert.run(latitude, longitude, '2026-01-04 10:00:00', '55');
       }
     })();
   }
@@ -675,7 +684,7 @@ export class TrackingCampaign {
     return (await this.serverState()).open;
   }
 
-  private async figures(name: string): Promise<Figures> {
+  private async figures(name: string): Promise<Omit<Figures, 'emptyWithinMinutes'>> {
     const rows = ((await (await nodeHttpFetch(`${this.servers.webUrl}/dev/tracking_rows?all=1`)).json()) as ServerRow[]).filter((r) => r.fcm_id === this.token);
     const accepted = rows.filter((r) => r.accepted === 1);
     const requests = this.processes.flatMap((p) => p.link.all);
@@ -749,7 +758,15 @@ export const SCENARIOS: Scenario[] = [
   { name: 'clean link, 10 minutes', phases: [{ minutes: 10 }] },
   { name: 'every delete failing for 10 minutes', phases: [{ minutes: 10, refuseDeletes: true }] },
   { name: 'every delete failing for 10 minutes, 5,000-row backlog', backlog: 5000, phases: [{ minutes: 10, refuseDeletes: true }] },
-  { name: '10 kbit/s link, 2,000-row backlog', backlog: 2000, phases: [{ minutes: 20, link: { bytesPerSecond: 1250 } }], recoveryMinutes: 2 },
+  { name: '10 kbit/s link, 2,000-row backlog', backlog: 2000, emptyWithinMinutes: 15, phases: [{ minutes: 20, link: { bytesPerSecond: 1250 } }], recoveryMinutes: 2 },
+  {
+    name: '10 kbit/s link, 200-row backlog of 4,090-byte rows',
+    backlog: 200,
+    backlogRowBytes: 4090,
+    emptyWithinMinutes: 40,
+    phases: [{ minutes: 45, link: { bytesPerSecond: 1250 } }],
+    recoveryMinutes: 2,
+  },
   { name: '2 kbit/s link, 2,000-row backlog', backlog: 2000, phases: [{ minutes: 40, link: { bytesPerSecond: 250 } }] },
   { name: 'every answer later than 2 minutes, 5 rounds', phases: [{ minutes: 12, link: { answer: { lateMs: 150_000 } } }] },
   { name: 'answers within the time-out but late (90 s)', phases: [{ minutes: 10, link: { answer: { lateMs: 90_000 } } }] },
@@ -794,5 +811,6 @@ export function checks(f: Figures): [string, boolean][] {
     ['confirmed rows sent again 0', f.confirmedSentAgain === 0],
     ['never two requests open at once', f.peakOpenServer <= 1 && f.peakOpenPhone <= 1],
     ['no request aborted before its time-out', f.abortedEarly === 0],
+    ...(f.emptyWithinMinutes === null ? [] : [[`the store empty within ${f.emptyWithinMinutes} minutes`, f.minutesToEmpty !== null && f.minutesToEmpty <= f.emptyWithinMinutes] as [string, boolean]]),
   ];
 }
