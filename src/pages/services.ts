@@ -6,8 +6,9 @@
 export interface AppServices {
   /**
    * Starts the background tracking (main page, step 5); requests are issued without waiting.
-   * Once per process: a later start hands the running tracking its token. Does nothing for a
-   * start that a later one replaced.
+   * A later start in the same process asks whether the tracking runs: it then hands it its
+   * token, and starts it when it does not (an earlier start refused). Does nothing for a start
+   * that a later one replaced.
    */
   startTracking(token: () => string): void;
   /**

@@ -14,6 +14,7 @@ import {
   acceptBackgroundPositions,
   PAGE_READ_MS,
   PageSize,
+  runGpsTracking,
   startGpsTracking,
   TOKEN_READ_MS,
   TRACKING_REPORT_PATH,
@@ -192,6 +193,34 @@ describe('starting the tracking', () => {
     device.clock.set('2026-01-05T10:16:03');
     await device.backgroundLocation.deliver(-6.2, 106.8);
     expect((await accepted()).map((r) => r.fcm_id)).toEqual([testToken, later]);
+  });
+
+  describe("the main page's start, again in the same process", () => {
+    const START = ['setNotification', 'setConfiguration', 'stopService', 'startService', 'onLocationUpdate'];
+    test.each<[string, boolean, (device: FakeDevice) => void, string[]]>([
+      ['the first start refused (location not granted, the app not in front): started now', true, () => undefined, START],
+      ['the first start ran and the service runs on: asked, and only the token handed over', false, (d) => (d.backgroundLocation.running = true), ['hasStarted']],
+      ['the first start ran, the service no longer runs: asked, and started again', false, () => undefined, ['hasStarted', ...START]],
+      [
+        'the first start ran, whether it runs cannot be told: started again',
+        false,
+        (d) => (d.backgroundLocation.hasStarted = () => Promise.reject(new Error('task manager unavailable'))),
+        START,
+      ],
+    ])('%s', async (_name, firstRefused, between, calls) => {
+      const device = createFakeDevice();
+      if (firstRefused) device.backgroundLocation.failing = { startService: new Error('Foreground service permissions were not found') };
+      await runGpsTracking(device, settings, () => 'first');
+      expect(device.backgroundLocation.running).toBe(!firstRefused);
+      device.backgroundLocation.failing = {};
+      device.backgroundLocation.running = false;
+      between(device);
+      device.backgroundLocation.calls = [];
+      await runGpsTracking(device, settings, () => 'second');
+      expect(device.backgroundLocation.calls.map((c) => c.op)).toEqual(calls);
+      expect(device.backgroundLocation.running).toBe(true);
+      expect(device.knobs.preferences.get(TRACKING_TOKEN_KEY)).toBe('second');
+    });
   });
 
   test('a service that fails to start does not stop the start, and nobody sees the failure', async () => {

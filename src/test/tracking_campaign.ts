@@ -13,7 +13,7 @@ import { nodeHttpFetch } from '../platform/http/node';
 import { NodeSql } from '../platform/sql/node';
 import type { SqlPort } from '../platform/sql/types';
 import { developmentProfile, type Settings } from '../settings/profiles';
-import { acceptBackgroundPositions, trackingDiagnostics, TRACKING_TOKEN_KEY, UPLOAD_PAGE_ROWS, UPLOAD_TIMEOUT_MS } from '../service/gps_tracking_service';
+import { acceptBackgroundPositions, runGpsTracking, trackingDiagnostics, TRACKING_TOKEN_KEY, UPLOAD_PAGE_ROWS, UPLOAD_TIMEOUT_MS } from '../service/gps_tracking_service';
 
 /**
  * The fault campaign of the tracking: one phone (the real service, store and upload, real
@@ -66,6 +66,12 @@ export interface Phase {
   damage?: 'not a database' | 'malformed';
   /** The file's version is set back to 0 at the phase's start, its table and rows kept (as a build that never set it left it). */
   versionZero?: boolean;
+  /**
+   * The salesman opens the app at the phase's start: its main page starts the tracking, which
+   * the platform refuses (location not granted, the app not in front) or lets run. In a
+   * scenario with app starts, positions come only while the service runs.
+   */
+  appStart?: 'refused' | 'granted';
   /** Reads of the store do not end (a read that hangs) during this phase. */
   hangReads?: boolean;
   /** Reading the messaging token from the preferences does not end during this phase. */
@@ -136,6 +142,8 @@ export interface Figures {
   destroyed: number;
   /** Damaged files the store moved aside, as the service tells it. */
   filesMovedAside: number;
+  /** Positions the phone would have had after a start it let run, had the service run. */
+  notTracking: number;
 }
 
 interface ServerRow {
@@ -407,6 +415,10 @@ export class TrackingCampaign {
   /** Reads held while `hangReads` is on; they end when it goes off. */
   heldReads: (() => void)[] = [];
   private hangToken = false;
+  /** Whether the scenario opens the app (positions then come only while the service runs), and whether the last start was let run. */
+  private appStarts = false;
+  private startGranted = false;
+  private notTracking = 0;
   /** The other connection holding the file locked, while `lockStore` is on. */
   private locker: NodeSql | null = null;
   private emptyAt: number | null = null;
@@ -439,6 +451,7 @@ export class TrackingCampaign {
     for (let i = 0; i < 1000 && (await this.serverOpen()) > 0; i++) await new Promise((r) => setTimeout(r, 2));
     await this.server({ mode: 'ok', bytesPerSecond: null });
     this.startProcess(this.started, this.started);
+    this.appStarts = scenario.phases.some((p) => p.appStart);
     await DatabaseHelper.getDatabase();
     if (scenario.backlog) this.seed(scenario.backlog, scenario.backlogRowBytes);
     for (const phase of scenario.phases) {
@@ -457,6 +470,7 @@ export class TrackingCampaign {
       await this.setLock(phase.lockStore ?? false);
       if (phase.versionZero) this.raw().pragma('user_version = 0');
       if (phase.damage) this.damage(phase.damage);
+      if (phase.appStart) await this.openApp(phase.appStart === 'granted');
       await this.runFor(phase.minutes);
     }
     // Recovery: a clean link, a working store and server, until everything has gone.
@@ -526,6 +540,7 @@ export class TrackingCampaign {
     await Promise.all(old.link.all.map((r) => r.waitClosed()));
     for (let i = 0; i < 1000 && (await this.serverOpen()) > 0; i++) await new Promise((r) => setTimeout(r, 2));
     this.restarts++;
+    this.startGranted = false;
     this.startProcess(old.clock.now().getTime(), old.clock.elapsed());
   }
 
@@ -635,7 +650,22 @@ export class TrackingCampaign {
     this.deliver();
   }
 
+  /** The main page's start of the tracking, as the app runs it. */
+  private async openApp(granted: boolean): Promise<void> {
+    const { background, device } = this.process;
+    background.failing = granted ? {} : { startService: new Error('Foreground service permissions were not found') };
+    await runGpsTracking(device, this.settings, () => this.token);
+    await flushPromises(3);
+    this.startGranted = granted;
+  }
+
   private deliver(): void {
+    if (this.appStarts && !this.process.background.running) {
+      // The service does not run: no position comes.
+      if (this.startGranted) this.notTracking++;
+      this.positions++;
+      return;
+    }
     const latitude = -6 - (this.positions + 1) / 1e6;
     this.positions++;
     this.expected.add(doubleText(latitude));
@@ -740,6 +770,7 @@ export class TrackingCampaign {
       dropped: diagnostics.positionsDropped,
       destroyed: this.destroyed.size,
       filesMovedAside: diagnostics.damagedFilesKept.length,
+      notTracking: this.notTracking,
     };
   }
 
@@ -786,6 +817,7 @@ export const SCENARIOS: Scenario[] = [
   { name: 'the file overwritten with what is not a database', phases: [{ minutes: 2 }, { minutes: 5, damage: 'not a database' }] },
   { name: 'the file malformed, and the process started again on it', phases: [{ minutes: 2 }, { minutes: 5, restart: true, damage: 'malformed' }] },
   { name: "the positions' table at version 0, found by a restarted process", backlog: 300, phases: [{ minutes: 1, link: { refused: true } }, { minutes: 5, restart: true, versionZero: true }] },
+  { name: 'the first start refused (location not granted), the app opened again in the same process', phases: [{ minutes: 2, appStart: 'refused' }, { minutes: 5, appStart: 'granted' }] },
   { name: 'token read that never ends for 5 minutes', phases: [{ minutes: 5, hangToken: true }, { minutes: 3 }] },
   { name: 'store read that never ends for 5 minutes', phases: [{ minutes: 5, hangReads: true }] },
   { name: 'phone asleep for 30 minutes with a stalled body open', backlog: 200, phases: [{ minutes: 1, link: { stallAfter: 4096 } }, { minutes: 5, sleepMinutes: 30 }] },
@@ -811,6 +843,7 @@ export function checks(f: Figures): [string, boolean][] {
     ['confirmed rows sent again 0', f.confirmedSentAgain === 0],
     ['never two requests open at once', f.peakOpenServer <= 1 && f.peakOpenPhone <= 1],
     ['no request aborted before its time-out', f.abortedEarly === 0],
+    ['the tracking runs after every start the phone let run', f.notTracking === 0],
     ...(f.emptyWithinMinutes === null ? [] : [[`the store empty within ${f.emptyWithinMinutes} minutes`, f.minutesToEmpty !== null && f.minutesToEmpty <= f.emptyWithinMinutes] as [string, boolean]]),
   ];
 }

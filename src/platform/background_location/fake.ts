@@ -11,6 +11,7 @@ export type BackgroundCall =
   | { op: 'setConfiguration'; configuration: ServiceConfiguration }
   | { op: 'stopService' }
   | { op: 'startService'; start: ServiceStart }
+  | { op: 'hasStarted' }
   | { op: 'onLocationUpdate' };
 
 /** Tests: records every call in order; `deliver` hands a position to the callback. */
@@ -41,6 +42,11 @@ export class FakeBackgroundLocation implements BackgroundLocationPort {
     this.calls.push({ op: 'startService', start });
     if (this.failing.startService) throw this.failing.startService;
     this.running = true;
+  }
+
+  async hasStarted(): Promise<boolean> {
+    this.calls.push({ op: 'hasStarted' });
+    return this.running;
   }
 
   onLocationUpdate(callback: PositionCallback): void {

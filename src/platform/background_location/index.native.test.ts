@@ -71,6 +71,22 @@ describe('Android background location', () => {
     ]);
   });
 
+  test('whether the updates run is asked of the task, after the operations called before: a refused start leaves none', async () => {
+    mockStarted = false;
+    const service = createBackgroundLocation();
+    mockCalls.length = 0;
+    const refused = service.startService({ distanceFilter: 0, forceLocationManager: true });
+    const running = service.hasStarted();
+    await expect(refused).rejects.toThrow();
+    expect(await running).toBe(false);
+    void service.startService({ distanceFilter: 0, forceLocationManager: false });
+    expect(await service.hasStarted()).toBe(true);
+    expect(mockCalls.filter((c) => c[0] === 'hasStarted')).toEqual([
+      ['hasStarted', TRACKING_TASK],
+      ['hasStarted', TRACKING_TASK],
+    ]);
+  });
+
   test('the task hands each position to the registered callback; positions that come before any callback wait for it', async () => {
     const task = mockTasks.get(TRACKING_TASK)!;
     await expect(task({ data: { locations: [location(1, 2)] }, error: null })).resolves.toBeUndefined();

@@ -131,6 +131,16 @@ class ExpoBackgroundLocation implements BackgroundLocationPort {
     });
   }
 
+  /**
+   * expo-location's hasStartedLocationUpdatesAsync: whether the task has its location consumer
+   * registered, which startLocationUpdatesAsync does only once its checks passed (it throws
+   * before, without the location permission or with the app not in front) and which ends with a
+   * stop. Registered again by expo-task-manager in a new process from the options it kept.
+   */
+  hasStarted(): Promise<boolean> {
+    return this.queue.run(() => Location.hasStartedLocationUpdatesAsync(TRACKING_TASK));
+  }
+
   onLocationUpdate(callback: PositionCallback): void {
     positionCallback = callback;
     for (const position of waiting.splice(0)) void handle(callback, position);

@@ -80,6 +80,10 @@ export class TimerBackgroundLocation implements BackgroundLocationPort {
     });
   }
 
+  hasStarted(): Promise<boolean> {
+    return this.queue.run(() => this.running);
+  }
+
   onLocationUpdate(callback: PositionCallback): void {
     this.callback = callback;
   }

@@ -48,7 +48,10 @@ export interface BackgroundLocationPort {
   setNotification(notification: ServiceNotification): Promise<void>;
   setConfiguration(configuration: ServiceConfiguration): Promise<void>;
   stopService(): Promise<void>;
+  /** Fails when the platform refuses it (no location permission, the app not in front): nothing runs then. */
   startService(start: ServiceStart): Promise<void>;
+  /** Whether the service delivers positions now (after the operations called before this one). */
+  hasStarted(): Promise<boolean>;
   /** The callback that receives each position; registering again replaces it. */
   onLocationUpdate(callback: PositionCallback): void;
 }

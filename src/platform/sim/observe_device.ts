@@ -73,6 +73,7 @@ export function observeDevice(device: Device, log: (action: SimActionDetail) => 
       setConfiguration: (c) => backgroundLocation.setConfiguration(c),
       stopService: () => backgroundLocation.stopService(),
       startService: (s) => backgroundLocation.startService(s),
+      hasStarted: () => backgroundLocation.hasStarted(),
       onLocationUpdate(callback) {
         backgroundLocation.onLocationUpdate((p) => {
           log({ kind: 'position', source: 'tracking', latitude: p.latitude, longitude: p.longitude, mocked: p.isMock === true });
