@@ -122,6 +122,8 @@ export const figures: Figure[] = [];
  */
 export interface BenchModule {
   key: string;
+  /** Other names on the command line that run it too ("tracking" for all of the tracking's). */
+  groups?: readonly string[];
   title: string;
   run(): Promise<void>;
 }

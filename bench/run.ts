@@ -1,6 +1,7 @@
 /**
- * `npm run bench [key…]`: runs the benchmark modules below (all, or those whose key is
- * named: upload, backlog, position, faults, receipt, start), one after another in this process, and
+ * `npm run bench [key…]`: runs the benchmark modules below (all, or those whose key or group is
+ * named: upload, backlog, position, faults, receipt, start; "tracking" names upload, backlog
+ * and position), one after another in this process, and
  * prints at the end each figure against its target. Each module measures its subject
  * against a floor in the same run; nothing here is a test, and nothing talks to anything
  * but 127.0.0.1.
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   const only = process.argv.slice(2);
   for (const load of modules) {
     const bench = await load();
-    if (only.length && !only.includes(bench.key)) continue;
+    if (only.length && !only.includes(bench.key) && !bench.groups?.some((group) => only.includes(group))) continue;
     console.log(`\n== ${bench.title} ==`);
     await bench.run();
   }

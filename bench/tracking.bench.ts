@@ -247,6 +247,7 @@ function backlogWork(): void {
 
 export const upload: BenchModule = {
   key: 'upload',
+  groups: ['tracking'],
   title: 'Tracking upload: 100,000 stored rows',
   async run() {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-bench-'));
@@ -262,12 +263,14 @@ export const upload: BenchModule = {
 
 export const position: BenchModule = {
   key: 'position',
+  groups: ['tracking'],
   title: 'Tracking: one position',
   run: positionWork,
 };
 
 export const backlog: BenchModule = {
   key: 'backlog',
+  groups: ['tracking'],
   title: 'Tracking upload: 1,000,000 stored rows under a 256 MiB heap',
   async run() {
     backlogWork();

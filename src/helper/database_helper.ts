@@ -187,6 +187,16 @@ export class DatabaseHelper {
   static insertGpsTracking(tracking: GpsTracking): Promise<void> {
     return DatabaseHelper.inTurn(async () => {
       const unwritten = DatabaseHelper.unwritten;
+      const open = DatabaseHelper.opened;
+      if (unwritten.length === 0 && open) {
+        // The ordinary path, a position every ten seconds: one insert on the open connection.
+        try {
+          await open.run(INSERT_GPS_TRACKING, valuesOf(tracking));
+          return;
+        } catch {
+          // Kept below, with what a damaged file needs.
+        }
+      }
       unwritten.push(tracking);
       try {
         await DatabaseHelper.onSoundFile(async () => {
