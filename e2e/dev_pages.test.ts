@@ -121,6 +121,30 @@ test('the map of the day: stores with their radius, the tracking line with its t
   await page.evaluate(() => window.postMessage({ type: 'kelvara-phone-position', latitude: -6.2005, longitude: 106.8004 }, location.origin));
   await expect.poll(() => centre(page, '[data-kind="phone"] circle.phone')).toEqual(await centre(page, '[data-kind="store"][data-kd="C002"] circle.store'));
 
+  // No label covers another, whatever the zoom (the seeded Jakarta stores lie within 200 m of each other).
+  const overlapping = () =>
+    page.locator('#overlay text').evaluateAll((texts) => {
+      const boxes = texts.filter((t) => t.getAttribute('display') !== 'none').map((t) => ({ text: t.textContent, box: (t as SVGTextElement).getBBox() }));
+      const clash = (a: DOMRect, b: DOMRect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      return boxes.flatMap((a, i) => boxes.slice(i + 1).filter((b) => clash(a.box, b.box)).map((b) => `${a.text} / ${b.text}`));
+    });
+  expect(await page.locator('#overlay [data-kind="store"] text:not([display="none"])').count()).toBeGreaterThan(1);
+  for (const step of ['-', '-', '+']) {
+    expect(await overlapping()).toEqual([]);
+    await page.getByRole('button', { name: step === '+' ? '+' : '−' }).click();
+  }
+  await page.getByRole('button', { name: 'The day' }).click();
+
+  // The phone walks off the map: the map pans after it.
+  await page.evaluate(() => window.postMessage({ type: 'kelvara-phone-position', latitude: -6.2005, longitude: 106.83 }, location.origin));
+  await expect(page.locator('#phone-position')).toHaveText('-6.2005, 106.83');
+  const phoneDot = await centre(page, '[data-kind="phone"] circle.phone');
+  const mapBox = (await page.getByTestId('map').boundingBox())!;
+  expect(phoneDot.x).toBeGreaterThan(0);
+  expect(phoneDot.x).toBeLessThan(mapBox.width);
+  expect(phoneDot.y).toBeGreaterThan(0);
+  expect(phoneDot.y).toBeLessThan(mapBox.height);
+
   // The tables below carry the photos; zooming in doubles every radius.
   await expect(page.locator('#checkins img.thumb')).toHaveAttribute('src', '/dev/photos/checkin/1002_C002_20260105080300.jpg');
   await expect(page.locator('#photo-records img.thumb')).toHaveCount(2);

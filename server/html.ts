@@ -53,7 +53,8 @@ export function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title>
 <style>
-  body { font-family: system-ui, sans-serif; margin: 0; padding: 12px; color: #1b1b1f; }
+  /* A long query or address breaks within the page's width (a phone's web view is narrow). */
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 12px; color: #1b1b1f; overflow-wrap: anywhere; }
   h1 { font-size: 20px; color: #003c85; margin: 4px 0 12px; }
   a { color: #003c85; }
   ul.list { list-style: none; padding: 0; margin: 0; }
@@ -64,7 +65,7 @@ export function page(title: string, body: string): string {
     border-radius: 4px; margin: 6px 6px 6px 0; text-decoration: none; display: inline-block; }
   .error { color: #b3261e; }
   .muted { color: #666; font-size: 13px; }
-  dl { display: grid; grid-template-columns: max-content 1fr; gap: 4px 12px; }
+  dl { display: grid; grid-template-columns: max-content minmax(0, 1fr); gap: 4px 12px; }
   dt { font-weight: 600; }
   h2 { font-size: 16px; margin: 18px 0 6px; }
   table.records { border-collapse: collapse; font-size: 13px; margin: 6px 0 12px; }

@@ -171,7 +171,49 @@ const MAP_SCRIPT = String.raw`
     overlay.setAttribute('width', w);
     overlay.setAttribute('height', h);
     overlay.innerHTML = svg;
+    unclutter();
     document.getElementById('zoom').textContent = 'zoom ' + z;
+  }
+
+  /**
+   * Labels never overlap: each, in order of weight (the phone, the stores, the records, the
+   * tracking's times), takes the first place beside its mark where it covers no label placed
+   * before it; a label with no room left is hidden (its mark keeps its title, the tables below
+   * list it).
+   */
+  var WEIGHT = { phone: 0, store: 1, checkin: 2, photo: 3, track: 4 };
+  function unclutter() {
+    var texts = Array.prototype.slice.call(overlay.querySelectorAll('text')).map(function (t, i) {
+      var kind = t.parentNode.getAttribute('data-kind');
+      return { t: t, i: i, weight: WEIGHT[kind] === undefined ? 5 : WEIGHT[kind] };
+    });
+    texts.sort(function (a, b) { return a.weight - b.weight || a.i - b.i; });
+    var placed = [];
+    texts.forEach(function (item) {
+      var t = item.t, x = Number(t.getAttribute('x')), y = Number(t.getAttribute('y')), b = t.getBBox();
+      var step = b.height + 2, left = -(b.width + 14);
+      var tries = [[0, 0], [0, step], [0, -step], [left, 0], [left, step], [left, -step], [0, 2 * step], [0, -2 * step], [left, 2 * step], [left, -2 * step], [0, 3 * step], [0, -3 * step]];
+      for (var k = 0; k < tries.length; k++) {
+        var box = { x: b.x + tries[k][0], y: b.y + tries[k][1], w: b.width, h: b.height };
+        var free = placed.every(function (p) { return box.x >= p.x + p.w || p.x >= box.x + box.w || box.y >= p.y + p.h || p.y >= box.y + box.h; });
+        if (free) {
+          t.setAttribute('x', x + tries[k][0]);
+          t.setAttribute('y', y + tries[k][1]);
+          placed.push(box);
+          return;
+        }
+      }
+      t.setAttribute('display', 'none');
+      t.setAttribute('data-crowded', 'true');
+    });
+  }
+
+  /** The view moves with the phone: once the phone comes near its edge, the map is centred on it again. */
+  function follow() {
+    if (!view || !phone) return;
+    var q = project(phone.latitude, phone.longitude, view.z), w = map.clientWidth, h = map.clientHeight, margin = 40;
+    var x = q.x - (view.x - w / 2), y = q.y - (view.y - h / 2);
+    if (x < margin || x > w - margin || y < margin || y > h - margin) view = { z: view.z, x: q.x, y: q.y };
   }
 
   function thumbs(list) {
@@ -231,6 +273,7 @@ const MAP_SCRIPT = String.raw`
     code.id = 'phone-position';
     code.textContent = String(d.latitude) + ', ' + String(d.longitude);
     shown.replaceChildren('Phone at ', code, '.');
+    follow();
     draw();
   });
   load();
