@@ -7,7 +7,7 @@
 // asks the internet nothing, and the page learns of a new build from its own server.
 import fs from 'node:fs';
 import path from 'node:path';
-import { BUNDLE_INPUTS, buildBundle, ensureBundle, ROOT, startServer, stopChild } from './lib.mjs';
+import { BUNDLE_INPUTS, buildBundle, ensureBundleWhileRunning, portProblem, ROOT, startServer, stopChild } from './lib.mjs';
 
 /** What the page polls for the build number, and the mark of the script that polls. */
 const STATE_FILE = 'kelvara-dev.json';
@@ -18,26 +18,56 @@ const force = process.argv.includes('--rebuild');
 // The watched build has a folder of its own: npm start and the tests never serve its reload script.
 const outDir = process.env.KELVARA_SIMULATOR_DIR ? path.resolve(process.env.KELVARA_SIMULATOR_DIR) : path.join(ROOT, 'dist', watch ? 'web-dev' : 'web');
 
-ensureBundle({ force, outDir });
+// A port in use (another npm start) is said in one line before anything is built.
+const host = process.env.KELVARA_HOST || '127.0.0.1';
+for (const [name, fallback] of [
+  ['KELVARA_WEB_PORT', 8080],
+  ['KELVARA_TRACKING_PORT', 8090],
+]) {
+  const problem = await portProblem(host, name, fallback);
+  if (problem) {
+    console.error(problem);
+    process.exit(1);
+  }
+}
 
 const watchers = [];
+/** Ends the build under way (the first one, or a rebuild) when the script stops. */
+const builds = new AbortController();
 let restarting = false;
 let stopping = false;
-let server = await startServer({ KELVARA_SIMULATOR_DIR: outDir });
+let server = null;
 const stop = async (code = 0) => {
+  if (stopping) return;
   stopping = true;
   for (const watcher of watchers) watcher.close();
-  await stopChild(server.child);
+  builds.abort();
+  if (server) await stopChild(server.child);
   process.exit(code);
 };
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void stop(0));
+// npm runs the script through a shell, which npm's SIGTERM ends without passing it on: a
+// script whose parent has gone (it is handed to another) stops as if it had been told.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop(0);
+}, 500).unref();
+// Whatever ends this process ends the server it started.
+process.on('exit', () => server?.child.kill('SIGTERM'));
+
+if (!(await ensureBundleWhileRunning({ force, outDir, signal: builds.signal }))) await stop(1);
+try {
+  server = await startServer({ KELVARA_SIMULATOR_DIR: outDir });
+} catch (error) {
+  // The server said why on its own output; no stack trace of ours on top.
+  console.error(error instanceof Error ? error.message : String(error));
+  await stop(1);
+}
 const followServer = () =>
   server.child.once('exit', (code) => {
     if (!stopping && !restarting) void stop(code ?? 1);
   });
 followServer();
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void stop(0));
-// Whatever ends this process ends the server it started.
-process.on('exit', () => server.child.kill('SIGTERM'));
 
 if (watch) {
   /** The page's build number; the page reloads when the server's differs from the one it was given. */
@@ -48,7 +78,8 @@ if (watch) {
   const rebuild = serial(async () => {
     const began = Date.now();
     const staging = `${outDir}.next`;
-    const { ok, output } = await buildBundle(staging);
+    const { ok, output } = await buildBundle(staging, { signal: builds.signal });
+    if (stopping) return;
     const next = build + 1;
     if (ok) {
       publish(staging, next, { ok: true });
@@ -66,6 +97,8 @@ if (watch) {
     await stopChild(server.child);
     try {
       server = await startServer({ KELVARA_SIMULATOR_DIR: outDir });
+      // Stopped while it started: the new one goes too.
+      if (stopping) return void (await stopChild(server.child));
     } catch (error) {
       console.error(`The reference web system did not start again: ${error instanceof Error ? error.message : error}. Fix it and save again.`);
       return;
@@ -227,7 +260,7 @@ function reloadScript(number) {
       if (response.ok) {
         const state = await response.json();
         if (state.build !== built) {
-          if (state.ok) return window.kelvaraSim ? window.kelvaraSim.restart() : location.reload();
+          if (state.ok) return window.kelvaraSim ? window.kelvaraSim.restart({ keepPage: true }) : location.reload();
           say('npm run dev: the simulator bundle did not build; the page runs the last one.\\n\\n' + state.message);
         }
       }

@@ -2,6 +2,7 @@
 // as a child process, and the Chromium to drive.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
@@ -91,15 +92,30 @@ export function ensureBundle({ force = false, profile = 'development', outDir = 
 }
 
 /**
- * Builds the bundle into outDir while the process goes on (its output shown as it comes);
- * resolves to { ok, output }. A failed build leaves outDir removed.
+ * ensureBundle for a process that goes on meanwhile (and may be stopped): the build runs as a
+ * child that `signal` ends. Resolves to true once the bundle is there.
  */
-export function buildBundle(outDir, { profile = 'development' } = {}) {
+export async function ensureBundleWhileRunning({ force = false, profile = 'development', outDir = BUNDLE_DIR, signal } = {}) {
+  if (!force && bundleIsFresh(outDir, profile)) {
+    console.log(`Simulator bundle is up to date (${path.relative(ROOT, outDir) || outDir}).`);
+    return true;
+  }
+  console.log(`Building the simulator bundle (EXPO_PUBLIC_PROFILE=${profile})...`);
+  const { ok } = await buildBundle(outDir, { profile, signal });
+  if (!ok && !signal?.aborted) console.error('The simulator bundle did not build.');
+  return ok;
+}
+
+/**
+ * Builds the bundle into outDir while the process goes on (its output shown as it comes);
+ * resolves to { ok, output }. A failed build leaves outDir removed; `signal` stops the build.
+ */
+export function buildBundle(outDir, { profile = 'development', signal } = {}) {
   const startedAt = Date.now();
   fs.rmSync(outDir, { recursive: true, force: true });
   const { command, args, options } = exportCommand(outDir, profile);
   return new Promise((resolve) => {
-    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'], ...(signal ? { signal } : {}) });
     let output = '';
     const keep = (chunk, to) => {
       to.write(chunk);
@@ -107,7 +123,10 @@ export function buildBundle(outDir, { profile = 'development' } = {}) {
     };
     child.stdout.on('data', (chunk) => keep(chunk, process.stdout));
     child.stderr.on('data', (chunk) => keep(chunk, process.stderr));
-    child.on('error', (error) => resolve({ ok: false, output: String(error) }));
+    child.on('error', (error) => {
+      if (signal?.aborted) fs.rmSync(outDir, { recursive: true, force: true });
+      resolve({ ok: false, output: String(error) });
+    });
     child.on('exit', (code) => {
       if (code === 0) {
         fs.writeFileSync(path.join(outDir, STAMP_NAME), JSON.stringify({ profile, builtAt: startedAt }));
@@ -283,6 +302,27 @@ export function startServer(env = {}, { echo = true, timeoutMs = 60_000 } = {}) 
       reject(new Error(`The reference web system exited (code ${code}) before it was ready.`));
     });
   });
+}
+
+/**
+ * Why the reference web system could not listen on the port that the variable `name` sets
+ * (default `fallback`) on `host`, in one line that names the variable; null when it can (or
+ * when the port is 0: any free one).
+ */
+export async function portProblem(host, name, fallback) {
+  const text = process.env[name];
+  const port = text === undefined || text === '' ? fallback : Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) return `${name} must be a port number (0-65535), got "${text}".`;
+  if (port === 0) return null;
+  const error = await new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', resolve);
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+  if (!error) return null;
+  const example = name === 'KELVARA_WEB_PORT' ? 18080 : 18090;
+  if (error.code === 'EADDRINUSE') return `Port ${port} on ${host} is in use (another npm start?): stop what listens there, or choose another port with ${name}, e.g. ${name}=${example} npm start.`;
+  return `Cannot listen on ${host}:${port} (${name}): ${error.code ?? error.message}.`;
 }
 
 /** SIGTERM to one child we started, SIGKILL if it has not gone after 5 s. */
