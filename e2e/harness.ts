@@ -9,54 +9,12 @@ import { expect, test as base, type APIRequestContext, type Frame, type FrameLoc
 import { startTestServers } from '../server/testing';
 import type { ServiceOrigins } from '../scripts/lib.mjs';
 import { developmentHosts } from '../src/settings/development';
-import type { PermissionName, PermissionStatus } from '../src/platform/permissions/types';
-import type { SimPermissionState } from '../src/platform/sim/state';
-import type { SimAction, SimActionKind } from '../src/platform/sim/action_log';
+import type { ActionPattern, PermissionName, PermissionStatus, SimAction, SimActionKind, SimActionOf, SimPatch, SimSnapshot } from '../src/platform/sim/kelvara-sim';
 import type { TrackingDiagnostics } from '../src/service/gps_tracking_service';
-// Brings the simulator's own type of window.kelvaraSim (its global declaration) into the flows.
-import type {} from '../src/simulator/test_api';
 
-export type { PermissionName, PermissionStatus, SimAction, SimActionKind };
-
-/** A change of the simulated phone; the same shape as `window.kelvaraSim.set()` and `?sim=`. */
-export interface SimPatch {
-  locationService?: boolean;
-  /** The answer the simulated user gives when asked ("approximate": location only, approximate location). */
-  permissions?: Partial<Record<PermissionName, SimPermissionState>>;
-  /** The status a permission has now (before any asking). */
-  status?: Partial<Record<PermissionName, SimPermissionState>>;
-  /** Requests are drawn on the phone as the system dialog and answered by a click there. */
-  permissionDialogs?: boolean;
-  position?: { latitude: number; longitude: number } | null;
-  /** The positions come from a mock-location app (Android marks them mocked). */
-  positionMocked?: boolean;
-  online?: boolean;
-  dns?: boolean;
-  token?: string | null;
-  physicalDevice?: boolean;
-  versionName?: string;
-  /** The phone's paired Bluetooth printers, each a virtual printer (one "Virtual Printer" at start). */
-  printers?: { name: string | null; address: string }[];
-  /** What the camera films: the simulated street scene (the default) or the browser's camera. */
-  camera?: 'simulated' | 'webcam';
-  /** The battery's level in percent (null: the phone cannot tell) and whether it charges; 85 %, not charging, at start. */
-  battery?: { level?: number | null; charging?: boolean };
-  /** Minutes the phone's clock is ahead of the computer's (negative: behind); 0 at start. */
-  clockOffsetMinutes?: number;
-  /** The on-screen keyboard, drawn while a field in the phone has the focus (on at start). */
-  keyboard?: boolean;
-}
-
-export interface SimSnapshot extends Required<Omit<SimPatch, 'permissions' | 'status'>> {
-  permissions: Record<PermissionName, SimPermissionState>;
-  status: Record<PermissionName, SimPermissionState>;
-  asked: PermissionName[];
-  opened: string[];
-  settingsOpened: string[];
-  closed: boolean;
-  fatal: string[];
-  geolocationFailure: string | null;
-}
+// The flows take window.kelvaraSim's type, and the patch and entry types, from the simulator's
+// published declaration: what a web team's own project imports.
+export type { PermissionName, PermissionStatus, SimAction, SimActionKind, SimPatch, SimSnapshot };
 
 export interface LoginRecord {
   id: number;
@@ -149,7 +107,7 @@ export class Sim {
   }
 
   get(): Promise<SimSnapshot> {
-    return this.page.evaluate(() => window.kelvaraSim!.get() as unknown as SimSnapshot);
+    return this.page.evaluate(() => window.kelvaraSim!.get());
   }
 
   /** The system back key. */
@@ -165,6 +123,14 @@ export class Sim {
   /** What the app did, oldest first; `kind` picks one kind ("gateway", "upload", "toast"…). */
   actions<K extends SimActionKind>(kind?: K): Promise<Extract<SimAction, { kind: K }>[]> {
     return this.page.evaluate((k) => window.kelvaraSim!.actions(k as never), kind) as Promise<Extract<SimAction, { kind: K }>[]>;
+  }
+
+  /**
+   * The first entry of `kind` matching `match` (some of its values; see kelvaraSim.waitForAction),
+   * one in the log already or the next; rejects after `timeoutMs`.
+   */
+  waitForAction<K extends SimActionKind>(kind: K, match?: ActionPattern<SimActionOf<K>>, timeoutMs?: number): Promise<SimActionOf<K>> {
+    return this.page.evaluate(([k, m, t]) => window.kelvaraSim!.waitForAction(k as never, m as never, t as number | undefined), [kind, match, timeoutMs] as const) as Promise<SimActionOf<K>>;
   }
 
   /** Empties the action log. */

@@ -93,6 +93,17 @@ test('no stored printer: the printer page, Connect stores it, the receipt prints
   expect(first.find((l) => l.text?.startsWith('Grand Total'))).toMatchObject({ align: 2, bold: false });
   expect(lines).toContain('Tanggal   : 2026-01-05 09:15:00');
 
+  // In the panel, an expanded print shows the receipt's text first, its bytes folded, and the way to the paper.
+  const activity = page.frameLocator('[data-testid="sim-activity"]');
+  await activity.getByTestId('sim-actions-kind').selectOption('print');
+  await activity.getByTestId('sim-action').first().getByTestId('sim-action-summary').click();
+  const values = activity.getByTestId('sim-print-values');
+  await expect(values.locator(':scope > *').first()).toHaveAttribute('data-testid', 'sim-print-text');
+  await expect(values.getByTestId('sim-print-text')).toContainText('Invoice');
+  await expect(values.getByTestId('sim-print-bytes')).not.toHaveAttribute('open');
+  await expect(values.getByTestId('sim-print-bytes').locator('pre')).toBeHidden();
+  await expect(values.getByTestId('sim-print-paper')).toHaveAttribute('href', new URL('/dev/printer', page.url()).toString());
+
   // The print is reported to the server after the receipt's bytes went out; press again once it is counted.
   await expect
     .poll(async () => ((await (await page.request.get('/kelvara/print.php?kd_order=1001')).json()) as { trxData: { copy: number }[] }).trxData[0].copy)

@@ -55,6 +55,12 @@ describe('simulator bundle', () => {
     },
   );
 
+  test("the test API's published types are served as the simulator's own file, whatever the bundle holds", async () => {
+    const response = await fetch(`${servers.webUrl}/kelvara-sim.d.ts`);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/plain; charset=utf-8']);
+    expect(await response.text()).toBe(fs.readFileSync(path.join(__dirname, '..', 'src', 'platform', 'sim', 'kelvara-sim.d.ts'), 'utf8'));
+  });
+
   test('the tab icon is there, also without a bundle file of that name', async () => {
     const response = await fetch(`${servers.webUrl}/favicon.ico`);
     expect(response.status).toBe(200);

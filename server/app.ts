@@ -18,6 +18,7 @@ import photos from './routes/photos';
 import print from './routes/print';
 import { companySite, mapService, search } from './routes/public_sites';
 import push from './routes/push';
+import simTypes from './routes/sim_types';
 import simulator, { resolveStatic, SIM_CONFIG_PATH } from './routes/simulator';
 import tiles from './routes/tiles';
 import tracking, { trackingDev } from './routes/tracking';
@@ -31,7 +32,7 @@ import tracking, { trackingDev } from './routes/tracking';
  */
 
 /** Route modules of the web port. The simulator's catch-all static route serves whatever none of them claims. */
-export const webRoutes: RouteModule[] = [pages, dev, devMap, devStores, push, trackingDev, gateway, checkin, photos, print, favicon, simulator];
+export const webRoutes: RouteModule[] = [pages, dev, devMap, devStores, push, trackingDev, gateway, checkin, photos, print, favicon, simTypes, simulator];
 
 /** Route modules of the tracking server. */
 export const trackingRoutes: RouteModule[] = [tracking];

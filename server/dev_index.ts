@@ -90,6 +90,12 @@ export const DEV_INDEX: DevGroup[] = [
     entries: [
       { method: 'GET', path: '/sim-config.js', what: 'the bundle\'s settings that its address cannot tell (the tracking port, the origins of the company site, search, map service and tiles)', open: '/sim-config.js' },
       { method: 'GET', path: '/favicon.ico', what: 'the tab icon of every page', open: '/favicon.ico' },
+      {
+        method: 'GET',
+        path: '/kelvara-sim.d.ts',
+        what: "the types of window.kelvaraSim (the test API, the kinds of action and each kind's entry) for a team's own Playwright project",
+        open: '/kelvara-sim.d.ts',
+      },
       { method: 'GET', path: '/dev/probe', what: "the simulator's network probe: 204, nothing else", example: 'curl -i $W/dev/probe' },
       {
         method: 'GET',

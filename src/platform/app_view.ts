@@ -22,7 +22,8 @@ export interface AppPage {
 }
 
 export type ScreenEvent =
-  | { kind: 'page'; event: 'opened' | 'closed'; page: string; address: string | null }
+  /** `key`: the page's entry on the stack. */
+  | { kind: 'page'; event: 'opened' | 'closed'; key: string; page: string; address: string | null }
   | { kind: 'dialog'; event: 'opened' | 'closed'; title: string; text: string; buttons: string[] }
   | { kind: 'toast'; text: string }
   | { kind: 'messageBar'; text: string; color: string }

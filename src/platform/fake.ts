@@ -203,6 +203,8 @@ export interface FakeDevice extends Device {
     reachable: Set<string>;
     canOpen: (url: string) => boolean;
     preferences: Map<string, string>;
+    /** The address a start brings back instead of the login form (null: none). */
+    resumeAddress: string | null;
   };
   records: {
     closed: number;
@@ -217,6 +219,8 @@ export interface FakeDevice extends Device {
     fetches: string[];
     /** Every status bar style the app asked for, in order. */
     statusBarStyles: StatusBarStyle[];
+    /** What the web containers said they show, in order. */
+    pagesShown: { url: string; trusted: boolean }[];
   };
   /** Presses the system back action. */
   pressBack(): void;
@@ -238,6 +242,7 @@ export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
     reachable: new Set(),
     canOpen: () => true,
     preferences: new Map(),
+    resumeAddress: null,
   };
   const records: FakeDevice['records'] = {
     closed: 0,
@@ -251,6 +256,7 @@ export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
     exits: 0,
     fetches: [],
     statusBarStyles: [],
+    pagesShown: [],
   };
   const device: FakeDevice = {
     clock,
@@ -263,7 +269,11 @@ export function createFakeDevice(overrides: Partial<Device> = {}): FakeDevice {
     statusBar: { setStyle: (style) => void records.statusBarStyles.push(style) },
     knobs,
     records,
-    appControl: { close: () => void records.closed++ },
+    appControl: {
+      close: () => void records.closed++,
+      resumeAddress: () => knobs.resumeAddress,
+      pageShown: (url, trusted) => void records.pagesShown.push({ url, trusted }),
+    },
     crash: { recordFatal: (error) => void records.fatal.push(error) },
     deviceInfo: {
       isPhysicalDevice: async () => knobs.isPhysicalDevice,

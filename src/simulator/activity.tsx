@@ -1,7 +1,8 @@
 import { memo, useDeferredValue, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { ACTION_KINDS, matchesFilter, type SimAction, type SimActionKind } from '../platform/sim/action_log';
+import { ACTION_KINDS, matchesFilter, withChecksGrouped, type PermissionChecks, type SimAction, type SimActionKind } from '../platform/sim/action_log';
 import { sim } from '../platform/sim/runtime';
+import { config } from '../settings/config';
 import { Button, Select, styles, useWhenIdle } from './controls';
 
 /**
@@ -31,6 +32,7 @@ const KIND_LABELS: Record<SimActionKind, string> = {
   busy: 'busy overlay',
   permission: 'permissions',
   position: 'positions',
+  camera: 'camera',
   print: 'prints',
   otherApp: 'other apps',
   notification: 'notifications',
@@ -41,9 +43,10 @@ const KIND_LABELS: Record<SimActionKind, string> = {
 
 const KIND_OPTIONS = [{ value: '' as const, label: 'every kind' }, ...ACTION_KINDS.map((k) => ({ value: k, label: KIND_LABELS[k] }))];
 
-export function ActivityPanel() {
+/** `fill`: it fills the column it is in (the tab beside the phone in a small window). */
+export function ActivityPanel({ fill = false }: { fill?: boolean }) {
   return (
-    <OwnFrame testId="sim-activity" title="What the app did" style={panelStyle}>
+    <OwnFrame testId="sim-activity" title="What the app did" style={fill ? { ...panelStyle, flex: 1, maxWidth: 'none', height: 'auto' } : panelStyle}>
       <div style={columnStyle}>
         <ActionLogView />
         <DebugLogView />
@@ -93,9 +96,7 @@ function ActionLogView() {
         {matching.length === SHOWN ? ` (the newest ${SHOWN} shown)` : ''}
       </div>
       <ol data-testid="sim-actions" style={listStyle} reversed>
-        {matching.map((e) => (
-          <ActionItem key={e.seq} entry={e} />
-        ))}
+        {withChecksGrouped(matching).map((line) => ('checks' in line ? <ChecksItem key={`checks-${line.checks[line.checks.length - 1].seq}`} line={line} /> : <ActionItem key={line.seq} entry={line} />))}
       </ol>
     </section>
   );
@@ -110,11 +111,54 @@ const ActionItem = memo(function ActionItem({ entry: e }: { entry: SimAction }) 
         <summary style={{ cursor: 'pointer', listStyle: 'none' }}>
           <span style={timeStyle}>{clockText(e.at)}</span> <span style={kindStyle}>{e.kind}</span> <span data-testid="sim-action-summary">{e.summary}</span>
         </summary>
-        {open ? <pre style={valuesStyle}>{JSON.stringify(withoutCommon(e), null, 1)}</pre> : null}
+        {open ? <Values entry={e} /> : null}
       </details>
     </li>
   );
 });
+
+/** Permission checks answered at once, one after the other (a page load makes six): one line, each check inside. */
+function ChecksItem({ line }: { line: PermissionChecks }) {
+  const newest = line.checks[0];
+  return (
+    <li data-testid="sim-action-group" data-kind="permission" style={itemStyle}>
+      <details>
+        <summary style={{ cursor: 'pointer', listStyle: 'none' }}>
+          <span style={timeStyle}>{clockText(newest.at)}</span> <span style={kindStyle}>permission</span> <span data-testid="sim-action-group-summary">{line.summary}</span>
+        </summary>
+        <ol style={{ ...listStyle, marginLeft: 12, borderTop: 'none' }}>
+          {line.checks.map((e) => (
+            <ActionItem key={e.seq} entry={e} />
+          ))}
+        </ol>
+      </details>
+    </li>
+  );
+}
+
+/** An entry's values; a print's receipt text comes first, its bytes folded, with the way to the paper as printed. */
+function Values({ entry }: { entry: SimAction }) {
+  if (entry.kind !== 'print') return <pre style={valuesStyle}>{JSON.stringify(withoutCommon(entry), null, 1)}</pre>;
+  const { text, base64, ...rest } = withoutCommon(entry) as Record<string, unknown>;
+  const paper = config.devServerUrl ? `${config.devServerUrl}/dev/printer` : null;
+  return (
+    <div data-testid="sim-print-values">
+      <pre style={{ ...valuesStyle, fontFamily: 'monospace', background: '#f6f7f9', padding: 4 }} data-testid="sim-print-text">
+        {String(text)}
+      </pre>
+      {paper ? (
+        <a href={paper} target="_blank" rel="noreferrer" style={{ fontSize: 11 }} data-testid="sim-print-paper">
+          The paper as printed: /dev/printer
+        </a>
+      ) : null}
+      <pre style={valuesStyle}>{JSON.stringify(rest, null, 1)}</pre>
+      <details data-testid="sim-print-bytes">
+        <summary style={{ cursor: 'pointer', fontSize: 11 }}>Bytes ({entry.size} B, base64)</summary>
+        <pre style={valuesStyle}>{String(base64)}</pre>
+      </details>
+    </div>
+  );
+}
 
 function withoutCommon(e: SimAction): Record<string, unknown> {
   const { seq: _seq, at: _at, summary: _summary, ...values } = e;

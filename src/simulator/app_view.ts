@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import type { AppPage, AppView } from '../platform/app_view';
+import type { AppView, ScreenEvent } from '../platform/app_view';
+import type { SimActionDetail } from '../platform/sim/action_log';
+import type { ShownPage } from '../platform/sim/kelvara-sim';
 import { sim } from '../platform/sim/runtime';
 
 /**
@@ -17,9 +19,16 @@ const notify = () => {
 export function showAppView(next: AppView): void {
   stopWatching?.();
   view = next;
-  const stops = [next.subscribe(notify), next.onScreenEvent((event) => sim.log(event)), sim.webViews.subscribe(notify)];
+  const stops = [next.subscribe(notify), next.onScreenEvent((event) => sim.log(asAction(event))), sim.webViews.subscribe(notify)];
   stopWatching = () => stops.forEach((stop) => stop());
   notify();
+}
+
+/** A screen change as the action log keeps it: a web container that closed with the address its web view showed last. */
+function asAction(event: ScreenEvent): SimActionDetail {
+  if (event.kind !== 'page') return event;
+  const { key, ...page } = event;
+  return { ...page, shown: event.event === 'closed' ? (sim.webViews.all().get(key) ?? null) : null };
 }
 
 const subscribe = (listener: () => void): (() => void) => {
@@ -28,10 +37,7 @@ const subscribe = (listener: () => void): (() => void) => {
 };
 
 /** A page of the stack as the panel lists it: a web container with the address its web view shows now. */
-export interface ShownPage extends AppPage {
-  /** The address its web view shows now (web containers only). */
-  address: string | null;
-}
+export type { ShownPage } from '../platform/sim/kelvara-sim';
 
 let last: readonly ShownPage[] = [];
 /** The same array while the stack and its addresses have not changed, as useSyncExternalStore needs. */

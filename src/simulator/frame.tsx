@@ -39,7 +39,7 @@ export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType
     // A system dialog over the app takes its input: nothing beneath is clicked, focused or typed into.
     const question = useQuestionShown();
     const panelShown = useAfterStart();
-    const scale = useFitScale();
+    const { scale, tabs } = useFitLayout();
     return (
       <div style={styles.page} data-testid="sim-page">
         {/* The phone keeps its 400 x 800 screen and is drawn smaller where the window is smaller. */}
@@ -64,8 +64,9 @@ export function wrapRoot<P extends object>(App: ComponentType<P>): ComponentType
             </div>
           </div>
         </div>
-        {panelShown ? <ControlPanel /> : null}
-        {panelShown ? <ActivityPanel /> : null}
+        {panelShown && tabs ? <PanelTabs /> : null}
+        {panelShown && !tabs ? <ControlPanel /> : null}
+        {panelShown && !tabs ? <ActivityPanel /> : null}
       </div>
     );
   }
@@ -82,16 +83,66 @@ export function fitScale(window: { width: number; height: number }): number {
   return Math.max(0.25, Math.min(1, Math.floor(room * 1000) / 1000));
 }
 
-function useFitScale(): number {
-  const measure = () => (typeof window === 'undefined' ? 1 : fitScale({ width: window.innerWidth, height: window.innerHeight }));
-  const [scale, setScale] = useState(measure);
+/** The control panel's width, and the least the list of what the app did needs beside it. */
+const PANEL_WIDTH = 340;
+const ACTIVITY_MIN_WIDTH = 320;
+const GAP = 16;
+
+/**
+ * The phone's scale, and whether the panel and the list of what the app did share one column
+ * as two tabs: where the window has no room for both beside the phone (1024 x 768), the list
+ * stays beside the phone, one click away, rather than below the fold.
+ */
+export function fitLayout(window: { width: number; height: number }): { scale: number; tabs: boolean } {
+  const scale = fitScale(window);
+  const three = 2 * PAGE_PADDING + PHONE.width * scale + GAP + PANEL_WIDTH + GAP + ACTIVITY_MIN_WIDTH;
+  return { scale, tabs: window.width < three };
+}
+
+function useFitLayout(): { scale: number; tabs: boolean } {
+  const measure = () => (typeof window === 'undefined' ? { scale: 1, tabs: false } : fitLayout({ width: window.innerWidth, height: window.innerHeight }));
+  const [layout, setLayout] = useState(measure);
   useEffect(() => {
-    const onResize = () => setScale(measure());
+    const onResize = () => {
+      const next = measure();
+      setLayout((now) => (now.scale === next.scale && now.tabs === next.tabs ? now : next));
+    };
     window.addEventListener('resize', onResize);
     onResize();
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  return scale;
+  return layout;
+}
+
+/** The panel and the list of what the app did in one column, a tab each; the hidden one keeps its state. */
+function PanelTabs() {
+  const [shown, setShown] = useState<'panel' | 'activity'>('panel');
+  const tab = (which: 'panel' | 'activity', label: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={shown === which}
+      data-testid={`sim-tab-${which}`}
+      onClick={() => setShown(which)}
+      style={{ ...styles.tab, ...(shown === which ? styles.tabShown : {}) }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div style={styles.tabs} data-testid="sim-tabs">
+      <div role="tablist" style={{ display: 'flex', gap: 4 }}>
+        {tab('panel', 'Simulated phone')}
+        {tab('activity', 'What the app did')}
+      </div>
+      <div role="tabpanel" style={{ display: shown === 'panel' ? 'flex' : 'none', minHeight: 0 }}>
+        <ControlPanel fill />
+      </div>
+      <div role="tabpanel" style={{ display: shown === 'activity' ? 'flex' : 'none', flex: 1, minHeight: 0 }}>
+        <ActivityPanel fill />
+      </div>
+    </div>
+  );
 }
 
 /**
@@ -234,6 +285,9 @@ const styles: Record<string, CSSProperties> = {
   },
   // Not a box of its own: the app is laid out in the screen as before.
   app: { display: 'contents' },
+  tabs: { flex: '1 1 340px', minWidth: PANEL_WIDTH, maxWidth: 640, height: `calc(100vh - ${2 * PAGE_PADDING}px)`, display: 'flex', flexDirection: 'column', gap: 4 },
+  tab: { flex: 1, padding: '6px 8px', border: 'none', borderRadius: '8px 8px 0 0', background: '#c9ced8', color: '#1d1f24', fontSize: 13, cursor: 'pointer' },
+  tabShown: { background: '#fff', fontWeight: 700 },
   navigationButton: { border: 'none', background: 'none', color: 'inherit', fontSize: 16, width: 64, height: '100%', cursor: 'pointer' },
   navigationGlyph: { fontSize: 14, width: 64, textAlign: 'center', opacity: 0.8 },
   closed: {

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import type { PermissionName } from '../platform/permissions/types';
-import { sim, simStartError } from '../platform/sim/runtime';
+import { pristine, sim, simStartError } from '../platform/sim/runtime';
 import {
   DEV_TOKEN,
   PERMISSION_NAMES,
@@ -25,9 +25,9 @@ import { useTracking } from './tracking';
  * camera, battery, clock), the page stack, and what the phone saw the app do. Each section is
  * a component; a knob is one control in its section (controls.tsx says how).
  */
-export function ControlPanel() {
+export function ControlPanel({ fill = false }: { fill?: boolean }) {
   return (
-    <div style={panelStyle} data-testid="sim-panel">
+    <div style={fill ? { ...panelStyle, width: '100%', maxHeight: '100%' } : panelStyle} data-testid="sim-panel">
       <div style={{ fontSize: 16, fontWeight: 700, marginBottom: 8 }}>Simulated phone</div>
       <Notices />
       <ButtonsSection />
@@ -52,6 +52,7 @@ const SETTINGS_PAGE_LABELS: Record<SystemSettingsPage, string> = {
 function Notices() {
   const settingsOpened = useSim((_, r) => r.settingsOpened);
   const noPosition = useSim((s, r) => (s.position === null ? r.geolocationFailure : null));
+  const noCamera = useSim((_, r) => r.cameraFailure);
   const lastSettings = settingsOpened[settingsOpened.length - 1];
   return (
     <>
@@ -72,6 +73,11 @@ function Notices() {
           and menu pages load without their position. Switch on the fixed position below, or let the browser share its location.
         </div>
       )}
+      {noCamera && (
+        <div style={styles.notice} data-testid="sim-camera-notice">
+          The camera did not open: {noCamera}.
+        </div>
+      )}
     </>
   );
 }
@@ -80,6 +86,15 @@ function Notices() {
 const RESTART_KEEPS =
   "Restart reloads the app with the knobs as they are now. It keeps what the browser keeps: the chosen printer, tracking positions not yet uploaded, the web system's login cookie, and the reference web system's data. Photos on the phone, the records and the logs start empty.";
 
+/** A fresh simulator's knobs; the address no longer carries the old ones, so a reload keeps the defaults too. */
+function resetKnobs(): void {
+  sim.reset(pristine);
+  const url = new URL(window.location.href);
+  if (!url.searchParams.has('sim')) return;
+  url.searchParams.delete('sim');
+  window.history.replaceState(window.history.state, '', url.toString());
+}
+
 function ButtonsSection() {
   return (
     <Section title="Buttons">
@@ -87,7 +102,11 @@ function ButtonsSection() {
         <Button testId="sim-back" onClick={() => sim.back()}>
           ◁ Back
         </Button>
-        <Button testId="sim-reset" onClick={() => sim.reset()} title="The knobs as the simulator started (its address), records and logs cleared">
+        <Button
+          testId="sim-reset"
+          onClick={resetKnobs}
+          title="The knobs of a fresh simulator (not those its address or the last Restart gave it); records and logs cleared"
+        >
           Reset knobs
         </Button>
         <Button testId="sim-restart" onClick={() => kelvaraSim.restart()}>

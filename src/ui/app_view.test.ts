@@ -23,9 +23,9 @@ describe("the app's view of itself", () => {
     ui.navigator.pop();
     await closed;
     expect(events).toEqual([
-      { kind: 'page', event: 'opened', page: 'MainPage', address: null },
-      { kind: 'page', event: 'closed', page: 'MainPage', address: null },
-      { kind: 'page', event: 'opened', page: 'MyWebview', address: login },
+      { kind: 'page', event: 'opened', key: expect.stringMatching(/MainPage/), page: 'MainPage', address: null },
+      { kind: 'page', event: 'closed', key: expect.stringMatching(/MainPage/), page: 'MainPage', address: null },
+      { kind: 'page', event: 'opened', key: expect.stringMatching(/MyWebview/), page: 'MyWebview', address: login },
       { kind: 'dialog', event: 'opened', title: 'Error', text: 'Current location not available', buttons: ['OK'] },
       { kind: 'dialog', event: 'closed', title: 'Error', text: 'Current location not available', buttons: ['OK'] },
     ]);

@@ -34,7 +34,7 @@ export function describeApp<P extends PageLike>(ui: UiServices<P>, pageDetail: (
       const keys = new Set(now.map((e) => e.key));
       for (const [key, old] of shown) {
         if (keys.has(key)) continue;
-        emit(old.dialog ? { ...old.dialog, event: 'closed' } : { kind: 'page', event: 'closed', page: old.page.name, address: old.page.detail });
+        emit(old.dialog ? { ...old.dialog, event: 'closed' } : { kind: 'page', event: 'closed', key, page: old.page.name, address: old.page.detail });
       }
       const next = new Map<string, { entry: StackEntry<P>; page: AppPage; dialog: DialogEvent | null }>();
       for (const entry of now) {
@@ -46,7 +46,7 @@ export function describeApp<P extends PageLike>(ui: UiServices<P>, pageDetail: (
         const page = describe(entry);
         const dialog = dialogEvent(entry, 'opened');
         next.set(entry.key, { entry, page, dialog });
-        emit(dialog ?? { kind: 'page', event: 'opened', page: page.name, address: page.detail });
+        emit(dialog ?? { kind: 'page', event: 'opened', key: entry.key, page: page.name, address: page.detail });
       }
       shown = next;
     };

@@ -32,6 +32,14 @@ describe('main page hand-off', () => {
     expect(env.ui.navigator.entries()[0].spec).toMatchObject({ params: { showAppBar: false, title: '' } });
   });
 
+  test('a reload that kept its place (the simulator\'s development reload) hands over to that page instead of the login', async () => {
+    const menu = 'http://127.0.0.1:8080/canvass_to/frmMenu.aspx?kd_pelanggan=C001&id=1001&lat=-6.2&long=106.8';
+    const { env, started } = startMainPage((e) => (e.device.knobs.resumeAddress = menu));
+    await started;
+    await env.device.clock.advance(1000);
+    expect([stackNames(env), webContainerUrl(env)]).toEqual([['MyWebview'], menu]);
+  });
+
   test.each([
     ['no token', null, 'fcm_id=null&version=1.0.0'],
     ['a failed token request', new Error('no play services'), 'fcm_id=&version=1.0.0'],

@@ -81,7 +81,8 @@ export class MainPageState extends Observable {
     }
     ui.overlay.show(PLEASE_WAIT);
     device.clock.setTimeout(() => {
-      const url = this.loginUrl;
+      // A reload that kept the app's place (the simulator's development reload) goes back there.
+      const url = device.appControl.resumeAddress() ?? this.loginUrl;
       ui.overlay.dismiss();
       ui.navigator.resetTo({ name: 'MyWebview', params: { url, showAppBar: false, title: '' } });
     }, HANDOFF_DELAY_MS);

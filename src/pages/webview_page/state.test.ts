@@ -1,3 +1,4 @@
+import { setDebugSink } from '../../lib/log';
 import { flushPromises } from '../../platform/clock/fake';
 import type { FakeWebView } from '../../platform/fake';
 import { development } from '../../settings/profiles';
@@ -111,17 +112,32 @@ describe('web container callbacks', () => {
     expect(openWebview().state.showNavigationBar).toBe(false);
   });
 
-  test('system back goes back only on public search pages, and never closes the container', async () => {
+  test('system back goes back only on public search pages, and never closes the container; the debug log says what it did and why', async () => {
     const { env, state } = openWebview();
     state.onCreated(env.device.webView.created[0] ?? newView(env));
     const view = state._webViewController as FakeWebView;
-    view.history = 2;
-    state.setCurrentPage('http://127.0.0.1:8080/canvass_to/frmRoute.aspx', true);
-    expect(await state._onWillPop()).toBe(false);
-    expect(view.backs).toBe(0);
-    state.setCurrentPage(`http://${development.publicSearchHost}/search?q=toko`, true);
-    expect(await state._onWillPop()).toBe(false);
-    expect(view.backs).toBe(1);
+    const search = `http://${development.publicSearchHost}/search?q=toko`;
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    try {
+      view.history = 2;
+      state.setCurrentPage('http://127.0.0.1:8080/canvass_to/frmRoute.aspx', true);
+      expect(await state._onWillPop()).toBe(false);
+      expect(view.backs).toBe(0);
+      state.setCurrentPage(search, true);
+      expect(await state._onWillPop()).toBe(false);
+      expect(view.backs).toBe(1);
+      view.history = 0;
+      expect(await state._onWillPop()).toBe(false);
+      expect(view.backs).toBe(1);
+    } finally {
+      setDebugSink(null);
+    }
+    expect(lines.filter((l) => l.startsWith('System back'))).toEqual([
+      `System back on http://127.0.0.1:8080/canvass_to/frmRoute.aspx: nothing done; the web container goes back only from the public search's pages (${development.publicSearchHost}), and never closes`,
+      `System back on ${search}: the web view goes back`,
+      `System back on ${search}: nothing done; the web view has no page to go back to`,
+    ]);
   });
 
   test('every load start registers the camera handler; it asks camera, then photos', async () => {

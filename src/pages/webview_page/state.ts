@@ -122,6 +122,7 @@ export class MyWebviewState extends Observable implements WebContainer {
   setCurrentPage(url: string | null, trusted: boolean): void {
     this.current = url;
     this.trusted = trusted;
+    if (url !== null) this.env.device.appControl.pageShown(url, trusted);
     this.pageChanged.emit();
   }
 
@@ -225,7 +226,15 @@ export class MyWebviewState extends Observable implements WebContainer {
   /** The system back action: only public search pages go back; the container never closes. */
   async _onWillPop(): Promise<boolean> {
     const view = this._webViewController;
-    if (view && (await view.canGoBack()) && (this.currentUrl ?? '').includes(this.env.settings.publicSearchHost)) {
+    const url = this.currentUrl ?? '';
+    const search = this.env.settings.publicSearchHost;
+    // Nothing on the screen tells why the back key did nothing: the debug log does.
+    if (!url.includes(search)) {
+      debugLog(`System back on ${url || '(no page yet)'}: nothing done; the web container goes back only from the public search's pages (${search}), and never closes`);
+    } else if (!view || !(await view.canGoBack())) {
+      debugLog(`System back on ${url}: nothing done; the web view has no page to go back to`);
+    } else {
+      debugLog(`System back on ${url}: the web view goes back`);
       await view.goBack();
     }
     return false;

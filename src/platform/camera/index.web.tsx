@@ -6,7 +6,10 @@
  * browser's cameras over getUserMedia (Chromium's fake camera in the end-to-end tests), a
  * live <video> preview and stills drawn from the video onto a canvas. Either way the camera
  * opens only with the simulated phone's camera permission granted, and without it, as on the
- * phone, it never opens and says nothing (its initialisation stays pending).
+ * phone, it never opens and says nothing (its initialisation stays pending). What the phone
+ * would not say, the simulator does: each opening and each failure with its reason ("no camera
+ * in this browser", the browser's refusal, no camera permission) is in the action log, and the
+ * last failure in the panel.
  *
  * What it cannot do: with the webcam the browser decides the resolution ("medium" asks for
  * 640×480, the camera may give another size); the sound track is never opened, since
@@ -29,19 +32,41 @@ function facingOf(label: string): CameraDescription['facing'] {
   return 'external';
 }
 
+const NO_BROWSER_CAMERA = 'no camera in this browser (it offers no navigator.mediaDevices: is the page a secure context?)';
+
 async function availableCameras(): Promise<CameraDescription[]> {
   if (sim.current.camera === 'simulated') return [SIMULATED_CAMERA];
-  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) return [];
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) {
+    sim.recordCamera('the webcam', NO_BROWSER_CAMERA);
+    return [];
+  }
   const devices = await navigator.mediaDevices.enumerateDevices();
   const cameras = devices
     .filter((d) => d.kind === 'videoinput')
     .map((d, i): CameraDescription => ({ id: d.deviceId, facing: facingOf(d.label), label: d.label || `Camera ${i + 1}` }));
+  if (cameras.length === 0) sim.recordCamera('the webcam', 'no camera in this browser (it lists no video input)');
   return [...cameras.filter((c) => c.facing === 'back'), ...cameras.filter((c) => c.facing !== 'back')];
 }
 
-/** Android's camera without its permission: no preview, no error, nothing ever. */
-async function permissionGranted(): Promise<void> {
-  if (sim.status('camera') !== 'granted') await new Promise<never>(() => {});
+/** Why the browser gave no camera, in a tester's words (getUserMedia's error names). */
+export function browserCameraFailure(error: unknown): string {
+  const name = error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error) ? String((error as { name: unknown }).name) : '';
+  const message = error instanceof Error ? error.message : String(error);
+  if (name === 'NotAllowedError' || name === 'SecurityError') return `the browser refused this page its camera (${name}: ${message}): allow the camera for this site, or film the simulated scene`;
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return `no camera in this browser (${name}: ${message})`;
+  if (name === 'NotReadableError' || name === 'AbortError') return `the browser's camera is busy or broken (${name}: ${message}): another program may hold it`;
+  return name ? `${name}: ${message}` : message;
+}
+
+/**
+ * Android's camera without its permission: no preview, no error, nothing ever (the simulator
+ * says why in its log and panel, which the phone does not).
+ */
+async function permissionGranted(camera: CameraDescription): Promise<void> {
+  if (sim.status('camera') !== 'granted') {
+    sim.recordCamera(camera.label, 'the app has no camera permission: the camera does not open, and on a phone nothing says so');
+    await new Promise<never>(() => {});
+  }
 }
 
 /**
@@ -50,7 +75,7 @@ async function permissionGranted(): Promise<void> {
  */
 function createSimulatedController(camera: CameraDescription, clock: Clock): CameraController {
   let disposed = false;
-  const ready = permissionGranted();
+  const ready = permissionGranted(camera).then(() => sim.recordCamera(camera.label, null));
   ready.catch(() => {});
 
   const Preview: ComponentType<{ style?: StyleProp<ViewStyle> }> = ({ style }) => {
@@ -116,12 +141,22 @@ function createWebcamController(camera: CameraDescription, _options: CameraContr
   const listeners = new Set<(s: MediaStream) => void>();
 
   const ready = (async () => {
-    await permissionGranted();
-    if (!navigator.mediaDevices?.getUserMedia) throw new Error('This browser offers no camera');
-    const opened = await navigator.mediaDevices.getUserMedia({
-      video: { ...(camera.id ? { deviceId: { exact: camera.id } } : {}), width: { ideal: 640 }, height: { ideal: 480 } },
-      audio: false,
-    });
+    await permissionGranted(camera);
+    if (!navigator.mediaDevices?.getUserMedia) {
+      sim.recordCamera(camera.label, NO_BROWSER_CAMERA);
+      throw new Error('This browser offers no camera');
+    }
+    let opened: MediaStream;
+    try {
+      opened = await navigator.mediaDevices.getUserMedia({
+        video: { ...(camera.id ? { deviceId: { exact: camera.id } } : {}), width: { ideal: 640 }, height: { ideal: 480 } },
+        audio: false,
+      });
+    } catch (error) {
+      sim.recordCamera(camera.label, browserCameraFailure(error));
+      throw error;
+    }
+    sim.recordCamera(camera.label, null);
     if (disposed) {
       opened.getTracks().forEach((t) => t.stop());
       throw new Error('Camera closed');

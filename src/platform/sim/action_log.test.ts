@@ -1,6 +1,6 @@
 import { base64ToBytes } from '../../lib/base64';
 import { EscPosEncoder } from '../../lib/escpos';
-import { ActionLog, matchesFilter, printedText } from './action_log';
+import { ActionLog, matchesAction, matchesFilter, printedText, withChecksGrouped, type SimAction, type Timers } from './action_log';
 
 function log(limit?: number) {
   let now = 1_000;
@@ -63,4 +63,91 @@ describe('the action log', () => {
     const raster = Uint8Array.of(0x1d, 0x76, 0x30, 0x00, 0x02, 0x00, 0x01, 0x00, 0x41, 0x42);
     expect(printedText(Uint8Array.of(...raster, 0x1b, 0x61, 0x01, 0x48, 0x49, 0x0a))).toBe('[image]HI\n');
   });
+});
+
+describe('waiting for an action (kelvaraSim.waitForAction)', () => {
+  const call: SimAction = { kind: 'gateway', procedure: 'sp_WSInsertAbsen', params: ['C001', 'D:\\checkin\\1001_C001.jpg', '106.8', '-6.2', '1001'], url: 'u', status: 200, seq: 1, at: 0, summary: '' };
+
+  test.each([
+    ['nothing asked', undefined, true],
+    ['some values, equal', { procedure: 'sp_WSInsertAbsen', status: 200 }, true],
+    ['a value that differs', { status: 500 }, false],
+    ['a RegExp for a text', { procedure: /InsertAbsen$/ }, true],
+    ['a RegExp for a number', { status: /200/ }, false],
+    ['a list item by item, RegExps in it', { params: ['C001', /checkin/, '106.8', '-6.2', '1001'] }, true],
+    ['a shorter list', { params: ['C001'] }, false],
+    ['a value the entry does not have', { answer: 'Done' }, false],
+    ['null for a value that is there', { status: null }, false],
+    ['a test of the entry', (a: SimAction) => a.kind === 'gateway' && a.params[4] === '1001', true],
+    ['a test that answers something truthy but not true', () => 1, false],
+  ])('%s', (_name, match, expected) => {
+    expect(matchesAction(call, match)).toBe(expected);
+  });
+
+  /** Timers that run only when told. */
+  function manualTimers() {
+    const due: { run: () => void; ms: number }[] = [];
+    const timers: Timers = {
+      setTimeout: (run, ms) => due.push({ run, ms }) as never,
+      clearTimeout: (timer) => void due.splice((timer as unknown as number) - 1, 1, { run: () => {}, ms: -1 }),
+    };
+    return { timers, due, fire: () => due.forEach((d) => d.run()) };
+  }
+
+  test('an entry in the log already, a new one, or one whose answer comes later; the oldest that matches', async () => {
+    const { log: actions } = log();
+    const { timers } = manualTimers();
+    actions.add({ kind: 'toast', text: 'Berhasil connect' });
+    actions.add({ kind: 'toast', text: 'Berhasil connect printer' });
+    expect(await actions.waitFor('toast', { text: /connect/ }, 100, timers)).toMatchObject({ seq: 1 });
+
+    const answered = actions.waitFor('gateway', { procedure: 'sp_ApkCheckAbsen', status: 200 }, 100, timers);
+    const seq = actions.add({ kind: 'gateway', procedure: 'sp_ApkCheckAbsen', params: ['C001', '1001'], url: 'u', status: null });
+    actions.add({ kind: 'busy', text: 'Loading...' });
+    actions.update<'gateway'>(seq, () => ({ status: 200 }));
+    expect(await answered).toMatchObject({ seq, status: 200 });
+  });
+
+  test('none in time: it says what it waited for and what there was of that kind, and stops listening', async () => {
+    const { log: actions } = log();
+    const { timers, fire, due } = manualTimers();
+    actions.add({ kind: 'gateway', procedure: 'sp_WSInsertAbsen', params: ['C001'], url: 'u', status: 500 });
+    const waiting = actions.waitFor('gateway', { procedure: 'sp_WSInsertAbsen', status: 200, url: /api_v2/ }, 2500, timers);
+    expect(due.map((d) => d.ms)).toEqual([2500]);
+    fire();
+    await expect(waiting).rejects.toThrow('no "gateway" action matching {"procedure":"sp_WSInsertAbsen","status":200,"url":"/api_v2/"} within 2500 ms; the newest of that kind: #1 sp_WSInsertAbsen("C001") → 500');
+    // A later match resolves nothing and raises nothing.
+    actions.add({ kind: 'gateway', procedure: 'sp_WSInsertAbsen', params: ['C001'], url: 'api_v2', status: 200 });
+    await expect(actions.waitFor('gateway', undefined, -1, timers)).rejects.toThrow('timeoutMs must be a number of milliseconds, got -1');
+  });
+
+  test('with no time-out, nothing is timed', async () => {
+    const { log: actions } = log();
+    const { timers, due } = manualTimers();
+    const waiting = actions.waitFor('toast', undefined, Infinity, timers);
+    expect(due).toEqual([]);
+    actions.add({ kind: 'toast', text: 'x' });
+    expect(await waiting).toMatchObject({ text: 'x' });
+  });
+});
+
+test("a page load's permission checks answered at once are one line of the panel; a question asked breaks the run", () => {
+  const { log: actions } = log();
+  actions.add({ kind: 'load', url: 'http://127.0.0.1:8080/canvass_to/frmMenu.aspx' });
+  for (const permission of ['camera', 'photos', 'bluetooth'] as const) actions.add({ kind: 'permission', permission, answer: 'granted', asked: false });
+  actions.add({ kind: 'permission', permission: 'bluetoothAdvertise', answer: 'denied', asked: true });
+  actions.add({ kind: 'permission', permission: 'bluetoothConnect', answer: 'permanentlyDenied', asked: false });
+  actions.add({ kind: 'permission', permission: 'bluetoothScan', answer: 'permanentlyDenied', asked: false });
+  actions.add({ kind: 'permission', permission: 'location', answer: 'granted', asked: false });
+  actions.add({ kind: 'toast', text: 'x' });
+  actions.add({ kind: 'permission', permission: 'camera', answer: 'granted', asked: false });
+  const lines = withChecksGrouped([...actions.list()].reverse()).map((l) => ('checks' in l ? [l.checks.map((c) => c.seq), l.summary] : l.seq));
+  expect(lines).toEqual([
+    10,
+    9,
+    [[8, 7, 6], '3 checks answered at once: permanentlyDenied bluetoothConnect, bluetoothScan; granted location'],
+    5,
+    [[4, 3, 2], '3 checks answered at once: granted camera, photos, bluetooth'],
+    1,
+  ]);
 });

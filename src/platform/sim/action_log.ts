@@ -1,7 +1,6 @@
 import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
 import { Observable } from '../../lib/observable';
-import type { PermissionName } from '../permissions/types';
-import type { SimPermissionState } from './state';
+import type { SimAction, SimActionDetail, SimActionKind } from './kelvara-sim';
 
 /**
  * What the simulated phone saw the app do, in order: every native action a page of the web
@@ -11,71 +10,8 @@ import type { SimPermissionState } from './state';
  * app do. Plain data and rules: no DOM here.
  */
 
-export interface UploadedFile {
-  /** The form field that carries the file. */
-  field: string;
-  /** The file name the upload gives it. */
-  name: string;
-  size: number;
-}
-
-/** The request of an HTTP action, and its answer once it came. */
-interface Exchange {
-  url: string;
-  /** The answer's HTTP status; null until it arrives (or when none arrived). */
-  status: number | null;
-  /** Why no answer arrived (offline, refused). */
-  error?: string;
-}
-
-export type SimActionDetail =
-  /** A stored procedure of the gateway, with its values in order. */
-  | ({ kind: 'gateway'; procedure: string; params: string[]; answer?: string } & Exchange)
-  /** A multipart upload: its text fields and its files. */
-  | ({ kind: 'upload'; fields: Record<string, string>; files: UploadedFile[] } & Exchange)
-  /** Any other request of the app (the print endpoint, the tracking report). */
-  | ({ kind: 'http'; method: string; size: number } & Exchange)
-  /** The web view started to load an address; `error` when the load failed. */
-  | { kind: 'load'; url: string | null; error?: { code: number; message: string } }
-  /** A web view's renderer was gone (crashed, or ended by Android): the view showed `url` and is dead. */
-  | { kind: 'renderer'; url: string | null; crashed: boolean }
-  /** A page in the web view called the app's bridge. */
-  | { kind: 'bridge'; handler: string; args: unknown[]; page: string }
-  | { kind: 'page'; event: 'opened' | 'closed'; page: string; address: string | null }
-  | { kind: 'dialog'; event: 'opened' | 'closed'; title: string; text: string; buttons: string[] }
-  | { kind: 'toast'; text: string }
-  | { kind: 'messageBar'; text: string; color: string }
-  /** The busy overlay with its text; null when it went. */
-  | { kind: 'busy'; text: string | null }
-  /**
-   * The app asked for a permission: `asked` when the simulated user was asked (else answered at
-   * once); `answer` null while the question waits on the phone (the drawn dialog).
-   */
-  | { kind: 'permission'; permission: PermissionName; answer: SimPermissionState | null; asked: boolean }
-  /** A position the app took (`app`) or the tracking service got (`tracking`); `error` when none came. */
-  | { kind: 'position'; source: 'app' | 'tracking'; latitude: number | null; longitude: number | null; mocked: boolean; error?: string }
-  /** Bytes the app wrote to a printer; writes that follow each other make one entry. */
-  | { kind: 'print'; printer: string; size: number; writes: number; base64: string; text: string }
-  /** An address or a system settings page opened in another app. */
-  | { kind: 'otherApp'; url: string }
-  | { kind: 'notification'; title: string; body: string }
-  /** A push message the phone received. */
-  | { kind: 'push'; event: 'foreground' | 'opened' | 'launch'; title: string; body: string; data: Record<string, string> }
-  /** A still of the camera (the map-stamped photo's picture; no file yet: `path` null), or a photo from the camera app or the gallery. */
-  | { kind: 'photo'; source: string; path: string | null; width: number; height: number }
-  /** The app ended, or reported a fatal error. */
-  | { kind: 'app'; event: 'closed' | 'fatal'; message: string };
-
-export type SimActionKind = SimActionDetail['kind'];
-
-export type SimAction = SimActionDetail & {
-  /** 1, 2, 3… in the order the actions happened; an entry that learns its answer later keeps its number. */
-  seq: number;
-  /** The phone's clock when it happened (ms since 1970; the clock offset knob included). */
-  at: number;
-  /** One line, as the panel shows it. */
-  summary: string;
-};
+// The entries' types are the simulator's published declaration, which web teams import.
+export type { Exchange, SimAction, SimActionDetail, SimActionKind, SimActionOf, UploadedFile } from './kelvara-sim';
 
 /** Every kind, in the order the panel's filter lists them. */
 export const ACTION_KINDS: readonly SimActionKind[] = [
@@ -92,6 +28,7 @@ export const ACTION_KINDS: readonly SimActionKind[] = [
   'busy',
   'permission',
   'position',
+  'camera',
   'print',
   'otherApp',
   'notification',
@@ -135,8 +72,11 @@ export function summarize(a: SimActionDetail): string {
       return `${a.crashed ? 'crashed' : 'ended by Android'}; the web view showed ${a.url ?? '(no address)'}`;
     case 'bridge':
       return `${a.handler}(${a.args.map((v) => JSON.stringify(v)).join(', ')}) from ${a.page}`;
-    case 'page':
+    case 'page': {
+      // A web container that closed is named by what it showed; what it was opened on comes after, when that differs.
+      if (a.event === 'closed' && a.shown && a.shown !== a.address) return `closed ${a.page} ${a.shown}${a.address ? ` (opened on ${a.address})` : ''}`;
       return `${a.event} ${a.page}${a.address ? ` ${a.address}` : ''}`;
+    }
     case 'dialog': {
       const text = a.event === 'opened' && a.text ? `: ${a.text.trim().replace(/\s+/g, ' ')}` : '';
       const buttons = a.event === 'opened' && a.buttons.length ? ` [${a.buttons.join(' | ')}]` : '';
@@ -152,10 +92,13 @@ export function summarize(a: SimActionDetail): string {
       if (a.answer === null) return `${a.permission}: asked on the phone…`;
       return `${a.permission}: ${a.answer}${a.asked ? ' (the user was asked)' : ' (answered at once)'}`;
     case 'position': {
+      if (a.source === 'page') return `asked by ${a.page ?? 'a page'}: ${a.error ? `none (${a.error})` : `${a.latitude}, ${a.longitude}`}`;
       const what = a.source === 'tracking' ? 'tracking' : 'taken';
       if (a.error) return `${what}: none (${a.error})`;
       return `${what} ${a.latitude}, ${a.longitude}${a.mocked ? ' (mocked)' : ''}`;
     }
+    case 'camera':
+      return a.event === 'opened' ? `opened ${a.camera}` : `${a.camera} did not open: ${a.reason ?? 'no reason given'}`;
     case 'print':
       return `to ${a.printer}: ${sizeText(a.size)} in ${a.writes} write${a.writes === 1 ? '' : 's'}: ${a.text.replace(/\n+/g, ' ⏎ ').trim().slice(0, 80)}`;
     case 'otherApp':
@@ -272,6 +215,44 @@ export class ActionLog extends Observable {
     this.dropped = 0;
     this.notify();
   }
+
+  /**
+   * The first (oldest) entry of `kind` that matches (matchesAction), as soon as there is one:
+   * in the log now, added later, or changed later (its answer came). Rejects after `timeoutMs`
+   * (Infinity: never) saying what it waited for and the newest entries of that kind.
+   */
+  waitFor(kind: SimActionKind, match: unknown, timeoutMs: number, timers: Timers = globalThis): Promise<SimAction> {
+    return new Promise((resolve, reject) => {
+      if (!(timeoutMs >= 0)) throw new Error(`timeoutMs must be a number of milliseconds, got ${String(timeoutMs)}`);
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      let unsubscribe = () => {};
+      const check = (): boolean => {
+        const entry = this.entries.find((a) => a.kind === kind && matchesAction(a, match));
+        if (!entry) return false;
+        unsubscribe();
+        if (timer !== null) timers.clearTimeout(timer);
+        resolve(entry);
+        return true;
+      };
+      if (check()) return;
+      unsubscribe = this.subscribe(() => void check());
+      if (timeoutMs === Infinity) return;
+      timer = timers.setTimeout(() => {
+        unsubscribe();
+        const newest = this.entries
+          .filter((a) => a.kind === kind)
+          .slice(-3)
+          .map((a) => `#${a.seq} ${a.summary}`);
+        reject(new Error(`no "${kind}" action matching ${patternText(match)} within ${timeoutMs} ms; ${newest.length ? `the newest of that kind: ${newest.join('; ')}` : 'none of that kind in the log'}`));
+      }, timeoutMs);
+    });
+  }
+}
+
+/** The timers a wait runs on (the page's, which a test's installed clock drives). */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): ReturnType<typeof setTimeout>;
+  clearTimeout(timer: ReturnType<typeof setTimeout>): void;
 }
 
 /** The debug log's lines, as the app wrote them, with the phone's time; the oldest go beyond the limit. */
@@ -323,4 +304,67 @@ export function matchesFilter(entry: SimAction, filter: string): boolean {
   // "-6.2" is a latitude to look for, not a word to hide.
   const hides = (w: string) => w.startsWith('-') && !/^-[\d.]/.test(w);
   return words.every((w) => (hides(w) ? !haystack.includes(w.slice(1)) : haystack.includes(w)));
+}
+
+/**
+ * Does an entry hold what `waitForAction` looks for? A function decides for itself; a pattern
+ * holds some of the entry's values: each equal, a RegExp matching a text, an object naming
+ * some values of an object, a list as long as the entry's, each item matching.
+ */
+export function matchesAction(entry: SimAction, match: unknown): boolean {
+  if (match === undefined) return true;
+  if (typeof match === 'function') return (match as (e: SimAction) => unknown)(entry) === true;
+  return matchesValue(entry, match);
+}
+
+function matchesValue(actual: unknown, expected: unknown): boolean {
+  if (expected instanceof RegExp) return typeof actual === 'string' && expected.test(actual);
+  if (Array.isArray(expected)) return Array.isArray(actual) && actual.length === expected.length && expected.every((e, i) => matchesValue(actual[i], e));
+  if (typeof expected === 'object' && expected !== null) {
+    if (typeof actual !== 'object' || actual === null) return false;
+    return Object.entries(expected).every(([key, e]) => matchesValue((actual as Record<string, unknown>)[key], e));
+  }
+  return Object.is(actual, expected);
+}
+
+/** A pattern as a waiting test's error message says it: JSON, its RegExps written as such. */
+export function patternText(match: unknown): string {
+  if (match === undefined) return 'any';
+  if (typeof match === 'function') return 'the test given';
+  return JSON.stringify(match, (_key, value: unknown) => (value instanceof RegExp ? String(value) : value));
+}
+
+/** Permission requests that follow each other and were answered at once: one line of the panel (a page load makes six). */
+export interface PermissionChecks {
+  checks: Extract<SimAction, { kind: 'permission' }>[];
+  summary: string;
+}
+
+const answeredAtOnce = (a: SimAction): a is Extract<SimAction, { kind: 'permission' }> => a.kind === 'permission' && !a.asked && a.answer !== null;
+
+/** The panel's lines: the entries as they are, runs of two or more permissions answered at once as one. */
+export function withChecksGrouped(entries: readonly SimAction[]): (SimAction | PermissionChecks)[] {
+  const lines: (SimAction | PermissionChecks)[] = [];
+  let run: Extract<SimAction, { kind: 'permission' }>[] = [];
+  const flush = () => {
+    if (run.length === 1) lines.push(run[0]);
+    if (run.length > 1) lines.push({ checks: run, summary: checksSummary(run) });
+    run = [];
+  };
+  for (const entry of entries) {
+    if (answeredAtOnce(entry)) run.push(entry);
+    else {
+      flush();
+      lines.push(entry);
+    }
+  }
+  flush();
+  return lines;
+}
+
+function checksSummary(checks: readonly Extract<SimAction, { kind: 'permission' }>[]): string {
+  const byAnswer = new Map<string, string[]>();
+  // The panel lists newest first; the permissions are named in the order they were asked.
+  for (const c of [...checks].sort((a, b) => a.seq - b.seq)) byAnswer.set(c.answer ?? '', [...(byAnswer.get(c.answer ?? '') ?? []), c.permission]);
+  return `${checks.length} checks answered at once: ${[...byAnswer].map(([answer, names]) => `${answer} ${names.join(', ')}`).join('; ')}`;
 }

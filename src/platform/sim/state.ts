@@ -1,6 +1,10 @@
 import { z } from 'zod';
 import { GRANTED_WITHOUT_ASKING } from '../permissions/status';
 import type { PermissionName, PermissionStatus } from '../permissions/types';
+import type { SimBattery, SimCamera, SimPermissionState, SimPosition, SimPrinter, SimRecords, SimSettings } from './kelvara-sim';
+
+// The knobs' and records' types are the simulator's published declaration, which web teams import.
+export type { SimBattery, SimCamera, SimPermissionState, SimPosition, SimPrinter, SimRecords, SimSettings, SimSnapshot, SystemSettingsPage } from './kelvara-sim';
 
 /**
  * The simulated phone of the web simulator: what the browser cannot be told to be (a
@@ -20,15 +24,6 @@ export const PERMISSION_NAMES: readonly PermissionName[] = [
 ];
 
 /**
- * A permission's answer and status on the simulated phone: the app's statuses, and for
- * location also the approximate location of Android 12 (COARSE without FINE), which the app
- * counts as not granted: "approximate" while Android still asks for precise location,
- * "approximatePermanentlyDenied" once precise location was refused twice and Android no longer
- * asks for it.
- */
-export type SimPermissionState = PermissionStatus | 'approximate' | 'approximatePermanentlyDenied';
-
-/**
  * What the app sees of a state, as the Android adapter tells it: approximate location is not
  * granted; it can be asked again ("denied") until Android stops asking for precise location.
  */
@@ -43,99 +38,10 @@ export function isApproximate(state: SimPermissionState): boolean {
   return state === 'approximate' || state === 'approximatePermanentlyDenied';
 }
 
-export interface SimPosition {
-  latitude: number;
-  longitude: number;
-}
-
-/** The knobs: set by `?sim=`, by `kelvaraSim.set()` and by the control panel. */
-export interface SimSettings {
-  /** The phone's location service (GPS) switch. */
-  locationService: boolean;
-  /** The answer the simulated user gives when the app asks for a permission. */
-  permissions: Record<PermissionName, SimPermissionState>;
-  /**
-   * The status each permission has now. "denied" at start (never asked), but "granted" for the
-   * photo library and the legacy Bluetooth permission, which the Android app never asks for;
-   * asking changes it to the user's answer. A granted or permanently denied permission is not
-   * asked again; approximate location is (for precise location), until refused twice.
-   */
-  status: Record<PermissionName, SimPermissionState>;
-  /**
-   * Permission requests are drawn on the phone as Android's system dialog and answered by a
-   * click there; off (the default), the `permissions` answers answer at once.
-   */
-  permissionDialogs: boolean;
-  /** A fixed position; null takes the browser's own geolocation. */
-  position: SimPosition | null;
-  /** The phone's positions come from a mock-location app (Android marks them mocked). */
-  positionMocked: boolean;
-  /** Network reachable at all. Off: page loads fail with -1009, fetches and probes fail. */
-  online: boolean;
-  /** Name resolution works (off while online: the lookup fails but TCP connects succeed). */
-  dns: boolean;
-  /** The messaging registration token; null: the messaging service answers without one. */
-  token: string | null;
-  /** False makes the phone an emulator. */
-  physicalDevice: boolean;
-  versionName: string;
-  /** The phone's paired Bluetooth printers: each a virtual printer whose paper is on the reference web system. */
-  printers: SimPrinter[];
-  /**
-   * What the phone's camera sees: the simulated street scene (camera_scene.ts), or the
-   * browser's own camera (a webcam; the browser asks for its permission).
-   */
-  camera: SimCamera;
-  /** What the battery reports: a level in percent (null: the phone cannot tell), and whether it charges. */
-  battery: SimBattery;
-  /** Minutes the phone's clock is ahead of the computer's (negative: behind). */
-  clockOffsetMinutes: number;
-  /**
-   * The phone draws its on-screen keyboard while a text field has the focus, and the app
-   * keeps its content above it; off: no keyboard is drawn (as with a hardware keyboard).
-   */
-  keyboard: boolean;
-}
-
-export interface SimBattery {
-  level: number | null;
-  charging: boolean;
-}
-
-export const SIM_CAMERAS = ['simulated', 'webcam'] as const;
-export type SimCamera = (typeof SIM_CAMERAS)[number];
-
-export interface SimPrinter {
-  /** null: a device without a name. */
-  name: string | null;
-  address: string;
-}
+export const SIM_CAMERAS = ['simulated', 'webcam'] as const satisfies readonly SimCamera[];
 
 /** The one virtual printer a fresh simulator has paired. */
 export const VIRTUAL_PRINTER: SimPrinter = { name: 'Virtual Printer', address: '00:11:22:33:44:55' };
-
-export type SystemSettingsPage = 'app' | 'location';
-
-/** What the simulated phone saw the app do; read-only for tests (`kelvaraSim.get()`). */
-export interface SimRecords {
-  /** Every permission the simulated user was asked for, in order (repeats included). */
-  asked: PermissionName[];
-  /** Addresses opened in another application. */
-  opened: string[];
-  /** System settings pages the app opened, in order. */
-  settingsOpened: SystemSettingsPage[];
-  /** The app closed itself (or left through the system back action). */
-  closed: boolean;
-  /** Fatal errors the app reported (the simulator has no crash service). */
-  fatal: string[];
-  /**
-   * Why the browser's geolocation gave the phone no position the last time it was asked
-   * (fixed position off); null when it answered, or was not asked.
-   */
-  geolocationFailure: string | null;
-}
-
-export type SimSnapshot = SimSettings & SimRecords;
 
 export function allPermissions(status: PermissionStatus): Record<PermissionName, PermissionStatus> {
   return Object.fromEntries(PERMISSION_NAMES.map((p) => [p, status])) as Record<PermissionName, PermissionStatus>;
@@ -177,7 +83,7 @@ export function defaultSettings(versionName = '1.0.0'): SimSettings {
 }
 
 export function emptyRecords(): SimRecords {
-  return { asked: [], opened: [], settingsOpened: [], closed: false, fatal: [], geolocationFailure: null };
+  return { asked: [], opened: [], settingsOpened: [], closed: false, fatal: [], geolocationFailure: null, cameraFailure: null };
 }
 
 const statusSchema = z.enum(['granted', 'denied', 'permanentlyDenied', 'approximate', 'approximatePermanentlyDenied']);

@@ -110,10 +110,13 @@ export class SimDevice {
     this.notify();
   }
 
-  /** Back to the knobs the simulator started with; records and logs are cleared. A closed app stays closed. */
-  reset(): void {
+  /**
+   * Back to the knobs the simulator started with (`to`: others, e.g. a fresh phone's); records
+   * and logs are cleared. A closed app stays closed.
+   */
+  reset(to: SimSettings = this.initial): void {
     const closed = this.records.closed;
-    this.settings = this.initial;
+    this.settings = to;
     this.records = { ...emptyRecords(), closed };
     this.refused.clear();
     this.actions.clear();
@@ -265,6 +268,17 @@ export class SimDevice {
   recordGeolocation(failure: string | null): void {
     if (this.records.geolocationFailure === failure) return;
     this.records = { ...this.records, geolocationFailure: failure };
+    this.notify();
+  }
+
+  /**
+   * The camera opened (failure null) or did not, and why: in the records (the panel says it) and
+   * in the action log. Only a change of the failure is news for the records.
+   */
+  recordCamera(camera: string, failure: string | null): void {
+    this.log(failure === null ? { kind: 'camera', event: 'opened', camera, reason: null } : { kind: 'camera', event: 'failed', camera, reason: failure });
+    if (this.records.cameraFailure === failure) return;
+    this.records = { ...this.records, cameraFailure: failure };
     this.notify();
   }
 

@@ -557,6 +557,7 @@ function injectGeolocation(win: FrameWindow): void {
       browser: win.navigator.geolocation,
       later: (fn) => void win.setTimeout(fn, 0),
       now: () => Date.now(),
+      page: () => win.location.href,
     });
     Object.defineProperty(win.navigator, 'geolocation', { value: geolocation, configurable: true, enumerable: true });
   } catch (e) {

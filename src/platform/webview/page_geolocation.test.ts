@@ -28,7 +28,7 @@ function setUp(patch: SimPatch = {}) {
   device.set({ status: { location: 'granted' }, ...patch });
   const queue: (() => unknown)[] = [];
   const browser = fakeBrowser();
-  const page = createPageGeolocation({ device, browser: browser.geolocation, later: (fn) => void queue.push(fn), now: () => 5 });
+  const page = createPageGeolocation({ device, browser: browser.geolocation, later: (fn) => void queue.push(fn), now: () => 5, page: () => 'http://127.0.0.1:8080/canvass_to/frmIzin.aspx' });
   /** Runs what the page's timers hold, and the asking it waits for. */
   const run = async () => {
     for (let turn = 0; turn < 5; turn++) {
@@ -77,6 +77,19 @@ describe('a company page asks for its position', () => {
     device.set({ locationService: true, position: FIXED });
     await run();
     expect(seen).toEqual([`${FIXED.latitude},${FIXED.longitude}`, '1.5,2.5', `${BROWSER.latitude},${BROWSER.longitude}`, 'error 2']);
+  });
+
+  test("each answer the page gets is in the action log, with the page's address", async () => {
+    const { device, page, run, success, failure } = setUp({ status: { location: 'denied' }, permissions: { location: 'denied' } });
+    page.getCurrentPosition(success, failure);
+    await run();
+    device.set({ status: { location: 'granted' } });
+    page.watchPosition(success, failure);
+    await run();
+    expect(device.actions.list().filter((a) => a.kind === 'position').map((a) => a.summary)).toEqual([
+      'asked by http://127.0.0.1:8080/canvass_to/frmIzin.aspx: none (1 Location permission denied (simulated phone))',
+      `asked by http://127.0.0.1:8080/canvass_to/frmIzin.aspx: ${FIXED.latitude}, ${FIXED.longitude}`,
+    ]);
   });
 
   test('a watch refused by the user asks once, not at every change of the phone', async () => {

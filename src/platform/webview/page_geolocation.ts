@@ -12,7 +12,9 @@ import type { SimPosition } from '../sim/state';
  *
  * Errors carry the codes of the browser's GeolocationPositionError: 1 permission denied,
  * 2 position unavailable (the service is off), 3 timeout (the browser's, passed through).
- * Callbacks run asynchronously on the page's own timers, as the browser's do.
+ * Callbacks run asynchronously on the page's own timers, as the browser's do. Every answer a
+ * page gets is in the action log (a position of source "page", with the page's address), as
+ * the app's own positions are.
  */
 
 const PERMISSION_DENIED = 1;
@@ -25,6 +27,8 @@ export interface PageGeolocationDeps {
   /** Runs a callback soon, on the page's timers. */
   later: (fn: () => void) => void;
   now: () => number;
+  /** The address of the page that asks (for the action log). */
+  page: () => string;
 }
 
 function positionOf(p: SimPosition, timestamp: number): GeolocationPosition {
@@ -64,11 +68,24 @@ function refusal(device: SimDevice): GeolocationPositionError | null {
   return null;
 }
 
-export function createPageGeolocation({ device, browser, later, now }: PageGeolocationDeps): Geolocation {
+export function createPageGeolocation({ device, browser, later, now, page }: PageGeolocationDeps): Geolocation {
   const watches = new Map<number, () => void>();
   let nextWatch = 1;
 
-  const getCurrentPosition = (success: PositionCallback, error?: PositionErrorCallback | null, options?: PositionOptions): void => {
+  /** The page's callbacks, each answer logged as it is given. */
+  const logged = (success: PositionCallback, error?: PositionErrorCallback | null): [PositionCallback, PositionErrorCallback] => [
+    (position) => {
+      device.log({ kind: 'position', source: 'page', page: page(), latitude: position.coords.latitude, longitude: position.coords.longitude, mocked: device.current.positionMocked });
+      success(position);
+    },
+    (failure) => {
+      device.log({ kind: 'position', source: 'page', page: page(), latitude: null, longitude: null, mocked: false, error: `${failure.code} ${failure.message}` });
+      error?.(failure);
+    },
+  ];
+
+  const getCurrentPosition = (pageSuccess: PositionCallback, pageError?: PositionErrorCallback | null, options?: PositionOptions): void => {
+    const [success, error] = logged(pageSuccess, pageError);
     later(async () => {
       await prompt(device);
       const refused = refusal(device);
@@ -84,7 +101,8 @@ export function createPageGeolocation({ device, browser, later, now }: PageGeolo
    * A watch follows the phone: the fixed position again each time it changes, the browser's
    * watch while there is none, an error when the service goes off or the permission is refused.
    */
-  const watchPosition = (success: PositionCallback, error?: PositionErrorCallback | null, options?: PositionOptions): number => {
+  const watchPosition = (pageSuccess: PositionCallback, pageError?: PositionErrorCallback | null, options?: PositionOptions): number => {
+    const [success, error] = logged(pageSuccess, pageError);
     const id = nextWatch++;
     let browserWatch: number | null = null;
     let last: string | null = null;
