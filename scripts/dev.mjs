@@ -18,13 +18,20 @@ const force = process.argv.includes('--rebuild');
 // The watched build has a folder of its own: npm start and the tests never serve its reload script.
 const outDir = process.env.KELVARA_SIMULATOR_DIR ? path.resolve(process.env.KELVARA_SIMULATOR_DIR) : path.join(ROOT, 'dist', watch ? 'web-dev' : 'web');
 
-// A port in use (another npm start) is said in one line before anything is built.
+// A port in use (another npm start) is said in one line before anything is built: the web
+// port, the tracking port and the services' ports beside the web port (server/main.ts).
 const host = process.env.KELVARA_HOST || '127.0.0.1';
-for (const [name, fallback] of [
-  ['KELVARA_WEB_PORT', 8080],
-  ['KELVARA_TRACKING_PORT', 8090],
+const webPort = Number(process.env.KELVARA_WEB_PORT || 8080);
+const beside = (offset) => (webPort === 0 ? 0 : webPort + offset);
+for (const [name, fallback, example] of [
+  ['KELVARA_WEB_PORT', 8080, 18080],
+  ['KELVARA_TRACKING_PORT', 8090, 18090],
+  ['KELVARA_SITE_PORT', beside(1), 18081],
+  ['KELVARA_SEARCH_PORT', beside(2), 18082],
+  ['KELVARA_MAPS_PORT', beside(3), 18083],
+  ['KELVARA_TILES_PORT', beside(4), 18084],
 ]) {
-  const problem = await portProblem(host, name, fallback);
+  const problem = await portProblem(host, name, fallback, example);
   if (problem) {
     console.error(problem);
     process.exit(1);

@@ -6,7 +6,7 @@ export const BUNDLE_DIR: string;
 export const FLOW_SITE_HOST: string;
 export function ensureBundle(options?: { force?: boolean; profile?: string; outDir?: string }): void;
 export function ensureBundleWhileRunning(options?: { force?: boolean; profile?: string; outDir?: string; signal?: AbortSignal }): Promise<boolean>;
-export function portProblem(host: string, name: string, fallback: number): Promise<string | null>;
+export function portProblem(host: string, name: string, fallback: number, example?: number): Promise<string | null>;
 export interface FoundChromium {
   executablePath: string;
   /** What the browser needs in its environment on top of ours. */

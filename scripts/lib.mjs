@@ -309,7 +309,7 @@ export function startServer(env = {}, { echo = true, timeoutMs = 60_000 } = {}) 
  * (default `fallback`) on `host`, in one line that names the variable; null when it can (or
  * when the port is 0: any free one).
  */
-export async function portProblem(host, name, fallback) {
+export async function portProblem(host, name, fallback, example = 18080) {
   const text = process.env[name];
   const port = text === undefined || text === '' ? fallback : Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) return `${name} must be a port number (0-65535), got "${text}".`;
@@ -320,7 +320,6 @@ export async function portProblem(host, name, fallback) {
     probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(null)));
   });
   if (!error) return null;
-  const example = name === 'KELVARA_WEB_PORT' ? 18080 : 18090;
   if (error.code === 'EADDRINUSE') return `Port ${port} on ${host} is in use (another npm start?): stop what listens there, or choose another port with ${name}, e.g. ${name}=${example} npm start.`;
   return `Cannot listen on ${host}:${port} (${name}): ${error.code ?? error.message}.`;
 }

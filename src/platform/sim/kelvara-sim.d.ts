@@ -239,11 +239,19 @@ export interface ShownPage {
 export interface TrackingDiagnostics {
   /** Rows the next page asks for. */
   pageRows: number;
+  /** Bytes of JSON the next page carries at most (after time-outs); null: no bound. */
+  pageBytes: number | null;
   /** Rows holding a value that is not text, moved out of the store since the process started. */
   unreadableRowsRemoved: number;
   /** Confirmed rows whose delete failed wait for the next upload to delete them. */
   confirmedRowsWaiting: boolean;
   uploading: boolean;
+  /** Positions whose insert failed, waiting in memory for the next one to write them. */
+  positionsInMemory: number;
+  /** Positions let go since the process started because the memory for unwritten ones was full. */
+  positionsDropped: number;
+  /** Damaged store files moved aside since the process started, by the names they are kept under. */
+  damagedFilesKept: readonly string[];
 }
 
 /** `window.kelvaraSim`: the simulated phone's knobs and records for tests and people at the browser console. */
