@@ -21,16 +21,19 @@
 // (scripts/kotlin/ApiCheck.java) reads the compiled classes: an Android member newer than the
 // app's minSdk outside a Build.VERSION.SDK_INT guard, or a null passed where the callee forbids
 // one, fails; its probes (scripts/kotlin/api-probes) must be refused where marked.
-// A type check, not a build: no Gradle, no Android SDK, no resources, no dex. Two things run:
-// the permission queue's text (plugins/with-permission-queue.js) compiled over the fakes of
-// scripts/kotlin/behaviour, and react-native-webview's RNCWebViewClient.java as our patch leaves
-// it, compiled with javac over the fakes of scripts/kotlin/webview_client; their scenarios must
-// pass.
+// A type check, not a build: no Gradle, no Android SDK, no resources, no dex. Three things run,
+// over fakes, and their scenarios must pass: the permission queue's text
+// (plugins/with-permission-queue.js) over scripts/kotlin/behaviour; react-native-webview's
+// RNCWebViewClient.java as our patch leaves it, compiled with javac over
+// scripts/kotlin/webview_client; the native modules' own Kotlin over scripts/kotlin/module_scenarios,
+// whose run also gives each module's definition, held against its modules/<name>/index.ts
+// (scripts/kotlin/contract.ts).
 // Exits non-zero with the compiler's messages.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { compareContract, readDeclarations, type ContractProblem, type KotlinModule } from './kotlin/contract';
 import { ROOT, prebuildAndroid } from './prebuild';
 
 const KOTLIN_HOME = path.join(ROOT, 'node_modules', 'kotlin-compiler');
@@ -45,6 +48,11 @@ const API_CHECK = path.join(ROOT, 'scripts', 'kotlin', 'ApiCheck.java');
 const API_PROBES = path.join(ROOT, 'scripts', 'kotlin', 'api-probes');
 const BEHAVIOUR = path.join(ROOT, 'scripts', 'kotlin', 'behaviour');
 const WEBVIEW_CLIENT = path.join(ROOT, 'scripts', 'kotlin', 'webview_client');
+// The native modules run on the JVM: their scenarios over fakes of Android, with the
+// expo-modules-core stubs (which keep what a module defines), and the contract's probe.
+const MODULE_SCENARIOS = path.join(ROOT, 'scripts', 'kotlin', 'module_scenarios');
+const CONTRACT_PROBE = path.join(ROOT, 'scripts', 'kotlin', 'contract-probe');
+const MODULES = path.join(ROOT, 'modules');
 const WEBVIEW_SOURCES = path.join(ROOT, 'node_modules', 'react-native-webview', 'android', 'src', 'main', 'java', 'com', 'reactnativecommunity', 'webview');
 // Stubs of a patched library's own unpatched classes, compiled in the library's module.
 const PATCHED = path.join(ROOT, 'scripts', 'kotlin', 'patched');
@@ -317,20 +325,22 @@ function patchedLibraryUnits(): Unit[] {
  */
 type Unit = { name: string; sources: string[]; checked?: string[]; shown?: Map<string, string>; library?: boolean };
 
+/** The lines of a probe marked with `// <marker>: <text>` after code, by line number. */
+function markedLines(file: string, marker: string): Map<number, string> {
+  const marked = new Map<number, string>();
+  const pattern = new RegExp(`^\\s*[^\\s/].*// ${marker}: (.+)$`);
+  fs.readFileSync(file, 'utf8')
+    .split('\n')
+    .forEach((text, i) => {
+      const m = pattern.exec(text);
+      if (m) marked.set(i + 1, m[1].trim());
+    });
+  return marked;
+}
+
 /** The probes' expectations: a line ending in `// error: <text>` must fail with that text. */
 function probeExpectations(files: string[]): Map<string, Map<number, string>> {
-  const expected = new Map<string, Map<number, string>>();
-  for (const file of files) {
-    const lines = new Map<number, string>();
-    fs.readFileSync(file, 'utf8')
-      .split('\n')
-      .forEach((text, i) => {
-        const m = /^\s*[^\s/].*\/\/ error: (.+)$/.exec(text);
-        if (m) lines.set(i + 1, m[1].trim());
-      });
-    expected.set(file, lines);
-  }
-  return expected;
+  return new Map(files.map((file) => [file, markedLines(file, 'error')]));
 }
 
 /** Problems with the probes' run: an expected error missing, or an error nobody expected. */
@@ -389,13 +399,7 @@ function checkApiProbes(files: string[], problems: ApiProblem[]): string[] {
   const out: string[] = [];
   for (const file of files) {
     const shown = path.relative(ROOT, file);
-    const expected = new Map<number, string>();
-    fs.readFileSync(file, 'utf8')
-      .split('\n')
-      .forEach((text, i) => {
-        const m = /\/\/ refused: (.+)$/.exec(text);
-        if (m && !text.trimStart().startsWith('//')) expected.set(i + 1, m[1].trim());
-      });
+    const expected = markedLines(file, 'refused');
     if (expected.size === 0) out.push(`${shown}: a probe with no "// refused:" line proves nothing`);
     const here = problems.filter((p) => problemIn(file, p));
     for (const [line, text] of expected) {
@@ -442,6 +446,65 @@ async function webViewClientProblems(work: string): Promise<string[]> {
   return ran.status === 0 ? [] : [ran.output.trimEnd()];
 }
 
+/** The module classes a local module registers (its expo-module.config.json). */
+function moduleClasses(dir: string): string[] {
+  const config = JSON.parse(fs.readFileSync(path.join(dir, 'expo-module.config.json'), 'utf8')) as { android?: { modules?: string[] } };
+  return config.android?.modules ?? [];
+}
+
+/** Problems of a contract probe: each line marked "// mismatch: <text>" refused with that text, no other. */
+function checkContractProbe(file: string, problems: ContractProblem[]): string[] {
+  const shown = path.relative(ROOT, file);
+  const out: string[] = [];
+  const expected = markedLines(file, 'mismatch');
+  if (expected.size === 0) out.push(`${shown}: a probe with no "// mismatch:" line proves nothing`);
+  for (const [line, text] of expected) {
+    const found = problems.filter((p) => p.line === line);
+    if (!found.some((p) => p.text.includes(text))) out.push(`${shown}:${line}: expected a mismatch with "${text}", got ${found.length ? found.map((p) => `"${p.text}"`).join(', ') : 'none'}`);
+  }
+  for (const p of problems.filter((x) => !expected.has(x.line))) out.push(`${shown}:${p.line}: a mismatch, unexpectedly: ${p.text}`);
+  return out;
+}
+
+/**
+ * The native modules on the JVM: their own Kotlin with the expo-modules-core stubs over the fakes
+ * of scripts/kotlin/module_scenarios, whose scenarios must pass; then each module's definition,
+ * as expo-modules-core builds it, held against its modules/<name>/index.ts, and the contract's
+ * probe refused where marked. Answers the scenarios' report and the problems.
+ */
+async function moduleProblems(work: string): Promise<{ report: string[]; scenarios: string[]; contract: string[] }> {
+  const out = path.join(work, 'module_scenarios');
+  const modules = fs.readdirSync(MODULES).map((m) => path.join(MODULES, m)).filter((m) => fs.existsSync(path.join(m, 'expo-module.config.json')));
+  const sources = [
+    ...filesUnder(path.join(STUBS, 'expo-modules-core'), '.kt'),
+    ...filesUnder(MODULE_SCENARIOS, '.kt'),
+    ...filesUnder(CONTRACT_PROBE, '.kt'),
+    ...modules.flatMap((m) => filesUnder(path.join(m, 'android', 'src', 'main', 'java'), '.kt')),
+  ];
+  const compiled = await kotlinc(['-module-name', 'module-scenarios', '-nowarn', '-cp', COROUTINES, '-d', out, ...sources]);
+  if (compiled.status !== 0) return { report: [], scenarios: [`the modules' scenarios do not compile:\n${compiled.output}`], contract: [] };
+  const classpath = [out, path.join(KOTLIN_LIB, 'kotlin-stdlib.jar'), COROUTINES].join(path.delimiter);
+  const probeClass = 'probes.contract.ProbeModule';
+  const [ran, dumped] = await Promise.all([
+    spawnCollect(jdkTool('java'), ['-cp', classpath, 'scenarios.MainKt']),
+    spawnCollect(jdkTool('java'), ['-cp', classpath, 'scenarios.MainKt', 'definitions', probeClass, ...modules.flatMap(moduleClasses)]),
+  ]);
+  const report = ran.output.split('\n').filter((l) => l.startsWith('ok '));
+  const scenarios = ran.status === 0 ? [] : [ran.output.split('\n').filter((l) => !l.startsWith('ok ')).join('\n').trim() || `the scenarios failed (${ran.status})`];
+  if (dumped.status !== 0) return { report, scenarios, contract: [`the modules' definitions could not be read:\n${dumped.output}`] };
+  const definitions = JSON.parse(dumped.output) as KotlinModule[];
+  const contract: string[] = [];
+  for (const m of modules) {
+    const index = path.join(m, 'index.ts');
+    const classes = moduleClasses(m);
+    const problems = compareContract(readDeclarations(index), definitions.filter((d) => classes.includes(d.class)));
+    contract.push(...problems.map((p) => `${path.relative(ROOT, index)}:${p.line}: ${p.text}`));
+  }
+  const probe = path.join(CONTRACT_PROBE, 'index.ts');
+  contract.push(...checkContractProbe(probe, compareContract(readDeclarations(probe), definitions.filter((d) => d.class === probeClass))));
+  return { report, scenarios, contract };
+}
+
 async function main(): Promise<void> {
   requireJdk();
   const started = Date.now();
@@ -479,12 +542,13 @@ async function main(): Promise<void> {
 
     const classpath = [stubs, COROUTINES];
     const out = (name: string) => path.join(work, 'out', name);
-    const [results, probeResult, apiProbeResult, queueProblems, clientProblems] = await Promise.all([
+    const [results, probeResult, apiProbeResult, queueProblems, clientProblems, native] = await Promise.all([
       Promise.all(units.map((u) => compileUnit(u.name, u.sources, classpath, out(u.name), u.library))),
       compileUnit('probes', probes, classpath, out('probes')),
       compileUnit('api-probes', apiProbes, classpath, out('api-probes')),
       permissionQueueProblems(work),
       webViewClientProblems(work),
+      moduleProblems(work),
     ]);
 
     const compiled = units.filter((_, i) => results[i].status === 0).map((u) => out(u.name));
@@ -524,6 +588,15 @@ async function main(): Promise<void> {
     console.log(`${clientProblems.length === 0 ? 'ok  ' : 'FAIL'} behaviour: the web view client's scenarios (scripts/kotlin/webview_client)`);
     for (const p of clientProblems) console.log(p.replace(/^/gm, '  '));
     if (clientProblems.length) failed = true;
+
+    console.log(`${native.scenarios.length === 0 ? 'ok  ' : 'FAIL'} behaviour: the printer's and the device's modules on the JVM (scripts/kotlin/module_scenarios), what JavaScript receives:`);
+    for (const line of native.report) console.log(`  ${line.replace(/^ok\s+/, '')}`);
+    for (const p of native.scenarios) console.log(p.replace(/^/gm, '  '));
+    if (native.scenarios.length) failed = true;
+
+    console.log(`${native.contract.length === 0 ? 'ok  ' : 'FAIL'} contract: modules/*/index.ts against the Kotlin modules' definitions (names, arguments, events), its probe refused where marked`);
+    for (const p of native.contract) console.log(p.replace(/^/gm, '  '));
+    if (native.contract.length) failed = true;
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -533,7 +606,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(
-    `Kotlin type check passed (${seconds} s): the modules, MainActivity, MainApplication and the patched library sources compile against the stubs and use no Android member above minSdk unguarded, and the permission queue's and the web view client's scenarios pass; a type check, not a Gradle build.`,
+    `Kotlin type check passed (${seconds} s): the modules, MainActivity, MainApplication and the patched library sources compile against the stubs and use no Android member above minSdk unguarded, the modules' TypeScript declarations match their Kotlin, and the permission queue's, the web view client's and the modules' scenarios pass; a type check, not a Gradle build.`,
   );
 }
 

@@ -7,7 +7,7 @@ import { requireNativeModule } from 'expo-modules-core';
 export interface KelvaraDeviceModule {
   /** Address texts of the resolver's answer (only addresses with raw bytes); rejects on a resolver error. */
   lookup(host: string): Promise<string[]>;
-  /** Resolves once the connection is open (and closed again); rejects on error or time-out. */
+  /** Resolves once the connection is open (and closed again); rejects on error or time-out (at once for a time-out of 0 or less). */
   connect(address: string, port: number, timeoutMs: number): Promise<boolean>;
   /** Finishes the task and ends the process; never resolves in practice. */
   closeApp(): Promise<void>;

@@ -24,8 +24,12 @@ export type KelvaraPrinterEvents = {
  */
 export declare class KelvaraPrinterModule extends NativeModule<KelvaraPrinterEvents> {
   bondedDevices(): Promise<NativeBondedDevice[]>;
-  /** Resolves when the socket is open; an open connection to the same address is kept. */
+  /**
+   * Resolves when the socket is open; an open connection to the same address is kept, one to
+   * another printer ends first (event 0). Connects and writes take turns in call order.
+   */
   connect(address: string): Promise<void>;
+  /** Ends the connection at once, also one a write or connect is blocked on (which then rejects). */
   disconnect(): Promise<void>;
   isConnected(): Promise<boolean>;
   /** The state now: 1 when connected, otherwise the adapter's state (12 on, 10 off, …) or 0. */

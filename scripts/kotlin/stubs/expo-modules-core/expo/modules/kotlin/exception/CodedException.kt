@@ -1,18 +1,37 @@
-// Stub for the Kotlin type check (npm run check:kotlin), not a build: signatures copied from
+// Stub for the Kotlin type check (npm run check:kotlin), not a build: copied from
 // node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/exception/CodedException.kt
-// (expo-modules-core 56.0.27): its constructors and code.
+// (expo-modules-core 56.0.27): its constructors and code (the one given, else the class's name
+// as ERR_SNAKE_CASE), documentation left out.
 package expo.modules.kotlin.exception
+
+import java.util.Locale
 
 open class CodedException(
   message: String?,
   cause: Throwable? = null
 ) : Exception(message, cause) {
-  val code: String
-    get() = throw NotImplementedError("stub")
+  private var providedCode: String? = null
 
-  constructor(code: String?, message: String?, cause: Throwable?) : this(message = message, cause = cause)
+  val code
+    get() = providedCode ?: inferCode(javaClass)
+
+  constructor(code: String?, message: String?, cause: Throwable?) : this(message = message, cause = cause) {
+    providedCode = code
+  }
 
   constructor(cause: Throwable) : this(message = cause.localizedMessage, cause = cause)
 
   constructor() : this(null, null)
+
+  companion object {
+    @PublishedApi
+    internal fun inferCode(clazz: Class<*>): String {
+      val name = requireNotNull(clazz.simpleName) { "Cannot infer code name from class name. We don't support anonymous classes." }
+
+      return "ERR_" + name
+        .replace("(Exception)$".toRegex(), "")
+        .replace("(.)([A-Z])".toRegex(), "$1_$2")
+        .uppercase(Locale.ROOT)
+    }
+  }
 }

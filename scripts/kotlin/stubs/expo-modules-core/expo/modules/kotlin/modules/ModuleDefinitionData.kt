@@ -1,6 +1,16 @@
 // Stub for the Kotlin type check (npm run check:kotlin), not a build: signatures copied from
 // node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/ModuleDefinitionData.kt
-// (expo-modules-core 56.0.27): a type only.
+// (expo-modules-core 56.0.27): what a module defined (its name, functions, events and lifecycle
+// listeners), internal to the stubs; the modules' scenarios and the check of the TypeScript
+// declarations read it.
 package expo.modules.kotlin.modules
 
-class ModuleDefinitionData internal constructor()
+import expo.modules.kotlin.functions.BaseAsyncFunctionComponent
+
+class ModuleDefinitionData internal constructor(
+  internal val name: String,
+  internal val asyncFunctions: Map<String, BaseAsyncFunctionComponent>,
+  internal val events: List<String>?,
+  internal val onCreate: (() -> Unit)?,
+  internal val onDestroy: (() -> Unit)?
+)

@@ -25,6 +25,9 @@ internal class ConnectFailedException(address: String, port: Int, cause: Throwab
  * (the connectivity checks at start), and ending the app (the emulator refusal).
  */
 class KelvaraDeviceModule : Module() {
+  /** The system resolver (the modules' JVM scenarios answer in its place). */
+  internal var resolver: (String) -> Array<InetAddress> = InetAddress::getAllByName
+
   override fun definition() = ModuleDefinition {
     Name("KelvaraDevice")
 
@@ -33,7 +36,7 @@ class KelvaraDeviceModule : Module() {
     AsyncFunction("lookup") Coroutine { host: String ->
       withContext(Dispatchers.IO) {
         try {
-          InetAddress.getAllByName(host)
+          resolver(host)
             .filter { it.address.isNotEmpty() }
             .mapNotNull { it.hostAddress }
             .filter { it.isNotEmpty() }
@@ -47,6 +50,8 @@ class KelvaraDeviceModule : Module() {
 
     // Opens a TCP connection within the time-out and closes it at once: reachability only.
     AsyncFunction("connect") Coroutine { address: String, port: Int, timeoutMs: Int ->
+      // Socket.connect takes 0 for no limit at all: a probe that could wait for ever.
+      if (timeoutMs <= 0) throw ConnectFailedException(address, port, IllegalArgumentException("time-out of $timeoutMs ms"))
       withContext(Dispatchers.IO) {
         try {
           Socket().use { socket -> socket.connect(InetSocketAddress(address, port), timeoutMs) }

@@ -48,16 +48,26 @@ internal class PrinterWriteException(cause: Throwable) :
  * connection at a time, raw writes in chunks and the link's state as "onStateChanged" events
  * (1 connected, 0 disconnected, 2 disconnect requested, the adapter's 10–13, -1 error).
  *
- * Blocking socket work runs on the I/O dispatcher, one operation at a time (a mutex), never
- * on the JavaScript or the UI thread. Android 12 and later need BLUETOOTH_CONNECT granted at
- * run time before anything here works; the app asks for it on the printer page.
+ * Blocking socket work runs on the I/O dispatcher, never on the JavaScript or the UI thread.
+ * Connects and writes take turns (a mutex, taken in the order JavaScript called them), so one
+ * receipt's bytes never mix with another's. A disconnect takes no turn: it closes the socket at
+ * once, which ends a connect or a write blocked on it (a printer that stopped reading), so the
+ * user's "Disconnect" always works. Android 12 and later need BLUETOOTH_CONNECT granted at run
+ * time before anything here works; the app asks for it on the printer page.
  */
 class KelvaraPrinterModule : Module() {
-  // Read from the broadcast receiver (main thread) as well as from the I/O dispatcher.
-  @Volatile private var socket: BluetoothSocket? = null
-  @Volatile private var output: OutputStream? = null
-  @Volatile private var connectedAddress: String? = null
-  private val lock = Mutex()
+  /** The open link: its socket, stream and printer, replaced or ended as one. */
+  private class Link(val socket: BluetoothSocket, val output: OutputStream, val address: String)
+
+  // Read and changed from the broadcast receiver (main thread), the modules' queue and the I/O
+  // dispatcher; changed under `linkChange`.
+  @Volatile private var link: Link? = null
+  // The socket of a connect under way, which a disconnect closes to end it.
+  @Volatile private var connecting: BluetoothSocket? = null
+  // Disconnects asked for so far: a connect that JavaScript asked for before one opens no link.
+  @Volatile private var disconnects = 0
+  private val linkChange = Any()
+  private val turns = Mutex()
   private var receiver: BroadcastReceiver? = null
 
   private val context: Context
@@ -73,7 +83,7 @@ class KelvaraPrinterModule : Module() {
     OnDestroy {
       receiver?.let { r -> runCatching { context.unregisterReceiver(r) } }
       receiver = null
-      closeSocket()
+      endLink()
     }
 
     AsyncFunction("bondedDevices") Coroutine { ->
@@ -85,29 +95,21 @@ class KelvaraPrinterModule : Module() {
     }
 
     AsyncFunction("connect") Coroutine { address: String ->
-      withContext(Dispatchers.IO) {
-        lock.withLock { open(address) }
-      }
+      val asked = disconnects
+      turns.withLock { withContext(Dispatchers.IO) { open(address, asked) } }
     }
 
     AsyncFunction("disconnect") Coroutine { ->
-      withContext(Dispatchers.IO) {
-        lock.withLock {
-          val wasOpen = socket != null
-          closeSocket()
-          if (wasOpen) emit(STATE_DISCONNECTED)
-        }
-      }
+      withContext(Dispatchers.IO) { disconnect() }
     }
 
-    AsyncFunction("isConnected") { -> socket?.isConnected == true }
+    AsyncFunction("isConnected") { -> link?.socket?.isConnected == true }
 
     AsyncFunction("state") { -> currentState() }
 
     AsyncFunction("write") Coroutine { base64: String ->
-      withContext(Dispatchers.IO) {
-        val bytes = Base64.decode(base64, Base64.DEFAULT)
-        lock.withLock { writeAll(bytes) }
+      turns.withLock {
+        withContext(Dispatchers.IO) { writeAll(Base64.decode(base64, Base64.DEFAULT)) }
       }
     }
   }
@@ -129,12 +131,13 @@ class KelvaraPrinterModule : Module() {
   private fun bondedDevicesOf(adapter: BluetoothAdapter): List<Map<String, Any?>> {
     if (!adapter.isEnabled) return emptyList()
     return try {
+      val open = link
       adapter.bondedDevices.orEmpty().map { device ->
         mapOf(
           "name" to device.name,
           "address" to device.address,
           "type" to device.type,
-          "connected" to (device.address == connectedAddress && socket?.isConnected == true),
+          "connected" to (device.address == open?.address && open.socket.isConnected),
         )
       }
     } catch (e: SecurityException) {
@@ -143,12 +146,15 @@ class KelvaraPrinterModule : Module() {
   }
 
   @SuppressLint("MissingPermission") // checked by requireConnectPermission
-  private fun open(address: String) {
+  private fun open(address: String, asked: Int) {
+    if (disconnects != asked) throw PrinterConnectException(address, IOException("a disconnect was asked for"))
     val adapter = requireAdapter()
     requireConnectPermission()
     if (!adapter.isEnabled) throw BluetoothOffException()
-    if (connectedAddress == address && socket?.isConnected == true) return
-    closeSocket()
+    val open = link
+    if (open != null && open.address == address && open.socket.isConnected) return
+    // The link to another printer ends first, and says so.
+    if (open != null && endLink(open)) emit(STATE_DISCONNECTED)
     val device: BluetoothDevice = try {
       adapter.getRemoteDevice(address)
     } catch (e: IllegalArgumentException) {
@@ -168,54 +174,84 @@ class KelvaraPrinterModule : Module() {
       } catch (e: SecurityException) {
         throw BluetoothPermissionException()
       }
+      val overtaken = synchronized(linkChange) {
+        (disconnects != asked).also { if (!it) connecting = candidate }
+      }
+      if (overtaken) {
+        runCatching { candidate.close() }
+        break
+      }
       try {
         candidate.connect()
-        socket = candidate
-        output = candidate.outputStream
-        connectedAddress = address
-        emit(STATE_CONNECTED)
-        return
+        val opened = synchronized(linkChange) {
+          if (disconnects != asked) null else Link(candidate, candidate.outputStream, address).also { link = it }
+        }
+        if (opened != null) {
+          emit(STATE_CONNECTED)
+          return
+        }
+        runCatching { candidate.close() }
       } catch (e: IOException) {
         failure = e
         runCatching { candidate.close() }
       } catch (e: SecurityException) {
         runCatching { candidate.close() }
         throw BluetoothPermissionException()
+      } finally {
+        connecting = null
       }
     }
+    if (disconnects != asked) throw PrinterConnectException(address, IOException("a disconnect was asked for"))
     throw PrinterConnectException(address, failure)
   }
 
   private fun writeAll(bytes: ByteArray) {
-    val out = output
-    if (out == null || socket?.isConnected != true) throw PrinterNotConnectedException()
+    val current = link
+    if (current == null || !current.socket.isConnected) throw PrinterNotConnectedException()
     try {
       var at = 0
       while (at < bytes.size) {
         val n = minOf(CHUNK_SIZE, bytes.size - at)
-        out.write(bytes, at, n)
-        out.flush()
+        current.output.write(bytes, at, n)
+        current.output.flush()
         at += n
       }
     } catch (e: IOException) {
-      // The link is gone (printer off, out of range): report it and forget the socket.
-      closeSocket()
-      emit(STATE_ERROR)
-      emit(STATE_DISCONNECTED)
+      // The link is gone (printer off, out of range): report it and forget the socket. A link
+      // ended on purpose (a disconnect, Bluetooth off) was reported by what ended it.
+      if (endLink(current)) {
+        emit(STATE_ERROR)
+        emit(STATE_DISCONNECTED)
+      }
       throw PrinterWriteException(e)
     }
   }
 
-  private fun closeSocket() {
-    runCatching { output?.close() }
-    runCatching { socket?.close() }
-    output = null
-    socket = null
-    connectedAddress = null
+  /** The user's disconnect: ends a connect under way and the open link at once. */
+  private fun disconnect() {
+    val pending = synchronized(linkChange) {
+      disconnects++
+      connecting
+    }
+    pending?.let { runCatching { it.close() } }
+    if (endLink()) emit(STATE_DISCONNECTED)
+  }
+
+  /** Ends the link if `which` is still the open one (null: whichever is); answers whether this call ended it. */
+  private fun endLink(which: Link? = null): Boolean {
+    val ended = synchronized(linkChange) {
+      val open = link ?: return false
+      if (which != null && open !== which) return false
+      link = null
+      open
+    }
+    runCatching { ended.output.close() }
+    runCatching { ended.socket.close() }
+    return true
   }
 
   private fun currentState(): Int {
-    if (socket?.isConnected == true) return STATE_CONNECTED
+    if (link?.socket?.isConnected == true) return STATE_CONNECTED
     val adapter = adapter() ?: return STATE_ERROR
     return when (val s = adapter.state) {
       BluetoothAdapter.STATE_ON -> STATE_DISCONNECTED
@@ -234,17 +270,16 @@ class KelvaraPrinterModule : Module() {
         when (intent.action) {
           BluetoothAdapter.ACTION_STATE_CHANGED -> {
             val state = intent.getIntExtra(BluetoothAdapter.EXTRA_STATE, BluetoothAdapter.ERROR)
-            if (state == BluetoothAdapter.STATE_TURNING_OFF || state == BluetoothAdapter.STATE_OFF) closeSocket()
+            if (state == BluetoothAdapter.STATE_TURNING_OFF || state == BluetoothAdapter.STATE_OFF) endLink()
             emit(if (state == BluetoothAdapter.ERROR) STATE_ERROR else state)
           }
           BluetoothDevice.ACTION_ACL_DISCONNECT_REQUESTED -> {
-            if (deviceOf(intent)?.address == connectedAddress && connectedAddress != null) emit(STATE_DISCONNECT_REQUESTED)
+            val open = link
+            if (open != null && deviceOf(intent)?.address == open.address) emit(STATE_DISCONNECT_REQUESTED)
           }
           BluetoothDevice.ACTION_ACL_DISCONNECTED -> {
-            if (deviceOf(intent)?.address == connectedAddress && connectedAddress != null) {
-              closeSocket()
-              emit(STATE_DISCONNECTED)
-            }
+            val open = link
+            if (open != null && deviceOf(intent)?.address == open.address && endLink(open)) emit(STATE_DISCONNECTED)
           }
         }
       }
