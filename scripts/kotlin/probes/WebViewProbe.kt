@@ -26,6 +26,8 @@ fun probe(context: Context, webView: WebView) {
   webView.evaluateJavascript("1", null)
   webView.settings.userAgentString = null
   val url: String? = webView.url
+  webView.loadUrl(url) // error: argument type mismatch
+  url?.let { webView.loadUrl(it) }
   val length: Int = webView.url.length // error: nullable receiver
   val chrome = webView.webChromeClient?.defaultVideoPoster
   webView.webViewClient = ProbeClient()
