@@ -135,7 +135,7 @@ function PanelTabs() {
         {tab('panel', 'Simulated phone')}
         {tab('activity', 'What the app did')}
       </div>
-      <div role="tabpanel" style={{ display: shown === 'panel' ? 'flex' : 'none', minHeight: 0 }}>
+      <div role="tabpanel" style={{ display: shown === 'panel' ? 'flex' : 'none', flex: 1, minHeight: 0 }}>
         <ControlPanel fill />
       </div>
       <div role="tabpanel" style={{ display: shown === 'activity' ? 'flex' : 'none', flex: 1, minHeight: 0 }}>

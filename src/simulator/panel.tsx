@@ -27,7 +27,7 @@ import { useTracking } from './tracking';
  */
 export function ControlPanel({ fill = false }: { fill?: boolean }) {
   return (
-    <div style={fill ? { ...panelStyle, width: '100%', maxHeight: '100%' } : panelStyle} data-testid="sim-panel">
+    <div style={fill ? { ...panelStyle, width: '100%', maxHeight: 'none', height: '100%' } : panelStyle} data-testid="sim-panel">
       <div style={{ fontSize: 16, fontWeight: 700, marginBottom: 8 }}>Simulated phone</div>
       <Notices />
       <ButtonsSection />
