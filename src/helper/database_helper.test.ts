@@ -380,6 +380,53 @@ describe('a damaged file is moved aside and the tracking goes on in a fresh one'
   });
 });
 
+describe('choosing the platform\'s SQLite', () => {
+  test('a second configure with the same port keeps the connection, the positions waiting in memory and the counters', async () => {
+    const db = await DatabaseHelper.getDatabase();
+    raw().exec("INSERT INTO gps_tracking VALUES (NULL, '106.8', '2026-01-05 10:15:09', '87')");
+    await DatabaseHelper.getGpsTrackingsPage(10);
+    raw().exec("CREATE TRIGGER full BEFORE INSERT ON gps_tracking BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;");
+    await DatabaseHelper.insertGpsTracking(row(1));
+    DatabaseHelper.configure(sql);
+    expect(await DatabaseHelper.getDatabase()).toBe(db);
+    expect(DatabaseHelper.unreadableRowsRemoved).toBe(1);
+    expect(DatabaseHelper.positionsUnwritten).toBe(1);
+  });
+
+  test('a connection an earlier port opens late is not used: the store works on the port chosen last', async () => {
+    let open: () => void = () => undefined;
+    const slow: SqlPort = {
+      moveAside: (name, to) => sql.moveAside(name, to),
+      openDatabase: (name, options) => new Promise((resolve) => (open = () => resolve(sql.openDatabase(name, options)))),
+    };
+    DatabaseHelper.configure(slow);
+    const early = DatabaseHelper.getDatabase();
+    const other = new NodeSql();
+    DatabaseHelper.configure(other);
+    open();
+    await early;
+    DatabaseHelper.insertGpsTracking(row(1));
+    expect(await waiting()).toEqual(['-6.1']);
+    expect(other.raw.get('kelvara2.db')!.prepare('SELECT count(*) AS n FROM gps_tracking').get()).toEqual({ n: 1 });
+    expect(raw().prepare('SELECT count(*) AS n FROM gps_tracking').get()).toEqual({ n: 0 });
+    other.raw.get('kelvara2.db')!.close();
+  });
+
+  test('confirmed rows waiting for their delete are told exactly while they wait', async () => {
+    DatabaseHelper.insertGpsTracking(row(1));
+    const page = await DatabaseHelper.getGpsTrackingsPage(10);
+    expect(DatabaseHelper.hasConfirmedRows).toBe(false);
+    refuseDeletes();
+    DatabaseHelper.delete(page);
+    await DatabaseHelper.idle();
+    expect(DatabaseHelper.hasConfirmedRows).toBe(true);
+    allowDeletes();
+    DatabaseHelper.deleteConfirmed();
+    await DatabaseHelper.idle();
+    expect(DatabaseHelper.hasConfirmedRows).toBe(false);
+  });
+});
+
 describe('one operation at a time over one connection', () => {
   let recording: RecordingSql;
   beforeEach(() => {
@@ -637,6 +684,19 @@ describe('an unreadable row is moved out of the way of the upload', () => {
     DatabaseHelper.delete(page);
     allowDeletes();
     DatabaseHelper.deleteConfirmed();
+    await DatabaseHelper.idle();
+    expect(tableRows()).toEqual([]);
+  });
+
+  test('an unreadable newest row whose delete fails is removed by the confirmation of its page', async () => {
+    DatabaseHelper.insertGpsTracking(row(1));
+    await DatabaseHelper.idle();
+    raw().exec("INSERT INTO gps_tracking VALUES (NULL, '106.8', '2026-01-05 10:15:09', '87')");
+    refuseDeletes();
+    const page = await DatabaseHelper.getGpsTrackingsPage(10);
+    expect(page).toMatchObject({ last: 2, full: false });
+    allowDeletes();
+    DatabaseHelper.delete(page);
     await DatabaseHelper.idle();
     expect(tableRows()).toEqual([]);
   });

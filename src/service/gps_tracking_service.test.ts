@@ -8,6 +8,7 @@ import { GpsTracking } from '../model/gps_tracking';
 import { createFakeDevice, type FakeDevice } from '../platform/fake';
 import { nodeHttpFetch as fetch } from '../platform/http/node';
 import { NodeSql } from '../platform/sql/node';
+import type { SqlPort } from '../platform/sql/types';
 import { developmentProfile, type Settings } from '../settings/profiles';
 import { FakeClock } from '../platform/clock/fake';
 import {
@@ -15,6 +16,7 @@ import {
   PAGE_READ_MS,
   PageSize,
   runGpsTracking,
+  setTrackingToken,
   startGpsTracking,
   TOKEN_READ_MS,
   TRACKING_REPORT_PATH,
@@ -126,10 +128,10 @@ interface Phone {
 }
 
 /** A phone (one app process) tracking into the files of `dir`. */
-function startPhone(http?: (url: string, init: RequestInit) => Promise<Response>): Phone {
+function startPhone(http?: (url: string, init: RequestInit) => Promise<Response>, store: (sql: NodeSql) => SqlPort = (sql) => sql): Phone {
   const sql = new NodeSql(dir);
   sqls.push(sql);
-  const device = createFakeDevice({ sql } as never);
+  const device = createFakeDevice({ sql: store(sql) } as never);
   const sent: Sent[] = [];
   device.http = {
     fetch: (url: string, init: RequestInit = {}) => {
@@ -221,6 +223,30 @@ describe('starting the tracking', () => {
       expect(device.backgroundLocation.running).toBe(true);
       expect(device.knobs.preferences.get(TRACKING_TOKEN_KEY)).toBe('second');
     });
+  });
+
+  test('a process whose tracking no start ever gave a token uploads with fcm_id ""; after setTrackingToken the next upload carries the new one', async () => {
+    const sql = new NodeSql(dir);
+    sqls.push(sql);
+    const device = createFakeDevice({ sql } as never);
+    // The bodies as sent, answered here: the reference server keeps rows of every test, and "" is everyone's token.
+    const bodies: { fcm_id: string; fcm_gps_tracking_log_slice: { insert_datetime: string }[] }[] = [];
+    device.http = {
+      fetch: async (_url: string, init: RequestInit = {}) => {
+        bodies.push(JSON.parse(String(init.body)));
+        return new Response('{"meta":{"message":"Success"}}');
+      },
+    };
+    acceptBackgroundPositions(device, settings);
+    device.clock.set('2026-01-05T10:15:03');
+    await device.backgroundLocation.deliver(-6.2, 106.8);
+    setTrackingToken(device, settings, () => testToken);
+    device.clock.set('2026-01-05T10:16:03');
+    await device.backgroundLocation.deliver(-6.2, 106.8);
+    expect(bodies.map((b) => [b.fcm_id, times(b.fcm_gps_tracking_log_slice)])).toEqual([
+      ['', ['10:15:03']],
+      [testToken, ['10:16:03']],
+    ]);
   });
 
   test('a service that fails to start does not stop the start, and nobody sees the failure', async () => {
@@ -658,6 +684,138 @@ describe('bounded waits', () => {
     expect(lines).toContainEqual('tracking: the upload before is stuck past its bound; this one starts afresh');
     // The request the stuck upload still had open was ended before the fresh one went out.
     expect(seen).toEqual({ open: 0, peak: 1, aborted: 1 });
+  });
+
+  /** The store's port, whose page reads wait while `held.on`, until released. */
+  function heldReads() {
+    const held = { on: false, waiting: [] as (() => void)[] };
+    const store = (inner: NodeSql): SqlPort => ({
+      moveAside: (name, to) => inner.moveAside(name, to),
+      openDatabase: async (name, options) => {
+        const db = await inner.openDatabase(name, options);
+        return {
+          exec: (text) => db.exec(text),
+          run: (text, params) => db.run(text, params),
+          all: async (text, params) => {
+            if (held.on && text.includes('LIMIT')) await new Promise<void>((resolve) => held.waiting.push(resolve));
+            return db.all(text, params);
+          },
+        };
+      },
+    });
+    const release = () => {
+      held.on = false;
+      for (const resume of held.waiting.splice(0)) resume();
+    };
+    return { held, store, release };
+  }
+
+  test('a run stuck in its page read is taken over: it sends nothing once its read ends, and ending late it leaves the run that took over running', async () => {
+    const { held, store, release } = heldReads();
+    const { http, seen } = countingFetch();
+    const phone = startPhone(http, store);
+    // Positions without waiting for the store, whose queue the held read holds.
+    const at = async (time: string) => {
+      phone.device.clock.set(`2026-01-05T${time}`);
+      void phone.device.backgroundLocation.deliver(-6.2, 106.8);
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 10));
+    };
+    held.on = true;
+    await at('10:15:03');
+    expect(held.waiting).toHaveLength(1);
+    // An hour on, its timers not fired: the next trigger takes over (no request was open), and its read waits behind the stuck one.
+    await setMode({ mode: 'hold' });
+    await at('11:15:03');
+    expect(lines).toContainEqual('tracking: the upload before is stuck past its bound; this one starts afresh');
+    release();
+    await until(reports, (r) => r.length === 1, 'the request of the run that took over');
+    await settle();
+    expect(phone.sent).toHaveLength(1);
+    expect(times(JSON.parse(phone.sent[0].body).fcm_gps_tracking_log_slice)).toEqual(['10:15:03', '11:15:03']);
+    // The stuck run has ended; the one that took over still runs, and the next trigger skips.
+    await phone.at('11:16:03');
+    expect(phone.sent).toHaveLength(1);
+    expect(seen.peak).toBe(1);
+  });
+
+  test.each([
+    ['is seen as stuck past its bound: the next trigger reads the token again and sends', '10:15:09', 51_000, 1],
+    ['is not stuck within its bound: the next trigger skips', '10:15:00', 9_000, 0],
+  ])('a run in a token read that never ends %s', async (_name, start, later, requests) => {
+    const sql = new NodeSql(dir);
+    sqls.push(sql);
+    const device = createFakeDevice({ sql } as never);
+    const sent: string[] = [];
+    device.http = { fetch: (url: string, init: RequestInit = {}) => (sent.push(String(init.body)), fetch(url, init)) };
+    let hang = true;
+    device.preferences = {
+      getString: (key: string) => (hang ? new Promise(() => undefined) : Promise.resolve(key === TRACKING_TOKEN_KEY ? testToken : null)),
+      setString: async () => undefined,
+    };
+    acceptBackgroundPositions(device, settings);
+    device.clock.set(`2026-01-05T${start}`);
+    void device.backgroundLocation.deliver(-6.2, 106.8);
+    await settle();
+    hang = false;
+    // Time passes without the token read's timer firing (the app's timers held in the background).
+    device.clock.set(new Date(device.clock.now().getTime() + later));
+    void device.backgroundLocation.deliver(-6.2, 106.8);
+    await settle();
+    expect(sent).toHaveLength(requests);
+  });
+
+  test('a request open 65 s is still running: a trigger then skips', async () => {
+    await setMode({ mode: 'hold' });
+    const phone = startPhone();
+    await phone.at('10:15:03');
+    await until(reports, (r) => r.length === 1, 'held request');
+    await phone.device.clock.advance(65_000);
+    await phone.at('10:16:08');
+    expect(phone.sent).toHaveLength(1);
+  });
+
+  test('a late "Success" within the minute after the abort deletes its page', async () => {
+    await setMode({ mode: 'hold' });
+    const { http, open } = lingeringFetch();
+    const phone = startPhone(http);
+    await phone.at('10:15:07');
+    await until(reports, (r) => r.length === 1, 'held request');
+    await phone.device.clock.advance(UPLOAD_TIMEOUT_MS);
+    expect(open).toHaveLength(1);
+    await fetch(`${servers.webUrl}/dev/tracking/release`, { method: 'POST' });
+    await until(phone.stored, (rows) => rows.length === 0, 'store after the late Success');
+    expect(phone.sent).toHaveLength(1);
+  });
+
+  test('a row stored while the first page, not full, is on its way waits for the next trigger: one request', async () => {
+    await setMode({ mode: 'hold' });
+    const phone = startPhone();
+    await phone.at('10:15:07');
+    await until(reports, (r) => r.length === 1, 'held request');
+    await phone.at('10:15:17');
+    await fetch(`${servers.webUrl}/dev/tracking/release`, { method: 'POST' });
+    await until(phone.stored, (rows) => rows.length === 1, 'store after the held batch');
+    await settle();
+    expect(phone.sent).toHaveLength(1);
+    expect(await phone.stored()).toEqual(['10:15:17']);
+  });
+
+  test('after each wait no timer is left: an answer, an answer that cannot be read, a time-out', async () => {
+    const phone = startPhone();
+    await phone.at('10:15:07');
+    await until(phone.stored, (rows) => rows.length === 0, 'store after Success');
+    expect(phone.device.clock.pendingCount).toBe(0);
+    await setMode({ mode: 'not_json', times: 1 });
+    await phone.at('10:16:07');
+    await until(reports, (r) => r.length === 2, 'the answer that is not JSON');
+    await settle();
+    expect(phone.device.clock.pendingCount).toBe(0);
+    await setMode({ mode: 'never' });
+    await phone.at('10:17:07');
+    await until(reports, (r) => r.length === 3, 'the request without an answer');
+    await phone.device.clock.advance(UPLOAD_TIMEOUT_MS);
+    await settle();
+    expect(phone.device.clock.pendingCount).toBe(0);
   });
 
   test("the phone's clock set an hour ahead is no time passing: the upload that runs is not taken for stuck, its request goes on", async () => {
