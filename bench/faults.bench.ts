@@ -10,6 +10,8 @@ import { figure, fixed, table, type BenchModule } from './measure';
  */
 
 const SLOW = '10 kbit/s link, 2,000-row backlog';
+const LARGE_ROWS = '10 kbit/s link, 200-row backlog of 4,090-byte rows';
+const LARGE_ROW_BYTES = 4090;
 const SLOW_BYTES_PER_SECOND = 1250;
 
 async function run(): Promise<void> {
@@ -34,10 +36,14 @@ async function run(): Promise<void> {
       requests: f.requests,
       'store empty after (min)': f.minutesToEmpty === null ? 'never' : fixed(f.minutesToEmpty, 1),
       unreadable: f.unreadableRemoved,
+      'let go / moved aside': `${f.dropped}/${f.filesMovedAside}`,
+      'aborted early': f.abortedEarly,
+      'not tracking': f.notTracking,
     })),
   );
   const failed = results.flatMap((f) => checks(f).filter(([, ok]) => !ok).map(([what]) => `${f.scenario}: ${what}`));
   for (const line of failed) console.log(`NOT MET  ${line}`);
+  figure(`fault matrix: checks not met, ${results.length} scenarios`, String(failed.length), '0', failed.length === 0);
   const all = (pick: (f: Figures) => number) => results.reduce((sum, f) => sum + pick(f), 0);
   figure('fault matrix: rows lost, all scenarios', String(all((f) => f.lost)), '0', all((f) => f.lost) === 0);
   const without = all((f) => f.againWithoutCause);
@@ -57,6 +63,17 @@ async function run(): Promise<void> {
     '≤ 15',
     minutes !== null && minutes <= 15,
   );
+  const large = results.find((f) => f.scenario === LARGE_ROWS)!;
+  // The floor: the backlog's rows at the link's speed (the phone's own small rows besides add little).
+  const largeFloor = (SCENARIOS.find((s) => s.name === LARGE_ROWS)!.backlog! * (LARGE_ROW_BYTES + 1)) / SLOW_BYTES_PER_SECOND / 60;
+  figure(
+    '10 kbit/s, 200 rows of 4,090 bytes confirmed (phone minutes)',
+    large.minutesToEmpty === null ? 'never' : `${fixed(large.minutesToEmpty, 1)} (${fixed(large.minutesToEmpty / largeFloor)} × the link's least ${fixed(largeFloor, 1)})`,
+    `≤ ${large.emptyWithinMinutes}`,
+    large.minutesToEmpty !== null && large.minutesToEmpty <= (large.emptyWithinMinutes ?? Infinity),
+  );
+  const early = all((f) => f.abortedEarly);
+  figure('fault matrix: requests aborted before their time-out', String(early), '0', early === 0);
   const peak = Math.max(...results.map((f) => Math.max(f.peakOpenServer, f.peakOpenPhone)));
   figure('fault matrix: requests of one phone open at once, most', String(peak), '1', peak <= 1);
 }

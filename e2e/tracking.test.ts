@@ -179,3 +179,37 @@ test('a stored row the upload cannot read is removed from the store, and the pan
   await expect(panelCount).toHaveText('1');
   expect((await sim.tracking())?.unreadableRowsRemoved).toBe(1);
 });
+
+test('a store in the browser that is not a database is kept under its time, and the tracking goes on in a fresh one; the panel and the test API say so', async ({ page, sim, request }) => {
+  const token = uniqueToken();
+  await startOnPausedClock(page, sim, token);
+  await expect.poll(async () => (await storedFile(page))?.length ?? 0).toBeGreaterThan(0);
+  const garbage = Array.from({ length: 4096 }, (_, i) => 65 + (i % 26));
+  await storeFile(page, garbage);
+  await page.evaluate(() => window.kelvaraSim!.restart());
+  await page.waitForFunction(() => typeof window.kelvaraSim?.set === 'function');
+  await expect(page.getByTestId('busy-overlay')).toBeVisible();
+
+  // The fix taken at the restart and the next ones go into a fresh file; the fix at :00 sends them.
+  for (const n of [1, 2, 3]) await nextFix(page, sim, n);
+  await expect.poll(async () => (await rowsOf(request, token)).length).toBe(4);
+  expect((await rowsOf(request, token)).map((r) => r.latitude)).toEqual([0, 1, 2, 3].map(latitudeText));
+  const kept = (await sim.tracking())?.damagedFilesKept ?? [];
+  expect(kept).toEqual([expect.stringMatching(/^kelvara2-damaged-\d{14}\.db$/)]);
+  await expect(page.getByTestId('sim-tracking-damaged')).toHaveText(kept[0]);
+  // The damaged file is kept in IndexedDB under that name, as it was.
+  const aside = await page.evaluate(
+    (name) =>
+      new Promise<number[] | null>((resolve, reject) => {
+        const open = indexedDB.open('kelvara-sqlite', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('files').objectStore('files').get(name);
+          get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    kept[0],
+  );
+  expect(aside).toEqual(garbage);
+});
