@@ -89,10 +89,11 @@ export interface TrackingPage {
  * over whichever SQLite the platform has), so an insert that nobody waited for is seen
  * by the read that was called after it, and a delete comes before every later read.
  *
- * A confirmed page is marked before its rows are deleted: the highest confirmed row id is
- * written to the file first, reads give only rows above it, and the delete of every row up
- * to it removes the mark in the same transaction. So a delete that fails leaves rows that are
- * never sent again; the next upload deletes them again (`deleteConfirmed`). The table has no
+ * A confirmed page's rows are deleted in one statement. When that fails, the page is marked
+ * instead: the highest confirmed row id is written to the file, reads give only rows above it,
+ * and the delete of every row up to it removes the mark in the same transaction. So a delete
+ * that fails leaves rows that are never sent again; the next upload deletes them again
+ * (`deleteConfirmed`). The table has no
  * AUTOINCREMENT: once it is empty, SQLite gives new rows low ids again, and a mark left above
  * them would hide them. It never is: the mark is only removed together with the rows below
  * it, and while it is set, the row it names is still there, so every new row gets a higher id.
