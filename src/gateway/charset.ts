@@ -49,20 +49,21 @@ export function charsetFor(contentType: string | null): Charset {
 }
 
 /**
- * The body as text in its character set. A leading UTF-8 byte-order mark is dropped whatever
- * the character set says: a PHP file saved with one puts it before its JSON, which read as
- * ISO-8859-1 (the default) would start with "ï»¿" and parse as nothing.
+ * The body as text in its character set. A leading UTF-8 byte-order mark outranks the
+ * character set, as it does in a browser: a PHP file saved with one puts it before its JSON,
+ * which read as ISO-8859-1 (the default) would start with "ï»¿" and parse as nothing, and the
+ * rest of such a file is UTF-8 (its store names and messages would turn into "Ã©" otherwise).
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const text = hasByteOrderMark(bytes) ? bytes.subarray(3) : bytes;
+  if (hasByteOrderMark(bytes)) return decodeUtf8(bytes.subarray(3));
   switch (charsetFor(contentType)) {
     case 'utf-8':
-      return decodeUtf8(text);
+      return decodeUtf8(bytes);
     case 'us-ascii':
-      for (const b of text) if (b > 0x7f) throw new Error(`Invalid US-ASCII byte 0x${b.toString(16)}`);
-      return latin1(text);
+      for (const b of bytes) if (b > 0x7f) throw new Error(`Invalid US-ASCII byte 0x${b.toString(16)}`);
+      return latin1(bytes);
     default:
-      return latin1(text);
+      return latin1(bytes);
   }
 }
 

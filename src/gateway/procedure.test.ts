@@ -101,6 +101,15 @@ describe('answers are read in the character set their content type names', () =>
     },
   );
 
+  test.each([['application/json'], [undefined], ['application/json; charset=iso-8859-1'], ['application/json; charset=us-ascii']])(
+    'the text after a byte-order mark is UTF-8 whatever the character set (%s); malformed UTF-8 there is a failed read',
+    (contentType) => {
+      const mark = [0xef, 0xbb, 0xbf];
+      expect(decodeBody(Uint8Array.of(...mark, ...new TextEncoder().encode('{"nama":"Toko Café"}')), contentType ?? null)).toBe('{"nama":"Toko Café"}');
+      expect(() => decodeBody(Uint8Array.of(...mark, 0x7b, 0xe9, 0x7d), contentType ?? null)).toThrow(/UTF-8/);
+    },
+  );
+
   test('only the whole mark at the very start is one: "A»¿" stays Latin-1 text, and a mark after the start stays', () => {
     expect(decodeBody(Uint8Array.of(0x41, 0xbb, 0xbf), null)).toBe('A»¿');
     expect(decodeBody(Uint8Array.of(0xef, 0xbb, 0x41), null)).toBe('ï»A');
