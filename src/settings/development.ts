@@ -51,6 +51,7 @@ export function developmentOver(production: Settings, hosts: DevelopmentHosts = 
   const { web } = hosts;
   const webHost = hostOf(web);
   const colon = webHost.lastIndexOf(':');
+  const probeHost = colon < 0 ? webHost : webHost.slice(0, colon);
   return {
     ...production,
     profile: 'development',
@@ -61,8 +62,8 @@ export function developmentOver(production: Settings, hosts: DevelopmentHosts = 
     publicSearchHost: hostOf(hosts.search),
     mapLinkMarker: `${hostOf(hosts.maps)}/maps`,
     mapServiceBaseUrl: hosts.maps,
-    probeHost: colon < 0 ? webHost : webHost.slice(0, colon),
-    probeAddresses: [colon < 0 ? webHost : webHost.slice(0, colon)],
+    probeHost,
+    probeAddresses: [probeHost],
     probePort: colon < 0 ? 80 : Number(webHost.slice(colon + 1)),
     tileUrlBase: `${hosts.tiles}/`,
     tileUserAgent: 'KELVARA-mobile/1.0 (development)',
