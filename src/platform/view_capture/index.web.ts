@@ -44,7 +44,6 @@ function fontOf(item: { fontSize: number; fontWeight: string }): string {
   return `${item.fontWeight} ${item.fontSize}px sans-serif`;
 }
 
-
 function paint(ctx: CanvasRenderingContext2D, items: SceneItem[], images: Map<string, HTMLImageElement>): void {
   for (const item of items) {
     switch (item.kind) {
