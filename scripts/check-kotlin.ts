@@ -338,28 +338,40 @@ function markedLines(file: string, marker: string): Map<number, string> {
   return marked;
 }
 
-/** The probes' expectations: a line ending in `// error: <text>` must fail with that text. */
-function probeExpectations(files: string[]): Map<string, Map<number, string>> {
-  return new Map(files.map((file) => [file, markedLines(file, 'error')]));
+/** What refused a probe's line, by its line in the probe. */
+type Refusal = { line: number; text: string };
+
+/**
+ * A probe against what refused it: each line marked `// <marker>: <text>` refused with that text
+ * (`expected` names a refusal in the report, `unexpected` one on a line nobody marked), and no
+ * other line refused. A probe with no marked line proves nothing.
+ */
+function checkMarked(
+  file: string,
+  marker: string,
+  refusals: Refusal[],
+  words: { expected: string; unexpected: string },
+  matches: (text: string, marked: string) => boolean = (text, marked) => text.includes(marked),
+): string[] {
+  const shown = path.relative(ROOT, file);
+  const out: string[] = [];
+  const expected = markedLines(file, marker);
+  if (expected.size === 0) out.push(`${shown}: a probe with no "// ${marker}:" line proves nothing`);
+  for (const [line, text] of expected) {
+    const found = refusals.filter((r) => r.line === line);
+    if (!found.some((r) => matches(r.text, text))) out.push(`${shown}:${line}: expected ${words.expected} with "${text}", got ${found.length ? found.map((r) => `"${r.text}"`).join(', ') : 'none'}`);
+  }
+  for (const r of refusals.filter((x) => !expected.has(x.line))) out.push(`${shown}:${r.line}: ${words.unexpected}: ${r.text}`);
+  return out;
 }
 
-/** Problems with the probes' run: an expected error missing, or an error nobody expected. */
+/** Problems with the probes' run: each line ending in `// error: <text>` fails with that text (in any case), no other line fails. */
 function checkProbes(files: string[], result: Compiled): string[] {
-  const problems: string[] = [];
   const errors = result.messages.filter((m) => m.severity === 'error');
-  for (const [file, lines] of probeExpectations(files)) {
-    const shown = path.relative(ROOT, file);
-    if (lines.size === 0) problems.push(`${shown}: a probe with no "// error:" line proves nothing`);
-    for (const [line, text] of lines) {
-      const found = errors.filter((e) => e.file === file && e.line === line);
-      if (!found.some((e) => e.text.toLowerCase().includes(text.toLowerCase()))) {
-        problems.push(`${shown}:${line}: expected an error with "${text}", got ${found.length ? found.map((e) => `"${e.text}"`).join(', ') : 'none'}`);
-      }
-    }
-    for (const e of errors.filter((x) => x.file === file && !lines.has(x.line))) {
-      problems.push(`${shown}:${e.line}: unexpected error (the stubs may lack something a correct line uses): ${e.text}`);
-    }
-  }
+  const words = { expected: 'an error', unexpected: 'unexpected error (the stubs may lack something a correct line uses)' };
+  const problems = files.flatMap((file) =>
+    checkMarked(file, 'error', errors.filter((e) => e.file === file), words, (text, marked) => text.toLowerCase().includes(marked.toLowerCase())),
+  );
   if (result.status === 0) problems.push('the probes compiled, so the stubs accept wrong code');
   return problems;
 }
@@ -396,19 +408,8 @@ const problemIn = (file: string, problem: ApiProblem) => file.split(path.sep).jo
 
 /** The API check's probes: each line marked "// refused: <text>" refused with that text, no other line refused. */
 function checkApiProbes(files: string[], problems: ApiProblem[]): string[] {
-  const out: string[] = [];
-  for (const file of files) {
-    const shown = path.relative(ROOT, file);
-    const expected = markedLines(file, 'refused');
-    if (expected.size === 0) out.push(`${shown}: a probe with no "// refused:" line proves nothing`);
-    const here = problems.filter((p) => problemIn(file, p));
-    for (const [line, text] of expected) {
-      const found = here.filter((p) => p.line === line);
-      if (!found.some((p) => p.text.includes(text))) out.push(`${shown}:${line}: expected a refusal with "${text}", got ${found.length ? found.map((p) => `"${p.text}"`).join(', ') : 'none'}`);
-    }
-    for (const p of here.filter((x) => !expected.has(x.line))) out.push(`${shown}:${p.line}: refused, unexpectedly: ${p.text}`);
-  }
-  return out;
+  const words = { expected: 'a refusal', unexpected: 'refused, unexpectedly' };
+  return files.flatMap((file) => checkMarked(file, 'refused', problems.filter((p) => problemIn(file, p)), words));
 }
 
 /**
@@ -454,16 +455,7 @@ function moduleClasses(dir: string): string[] {
 
 /** Problems of a contract probe: each line marked "// mismatch: <text>" refused with that text, no other. */
 function checkContractProbe(file: string, problems: ContractProblem[]): string[] {
-  const shown = path.relative(ROOT, file);
-  const out: string[] = [];
-  const expected = markedLines(file, 'mismatch');
-  if (expected.size === 0) out.push(`${shown}: a probe with no "// mismatch:" line proves nothing`);
-  for (const [line, text] of expected) {
-    const found = problems.filter((p) => p.line === line);
-    if (!found.some((p) => p.text.includes(text))) out.push(`${shown}:${line}: expected a mismatch with "${text}", got ${found.length ? found.map((p) => `"${p.text}"`).join(', ') : 'none'}`);
-  }
-  for (const p of problems.filter((x) => !expected.has(x.line))) out.push(`${shown}:${p.line}: a mismatch, unexpectedly: ${p.text}`);
-  return out;
+  return checkMarked(file, 'mismatch', problems, { expected: 'a mismatch', unexpected: 'a mismatch, unexpectedly' });
 }
 
 /**
