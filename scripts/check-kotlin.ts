@@ -436,12 +436,14 @@ async function permissionQueueProblems(work: string): Promise<string[]> {
 
 /**
  * The web view client's behaviour: the patched RNCWebViewClient.java (with the small class it
- * needs from its package) over the fakes, then the scenarios run. Answers the problems.
+ * needs from its package) over the fakes and AndroidX's pair as its stub is, then the scenarios
+ * run. Answers the problems.
  */
 async function webViewClientProblems(work: string): Promise<string[]> {
   const out = path.join(work, 'webview_client');
   const library = ['RNCWebViewClient.java', 'RNCBasicAuthCredential.java'].map((f) => path.join(WEBVIEW_SOURCES, f));
-  const compiled = await spawnCollect(jdkTool('javac'), ['--release', JVM_TARGET, '-nowarn', '-proc:none', '-d', out, ...filesUnder(WEBVIEW_CLIENT, '.java'), ...library]);
+  const pair = path.join(STUBS, 'androidx', 'androidx', 'core', 'util', 'Pair.java');
+  const compiled = await spawnCollect(jdkTool('javac'), ['--release', JVM_TARGET, '-nowarn', '-proc:none', '-d', out, ...filesUnder(WEBVIEW_CLIENT, '.java'), pair, ...library]);
   if (compiled.status !== 0) return [`the web view client's behaviour check does not compile:\n${compiled.output}`];
   const ran = await spawnCollect(jdkTool('java'), ['-cp', out, 'WebViewClientScenarios']);
   return ran.status === 0 ? [] : [ran.output.trimEnd()];
