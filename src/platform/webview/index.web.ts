@@ -7,7 +7,7 @@ import { BridgeHandlers, encodeBridgeCall, type BridgeHandler } from './bridge';
 import { createPageGeolocation } from './page_geolocation';
 import { acceptBridgeMessage } from './bridge';
 import { unawaited } from '../../lib/log';
-import { TRAVERSAL_MARK_MS } from './load_causes';
+import { TraversalMark } from './load_causes';
 
 /**
  * Web simulator: the web view is an iframe on the simulator's own origin, which is the
@@ -153,11 +153,8 @@ class FrameController implements WebViewHandle {
   private disposed = false;
   /** The address the app is setting on the shown document now (its navigate event is the app's). */
   private appNavigation: string | null = null;
-  /**
-   * Until when (performance.now()) the next load start is the app's back or forward: the move
-   * asked for marks the next load only, for a short time, as on Android (load_causes.ts).
-   */
-  private appTraversalUntil: number | null = null;
+  /** The app's back or forward marks the next load start only, for a short time, as on Android. */
+  private readonly appTraversal = new TraversalMark(() => performance.now());
   /**
    * The entries ahead of the shown one that this view knows of: the app's own back moves (and
    * the observed pages' traversals) since the last new entry. Over a document of another origin
@@ -326,7 +323,7 @@ class FrameController implements WebViewHandle {
   }
 
   private markAppTraversal(delta: -1 | 1): void {
-    this.appTraversalUntil = performance.now() + TRAVERSAL_MARK_MS;
+    this.appTraversal.set();
     this.ahead = Math.max(0, this.ahead - delta);
   }
 
@@ -334,15 +331,9 @@ class FrameController implements WebViewHandle {
   private causeOf(e: NavigateEventLike, doc: Document): LoadCause {
     if (this.appNavigation !== null) return byApp(this.appNavigation);
     if (e.navigationType === 'traverse' || e.navigationType === 'reload') {
-      return { kind: 'history', from: doc.URL, byApp: this.takeAppTraversal() };
+      return { kind: 'history', from: doc.URL, byApp: this.appTraversal.take() };
     }
     return { kind: 'page', from: doc.URL, via: [] };
-  }
-
-  private takeAppTraversal(): boolean {
-    const until = this.appTraversalUntil;
-    this.appTraversalUntil = null;
-    return until !== null && performance.now() <= until;
   }
 
   private onNavigate(event: Event, doc: Document): void {
@@ -351,7 +342,7 @@ class FrameController implements WebViewHandle {
     const e = event as NavigateEventLike;
     if (e.destination.sameDocument || e.downloadRequest !== null) {
       // The app's back or forward within one document is no page load; it is over.
-      if (e.navigationType === 'traverse') this.takeAppTraversal();
+      if (e.navigationType === 'traverse') this.appTraversal.take();
       return;
     }
     const url = e.destination.url;
@@ -391,7 +382,7 @@ class FrameController implements WebViewHandle {
       // here, also on a page of another origin that the simulator cannot read: the mark is
       // spent either way, so no later load takes it. Otherwise a page the simulator cannot read
       // started it, and what it did (a new entry, its own back) is unknown: nothing counts as ahead.
-      const appMove = this.takeAppTraversal();
+      const appMove = this.appTraversal.take();
       if (!appMove) this.ahead = 0;
       if (doc && doc.URL !== 'about:blank') {
         // Reported now that its address is known.

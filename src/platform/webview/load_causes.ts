@@ -45,17 +45,18 @@ export class LoadCauses {
   private appLoad: string | null;
   /** A request was announced after the app handed its address over. */
   private requestedSinceAppLoad = false;
-  /** Until when (on `now`'s scale) the next page start is the app's back or forward. */
-  private appTraversalUntil: number | null = null;
+  /** The app's back or forward, which marks the next page start. */
+  private readonly traversal: TraversalMark;
 
   constructor(
     private readonly firstAddress: string,
     /** Milliseconds on a steady clock (performance.now() on the phone). */
-    private readonly now: () => number,
+    now: () => number,
     /** The first address is the page a view whose renderer died showed, loaded again. */
     private readonly restoring = false,
   ) {
     this.appLoad = restoring ? null : firstAddress;
+    this.traversal = new TraversalMark(now);
   }
 
   /** The app hands the view an address to load. */
@@ -67,7 +68,7 @@ export class LoadCauses {
 
   /** The app moves the view back or forward in its history (only when there is somewhere to go). */
   traverseByApp(): void {
-    this.appTraversalUntil = this.now() + TRAVERSAL_MARK_MS;
+    this.traversal.set();
   }
 
   /** The view announces a navigation request of the main frame. */
@@ -84,6 +85,7 @@ export class LoadCauses {
   /** A page load starts with this address: how it began. */
   started(url: string | null): LoadCause {
     const requests = this.requests;
+    const traversalByApp = this.traversal.take();
     let cause: LoadCause;
     if (this.first && this.restoring) {
       cause = { kind: 'history', from: this.firstAddress, byApp: true };
@@ -95,8 +97,7 @@ export class LoadCauses {
     } else if (requests.length > 0) {
       cause = { kind: 'page', from: this.shown, via: requests };
     } else {
-      const byApp = this.appTraversalUntil !== null && this.now() <= this.appTraversalUntil;
-      cause = { kind: 'history', from: this.shown, byApp };
+      cause = { kind: 'history', from: this.shown, byApp: traversalByApp };
     }
     // The app's load has started, or a page's load of the same address has, or a navigation
     // asked for since took its place. One that has not started yet stays the app's across
@@ -107,10 +108,33 @@ export class LoadCauses {
     this.shown = url;
     this.viewUrl = url;
     this.requests = [];
-    this.appTraversalUntil = null;
     return cause;
   }
 }
 
 /** How long the app's back or forward marks the next page start as its own. */
 export const TRAVERSAL_MARK_MS = 5000;
+
+/**
+ * The mark of the app's back or forward: it holds for the next page start only, and for
+ * TRAVERSAL_MARK_MS at most, so that a move that starts no page (into a page's own entries)
+ * lends it to no later load. Both web view adapters keep one.
+ */
+export class TraversalMark {
+  private until: number | null = null;
+
+  /** `now`: milliseconds on a steady clock. */
+  constructor(private readonly now: () => number) {}
+
+  /** The app asks the view to move back or forward. */
+  set(): void {
+    this.until = this.now() + TRAVERSAL_MARK_MS;
+  }
+
+  /** Whether the load starting now is the app's move; the mark is spent either way. */
+  take(): boolean {
+    const until = this.until;
+    this.until = null;
+    return until !== null && this.now() <= until;
+  }
+}
