@@ -57,12 +57,6 @@ export class FakeClock implements Clock {
     this.pending = this.pending.filter((p) => p.id !== handle.id);
   }
 
-  /** When the next timer is due by the phone's clock as it stands (ms since the epoch), or null when none is set. */
-  get nextTimerAt(): number | null {
-    const at = this.nextTimerElapsed;
-    return at === null ? null : at + this.offset;
-  }
-
   /** When the next timer is due in elapsed time, or null when none is set. */
   get nextTimerElapsed(): number | null {
     return this.pending.length === 0 ? null : Math.min(...this.pending.map((p) => p.at));
