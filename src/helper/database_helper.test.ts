@@ -5,6 +5,7 @@ import { GpsTracking } from '../model/gps_tracking';
 import { setDebugSink } from '../lib/log';
 import { FakeClock } from '../platform/clock/fake';
 import { NodeSql } from '../platform/sql/node';
+import { damageStoreFile } from '../test/damaged_store';
 import type { SqlDatabase, SqlOpenOptions, SqlPort } from '../platform/sql/types';
 import { DatabaseHelper, UNWRITTEN_LIMIT } from './database_helper';
 
@@ -294,16 +295,8 @@ describe('a position whose insert fails is kept, not dropped', () => {
 
 describe('a damaged file is moved aside and the tracking goes on in a fresh one', () => {
   const file = () => path.join(dir, 'kelvara2.db');
-  const notADatabase = () => fs.writeFileSync(file(), Buffer.alloc(fs.statSync(file()).size, 0x41));
-  /** The positions' table's pages overwritten, and the file's change counter moved on so that an open connection reads them again. */
-  const malformed = () => {
-    const root = (raw().prepare("SELECT rootpage FROM sqlite_master WHERE name = 'gps_tracking'").get() as { rootpage: number }).rootpage;
-    const bytes = fs.readFileSync(file());
-    const pageSize = bytes.readUInt16BE(16);
-    bytes.fill(0x55, (root - 1) * pageSize, root * pageSize);
-    bytes.writeUInt32BE(bytes.readUInt32BE(24) + 1, 24);
-    fs.writeFileSync(file(), bytes);
-  };
+  const notADatabase = () => damageStoreFile(file(), raw(), 'not a database');
+  const malformed = () => damageStoreFile(file(), raw(), 'malformed');
 
   test.each([
     ['not a database, under an open connection', notADatabase, false],

@@ -13,6 +13,7 @@ import { nodeHttpFetch } from '../platform/http/node';
 import { NodeSql } from '../platform/sql/node';
 import type { SqlPort } from '../platform/sql/types';
 import { developmentProfile, type Settings } from '../settings/profiles';
+import { damageStoreFile, type StoreDamage } from './damaged_store';
 import { acceptBackgroundPositions, runGpsTracking, trackingDiagnostics, TRACKING_TOKEN_KEY, UPLOAD_PAGE_ROWS, UPLOAD_TIMEOUT_MS } from '../service/gps_tracking_service';
 
 /**
@@ -63,7 +64,7 @@ export interface Phase {
    * overwritten with bytes that are no database, or its positions' table's page overwritten
    * (malformed). The rows it held go with it and are not counted as lost.
    */
-  damage?: 'not a database' | 'malformed';
+  damage?: StoreDamage;
   /** The file's version is set back to 0 at the phase's start, its table and rows kept (as a build that never set it left it). */
   versionZero?: boolean;
   /**
@@ -562,23 +563,12 @@ export class TrackingCampaign {
     })();
   }
 
-  private damage(how: 'not a database' | 'malformed'): void {
-    const file = path.join(this.dir, 'kelvara2.db');
+  private damage(how: StoreDamage): void {
     for (const { latitude } of this.raw().prepare('SELECT latitude FROM gps_tracking').all() as { latitude: string }[]) {
       this.destroyed.add(latitude);
       this.expected.delete(latitude);
     }
-    if (how === 'not a database') {
-      fs.writeFileSync(file, Buffer.alloc(fs.statSync(file).size, 0x41));
-      return;
-    }
-    const { rootpage } = this.raw().prepare("SELECT rootpage FROM sqlite_master WHERE name = 'gps_tracking'").get() as { rootpage: number };
-    const bytes = fs.readFileSync(file);
-    const pageSize = bytes.readUInt16BE(16);
-    bytes.fill(0x55, (rootpage - 1) * pageSize, rootpage * pageSize);
-    // The change counter moves on, so that the connection open on it reads its pages again.
-    bytes.writeUInt32BE(bytes.readUInt32BE(24) + 1, 24);
-    fs.writeFileSync(file, bytes);
+    damageStoreFile(path.join(this.dir, 'kelvara2.db'), this.raw(), how);
   }
 
   private plantUnreadable(count: number): void {
