@@ -192,6 +192,19 @@ fun printerScenarios(): Boolean {
     js.destroy()
   }
 
+  suite.scenario("a connect asked for right after a disconnect", "with no wait between them, each connect resolves and opens the printer: events 0 then 1 each time, isConnected resolves true") {
+    val (js, _) = connected()
+    repeat(50) {
+      val disconnect = js.call("disconnect")
+      val connect = js.call("connect", A)
+      expect("disconnect ${it + 1}", disconnect.await().toString(), "resolves nothing")
+      expect("connect ${it + 1}", connect.await().toString(), "resolves nothing")
+    }
+    expect("isConnected", js.answer("isConnected"), "resolves true")
+    expect("events", js.states(), listOf(1) + List(50) { listOf(0, 1) }.flatten())
+    js.destroy()
+  }
+
   suite.scenario("a slow printer", "while its write waits on the printer, isConnected resolves true, state 1 and bondedDevices lists it connected; the write resolves once all bytes are in") {
     val (js, printer) = connected()
     printer.writes.hold()

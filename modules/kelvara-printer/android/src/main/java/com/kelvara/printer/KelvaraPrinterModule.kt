@@ -52,7 +52,7 @@ internal class PrinterWriteException(cause: Throwable) :
  * Connects and writes take turns (a mutex, taken in the order JavaScript called them), so one
  * receipt's bytes never mix with another's. A disconnect takes no turn: it closes the socket at
  * once, which ends a connect or a write blocked on it (a printer that stopped reading), so the
- * user's "Disconnect" always works. Android 12 and later need BLUETOOTH_CONNECT granted at run
+ * user's "Disconnect" always works, and a connect asked for after it opens a new link. Android 12 and later need BLUETOOTH_CONNECT granted at run
  * time before anything here works; the app asks for it on the printer page.
  */
 class KelvaraPrinterModule : Module() {
@@ -99,9 +99,10 @@ class KelvaraPrinterModule : Module() {
       turns.withLock { withContext(Dispatchers.IO) { open(address, asked) } }
     }
 
-    AsyncFunction("disconnect") Coroutine { ->
-      withContext(Dispatchers.IO) { disconnect() }
-    }
+    // On the modules' queue itself, not the I/O dispatcher: a connect that JavaScript asks for
+    // next reads the disconnects from that queue, and must find this one counted and the link
+    // gone. Closing a socket does not block (it is how Android aborts a blocked read or write).
+    AsyncFunction("disconnect") Coroutine { -> disconnect() }
 
     AsyncFunction("isConnected") { -> link?.socket?.isConnected == true }
 
