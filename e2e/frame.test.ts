@@ -43,10 +43,15 @@ test('no page in the web view sends the simulator page away or opens a window, a
   await view.getByText('Uji izin perangkat').click();
   await expect.poll(() => webviewUrl(page)).toBe(IZIN());
   expect(await sandbox()).toBeNull();
+  // The web view cancels the navigation as it is asked for: the simulator page's navigation reports the abort.
+  await page.evaluate(() => {
+    const top = window as unknown as { navigation: EventTarget; cancelled?: Promise<void> };
+    top.cancelled = new Promise((resolve) => top.navigation.addEventListener('navigateerror', () => resolve(), { once: true }));
+  });
   await (await webviewFrame(page)).evaluate(() => {
     if (top !== self) top!.location.href = self.location.href;
   });
-  await page.waitForTimeout(300);
+  await page.evaluate(() => (window as unknown as { cancelled: Promise<void> }).cancelled);
   expect(page.url()).toBe(simulator);
   expect(await webviewUrl(page)).toBe(IZIN());
   expect(warnings).toEqual([]);
@@ -67,7 +72,8 @@ test('no page in the web view sends the simulator page away or opens a window, a
     return tried;
   }, `${foreignOrigin}/`);
   expect(outcome).toEqual(['top: SecurityError', 'open: refused']);
-  await page.waitForTimeout(300);
+  // Both were refused as they were tried; the browser's words for them reach the test after.
+  await expect.poll(() => warnings.length).toBe(2);
   expect(page.url()).toBe(simulator);
   expect(popups).toEqual([]);
 
