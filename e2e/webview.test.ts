@@ -316,8 +316,10 @@ test('a web system page that a page of another origin chose lends the pages it l
   await expect(printBar(page).getByRole('button')).toBeVisible();
 });
 
-test('a map link that a page of another origin follows stays a page of the map service: nothing opens, the web view stays', async ({ page, sim }) => {
+test('a map link that a page of another origin follows, or a web system page that one chose, stays a page of the map service: nothing opens, the web view stays', async ({ page, sim }) => {
+  const log = debugLog(page);
   await onRoutePage(page, sim);
+  const route = await webviewUrl(page);
   const view = webview(page);
   await view.getByRole('link', { name: 'Menu', exact: true }).click();
   await expect(view.locator('#lat')).toHaveText('-6.2');
@@ -330,8 +332,22 @@ test('a map link that a page of another origin follows stays a page of the map s
   await sim.clearActions();
   await mapLink.click();
   await expect(view.locator('#destination')).toHaveText('Toko Sumber Rejeki');
-  await page.waitForTimeout(300);
+  // A load started inside a document of another origin is one the simulator cannot see (a
+  // phone reports it), so the app was never asked about this one.
   expect(await webviewUrl(page)).toBe(address);
+  expect(await sim.actions('otherApp')).toEqual([]);
+
+  // The map page sends the web view to the route page, which is then plain; its map link is
+  // followed as under the page that chose it. That start is reported as the link is followed,
+  // so whatever the app does with it is done before the map page shows.
+  await inShownPage(page, `window.location.href = ${JSON.stringify(route)}`, route);
+  await log.plain(route);
+  const routeMapLink = view.getByRole('link', { name: 'Peta Toko Sumber Rejeki', exact: true });
+  const directions = new URL((await routeMapLink.getAttribute('href'))!, route).toString();
+  expect(new URL(directions).origin).toBe(mapServiceOrigin);
+  await routeMapLink.click();
+  await expect(view.locator('#destination')).toBeVisible();
+  expect(await webviewUrl(page)).toBe(directions);
   expect(await sim.actions('otherApp')).toEqual([]);
 });
 
