@@ -202,7 +202,7 @@ export function resetRequest(body: unknown): { token: string | null } | { error:
 }
 
 /** A request without an Origin (a program) or from a page of this web system. */
-export function sameOrigin(request: FastifyRequest): boolean {
+function sameOrigin(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   return origin === undefined || origin === `${request.protocol}://${request.host}`;
 }

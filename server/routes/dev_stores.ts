@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db, Migration, RouteModule } from '../context';
 import { SEED_SALESMAN } from '../seeds';
-import { backToHome, devView, fromPage, refusedOnHome, sameOrigin } from './dev';
+import { backToHome, devView, fromPage, refusedOnHome } from './dev';
 
 /**
  * A web team's own stores and visits on the reference web system: POST /dev/stores and
@@ -168,11 +168,10 @@ const devStores: RouteModule = (app, { db }) => {
   // The home page's forms send their fields urlencoded.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
-  /** Reads the body (JSON, or the home page's form), refuses a cross-site post, and answers for a program or a page. */
+  /** Reads the body (JSON, or the home page's form) and answers for a program or a page; a cross-site post never gets here (refuseCrossSitePosts). */
   const handle =
     (path: string, read: (body: unknown) => { records: unknown[] } | { error: string }, add: (records: never[]) => Added<unknown> | { error: string }, what: string, plural: string) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!sameOrigin(request)) return reply.code(403).send({ error: `${plural} are added from a page of this web system or by a program (no Origin header)` });
       const form = typeof request.body === 'string';
       const body = form ? formRecord(request.body as string) : request.body;
       const read_ = read(body ?? null);
