@@ -2,6 +2,8 @@ import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerRespon
 import https from 'node:https';
 import zlib from 'node:zlib';
 import { isHtml, withBridgeTag } from './bridge_tag';
+import { GATEWAY_PATH } from './routes/gateway';
+import { PRINT_PATH } from './routes/print';
 
 /**
  * A web team's own web system behind the simulated phone: the simulator's origin passes each
@@ -27,9 +29,6 @@ export interface Upstreams {
   /** The print endpoint (/kelvara/print.php). */
   print?: URL;
 }
-
-export const GATEWAY_PATH = '/kelvara/api_v2.php';
-export const PRINT_PATH = '/kelvara/print.php';
 
 /**
  * Reads an upstream setting: an http(s) origin such as "http://127.0.0.1:5000" or

@@ -17,6 +17,8 @@ import { esc, href, page, queryValues, sendHtml } from '../html';
  * set named, NULL columns as null, and a PHP error page for an order whose data is broken.
  */
 
+export const PRINT_PATH = '/kelvara/print.php';
+
 interface OrderRow {
   kd_order: string;
   tanggal: string;
@@ -439,7 +441,7 @@ const print: RouteModule = (app, { db, resets }) => {
   resets.add('printer paper', () => paperRolls.clear());
   const countPrint = db.prepare('UPDATE print_orders SET copies = copies + 1 WHERE kd_order = ?');
 
-  app.get('/kelvara/print.php', async (request, reply) => {
+  app.get(PRINT_PATH, async (request, reply) => {
     const q = queryValues(request);
     const kdOrder = q('kd_order');
     if (q('copy') === '1') {
