@@ -81,6 +81,19 @@ describe('a load has standing when the web system or the app chose its address',
 });
 
 describe('the standings remembered', () => {
+  test('an address that a fragment alone tells apart from a loaded one has that load\'s standing, and its own record decides first', () => {
+    const earlier = new LoadStandings();
+    earlier.remember(TARGET, true);
+    earlier.remember(ROUTE, false);
+    expect(earlier.standing(`${TARGET}#top`)).toBe(true);
+    expect(earlier.standing(`${ROUTE}#top`)).toBe(false);
+    expect(earlier.standing(`${SALES}/frmLain.aspx#top`)).toBeUndefined();
+    earlier.remember(`${TARGET}#top`, false);
+    expect(earlier.standing(`${TARGET}#top`)).toBe(false);
+    // The app's view restored on the page after it moved to its fragment keeps the print page's standing.
+    earlier.remember(`${TARGET}#top`, true);
+    expect(isTrustedLoad(`${TARGET}#bawah`, history(`${TARGET}#bawah`, true), WEB, earlier, SHOWN)).toBe(true);
+  });
   test('the latest load of an address decides, and the oldest addresses are forgotten first', () => {
     const earlier = new LoadStandings();
     earlier.remember(TARGET, false);

@@ -80,9 +80,15 @@ export class LoadStandings {
 
   constructor(private readonly limit = REMEMBERED_LOADS) {}
 
-  /** The standing of the latest load of the address; undefined when no record holds it. */
+  /**
+   * The standing of the latest load of the address; undefined when no record holds it. An
+   * address that only a fragment tells apart from a loaded one is that page moved within itself
+   * (a #fragment changes no document): it has that load's standing, which a view restored there
+   * after its renderer died returns to.
+   */
   standing(url: string): boolean | undefined {
-    return this.byAddress.get(url);
+    const hash = url.indexOf('#');
+    return this.byAddress.get(url) ?? (hash < 0 ? undefined : this.byAddress.get(url.slice(0, hash)));
   }
 
   /** Whether an older record was let go: an address no record holds may have been loaded before. */
