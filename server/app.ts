@@ -18,7 +18,7 @@ import photos from './routes/photos';
 import print from './routes/print';
 import { companySite, mapService, search } from './routes/public_sites';
 import push from './routes/push';
-import simTypes from './routes/sim_types';
+import simTypes, { SIM_TYPES_PATH } from './routes/sim_types';
 import simulator, { resolveStatic, SIM_CONFIG_PATH } from './routes/simulator';
 import tiles from './routes/tiles';
 import tracking, { trackingDev } from './routes/tracking';
@@ -157,7 +157,7 @@ export function createServers(options: ServerOptions): Servers {
   const bundle = path.resolve(ctx.simulatorDir);
   /** What the simulator's origin serves itself whatever web system is behind it. */
   const ownPath = (p: string) =>
-    p === '/' || p === '/index.html' || p === SIM_CONFIG_PATH || p === BRIDGE_SCRIPT_PATH || p === '/favicon.ico' || p === '/dev' || p.startsWith('/dev/') || resolveStatic(bundle, p) !== null;
+    p === '/' || p === '/index.html' || p === SIM_CONFIG_PATH || p === BRIDGE_SCRIPT_PATH || p === SIM_TYPES_PATH || p === '/favicon.ico' || p === '/dev' || p.startsWith('/dev/') || resolveStatic(bundle, p) !== null;
   const web = Fastify({
     ...fastifyOptions,
     // A team's web system answers the paths that are its own, passed on before Fastify reads them.

@@ -56,6 +56,11 @@ beforeAll(async () => {
     } else if (url.pathname === '/canvass_to/Masuk.aspx') {
       res.writeHead(302, { location: `${team.url}/canvass_to/Beranda.aspx?dari=masuk` });
       res.end();
+    } else if (url.pathname === '/putus.bin' || url.pathname === '/putus.aspx') {
+      // An answer broken off after its first bytes: the team's server died or dropped the link.
+      res.writeHead(200, { 'content-type': url.pathname.endsWith('.bin') ? 'application/octet-stream' : 'text/html', 'content-length': 1000 });
+      res.write('<html>the first bytes');
+      setImmediate(() => res.socket?.destroy());
     } else if (url.pathname === '/keluar') {
       res.writeHead(302, { location: 'https://other.example/bye' });
       res.end();
@@ -157,6 +162,27 @@ describe("the team's web system behind the simulator's origin", () => {
       expect((await fetch(`${servers.webUrl}${own}`)).status).toBeLessThan(300);
     }
     expect(team.seen).toEqual([]);
+  });
+
+  test('the published types of window.kelvaraSim are the simulator\'s own, not the team\'s', async () => {
+    const response = await fetch(`${servers.webUrl}/kelvara-sim.d.ts`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('interface KelvaraSimApi');
+    expect(team.seen).toEqual([]);
+  });
+
+  test.each(['/putus.bin', '/putus.aspx'])('an answer the team\'s server breaks off (%s) ends the browser\'s request too, never leaves it open', async (address) => {
+    const outcome = await new Promise<string>((resolve) => {
+      http
+        .get(`${servers.webUrl}${address}`, (response) => {
+          response.resume();
+          response.on('end', () => resolve(`ended with ${response.statusCode}`));
+          response.on('error', () => resolve('broken off'));
+          response.on('aborted', () => resolve('broken off'));
+        })
+        .on('error', () => resolve('broken off'));
+    });
+    expect(outcome).toMatch(address.endsWith('.bin') ? /^broken off$/ : /^(broken off|ended with 502)$/);
   });
 
   test('a team server that does not answer: 502 and which setting to look at', async () => {

@@ -178,6 +178,12 @@ export function forward(req: IncomingMessage, res: ServerResponse, upstream: URL
       if (!hasBody || !isHtml(answer.headers['content-type'])) {
         res.writeHead(status, answer.statusMessage, headers);
         answer.pipe(res);
+        // An answer the team's server broke off is broken off for the browser too: a pipe passes
+        // on no error, and the browser's request would stay open for good.
+        answer.on('error', () => res.destroy());
+        answer.on('close', () => {
+          if (!answer.complete) res.destroy();
+        });
         return;
       }
       const chunks: Buffer[] = [];
