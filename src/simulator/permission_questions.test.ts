@@ -163,6 +163,20 @@ describe('as Android asks', () => {
     expect([third.answer, questions.current, device.get().asked]).toEqual(['permanentlyDenied', null, ['location', 'location']]);
   });
 
+  test('precise location asked over approximate, the switch turned off while it waits: the knob leaving it approximate is the first refusal, so the next "Don\'t allow" is for good', async () => {
+    const { device, questions, request } = phone({ status: { location: 'approximate' }, permissions: { location: 'approximate' } });
+    const waiting = request('location');
+    await flushPromises();
+    expect(questions.current?.permission).toBe('location');
+    device.set({ permissionDialogs: false });
+    await flushPromises();
+    expect(waiting.answer).toBe('denied');
+    device.set({ permissionDialogs: true });
+    const again = request('location');
+    await answerInTurn(questions, ['deny']);
+    expect([again.answer, device.get().status.location]).toEqual(['permanentlyDenied', 'approximatePermanentlyDenied']);
+  });
+
   test('the back key is no refusal: a "Don\'t allow" after it is the first', async () => {
     const { device, questions, request } = phone();
     request('camera');

@@ -1,6 +1,5 @@
 import type { PermissionName } from '../platform/permissions/types';
-import type { SimPermissionState } from '../platform/sim/state';
-import type { PermissionAnswer, PermissionAsk, SimDevice } from '../platform/sim/store';
+import { knobAnswer, type PermissionAnswer, type PermissionAsk, type SimDevice } from '../platform/sim/store';
 
 /**
  * The permission requests that the simulated phone shows as Android's system dialog while its
@@ -61,10 +60,7 @@ export class PermissionQuestions {
       if (!device.current.permissionDialogs && this.pending.length > 0) {
         const waiting = this.pending;
         this.pending = [];
-        for (const p of waiting) {
-          const state: SimPermissionState = device.current.permissions[p.ask.permission];
-          p.settle({ state, refused: state === 'denied' });
-        }
+        for (const p of waiting) p.settle(knobAnswer(p.ask.current, device.current.permissions[p.ask.permission]));
         this.changed();
       }
     });

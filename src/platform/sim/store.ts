@@ -39,6 +39,15 @@ export interface PermissionAnswer {
 /** Answers a request instead of the `permissions` knob: the dialog drawn on the phone. */
 export type PermissionAsker = (ask: PermissionAsk) => Promise<PermissionAnswer>;
 
+/**
+ * The answer knob's answer to a question asked over the status `now`: a refusal when the knob
+ * says "denied", or when it leaves approximate location approximate (the question was for
+ * precise location).
+ */
+export function knobAnswer(now: SimPermissionState, state: SimPermissionState): PermissionAnswer {
+  return { state, refused: state === 'denied' || (isApproximate(now) && isApproximate(state)) };
+}
+
 /** How a system settings page is listed among the addresses opened in other apps: the Android screen it is. */
 export const SETTINGS_APP_PAGES: Record<SystemSettingsPage, string> = {
   app: "Settings: the app's page (android.settings.APPLICATION_DETAILS_SETTINGS)",
@@ -236,8 +245,7 @@ export class SimDevice {
       answer = await asker({ permission, current: now, refusedBefore });
       this.actions.update<'permission'>(entry, () => ({ answer: answer.state }));
     } else {
-      const state = this.settings.permissions[permission];
-      answer = { state, refused: state === 'denied' || (isApproximate(now) && isApproximate(state)) };
+      answer = knobAnswer(now, this.settings.permissions[permission]);
     }
     if (answer.refused) this.refused.add(permission);
     else if (answer.state !== now) for (const p of group) this.refused.delete(p);
